@@ -1,0 +1,151 @@
+import Database from 'better-sqlite3';
+
+export type Db = Database.Database;
+
+// Codes are typed by people (the login keeps whatever case was typed and the app sends it back
+// on every request), so every code column compares without regard to case.
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS students (
+  student_code     TEXT PRIMARY KEY COLLATE NOCASE,
+  fullname         TEXT NOT NULL,
+  grade            TEXT NOT NULL COLLATE NOCASE,
+  section          TEXT NOT NULL COLLATE NOCASE,
+  gender           TEXT NOT NULL,
+  guardian_contact TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS teachers (
+  teacher_code TEXT PRIMARY KEY COLLATE NOCASE,
+  fullname     TEXT NOT NULL,
+  subject      TEXT NOT NULL DEFAULT ''
+);
+CREATE TABLE IF NOT EXISTS subjects (
+  subject_code TEXT PRIMARY KEY COLLATE NOCASE,
+  grade        TEXT NOT NULL COLLATE NOCASE,
+  subject_name TEXT NOT NULL COLLATE NOCASE
+);
+CREATE TABLE IF NOT EXISTS homework (
+  sn           INTEGER PRIMARY KEY,
+  grade        TEXT NOT NULL COLLATE NOCASE,
+  section      TEXT NOT NULL COLLATE NOCASE,
+  subject_code TEXT NOT NULL COLLATE NOCASE,
+  title        TEXT NOT NULL,
+  homework     TEXT NOT NULL,
+  attachment   TEXT NOT NULL DEFAULT '',
+  youtube_url  TEXT NOT NULL DEFAULT '',
+  created_at   TEXT NOT NULL
+);
+-- status: '0' handed in and not yet checked, '1' checked, '2' handed back to be done again
+CREATE TABLE IF NOT EXISTS assignment_collection (
+  sn           INTEGER PRIMARY KEY,
+  homework_sn  INTEGER NOT NULL REFERENCES homework(sn) ON DELETE CASCADE,
+  student_code TEXT NOT NULL COLLATE NOCASE REFERENCES students(student_code),
+  status       TEXT NOT NULL,
+  submitted_at TEXT NOT NULL,
+  UNIQUE (homework_sn, student_code)
+);
+CREATE TABLE IF NOT EXISTS assignment_questions (
+  serial       INTEGER PRIMARY KEY,
+  homework_sn  INTEGER NOT NULL REFERENCES homework(sn) ON DELETE CASCADE,
+  student_code TEXT NOT NULL COLLATE NOCASE,
+  student_name TEXT NOT NULL,
+  discription  TEXT NOT NULL,
+  created_at   TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS assignment_replies (
+  serial      INTEGER PRIMARY KEY,
+  question_id INTEGER NOT NULL REFERENCES assignment_questions(serial) ON DELETE CASCADE,
+  reply       TEXT NOT NULL,
+  sendby      TEXT NOT NULL COLLATE NOCASE,
+  name        TEXT NOT NULL,
+  type        TEXT NOT NULL,
+  created_at  TEXT NOT NULL
+);
+-- attachment: a file name in the files folder, or a full address elsewhere
+CREATE TABLE IF NOT EXISTS notes (
+  sn           INTEGER PRIMARY KEY,
+  grade        TEXT NOT NULL COLLATE NOCASE,
+  subject_name TEXT NOT NULL COLLATE NOCASE,
+  chapter      TEXT NOT NULL,
+  description  TEXT,
+  attachment   TEXT NOT NULL DEFAULT '',
+  created_at   TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS class_videos (
+  sn           INTEGER PRIMARY KEY,
+  grade        TEXT NOT NULL COLLATE NOCASE,
+  section      TEXT NOT NULL COLLATE NOCASE,
+  subject_code TEXT NOT NULL COLLATE NOCASE,
+  title        TEXT NOT NULL,
+  youtube_url  TEXT NOT NULL,
+  created_at   TEXT NOT NULL
+);
+-- status: '1' present, '0' absent
+CREATE TABLE IF NOT EXISTS attendance (
+  sn           INTEGER PRIMARY KEY,
+  student_code TEXT NOT NULL COLLATE NOCASE,
+  subject_name TEXT NOT NULL,
+  date         TEXT NOT NULL,
+  status       TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS fee_payments (
+  sn           INTEGER PRIMARY KEY,
+  student_code TEXT NOT NULL COLLATE NOCASE,
+  grade        TEXT NOT NULL COLLATE NOCASE,
+  month        TEXT NOT NULL,
+  paid_on      TEXT NOT NULL,
+  paid         TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS school_notices (
+  sn          INTEGER PRIMARY KEY,
+  title       TEXT NOT NULL,
+  description TEXT NOT NULL,
+  created_at  TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS personal_messages (
+  sn           INTEGER PRIMARY KEY,
+  student_code TEXT NOT NULL COLLATE NOCASE,
+  title        TEXT NOT NULL,
+  discription  TEXT NOT NULL,
+  created_at   TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS messages (
+  serial       INTEGER PRIMARY KEY,
+  student_code TEXT NOT NULL COLLATE NOCASE,
+  teacher_code TEXT NOT NULL COLLATE NOCASE,
+  type         TEXT NOT NULL,
+  name         TEXT NOT NULL,
+  message      TEXT NOT NULL,
+  created_at   TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS complaints (
+  sn           INTEGER PRIMARY KEY,
+  student_code TEXT NOT NULL COLLATE NOCASE,
+  topic        TEXT NOT NULL,
+  complaint    TEXT NOT NULL,
+  sendby       TEXT NOT NULL,
+  contact      TEXT NOT NULL,
+  status       TEXT NOT NULL,
+  created_at   TEXT NOT NULL
+);
+-- class_start / class_end: 24-hour 'HH:MM', so that a day's classes sort by time
+CREATE TABLE IF NOT EXISTS live_classes (
+  sn           INTEGER PRIMARY KEY,
+  grade        TEXT NOT NULL COLLATE NOCASE,
+  section      TEXT NOT NULL COLLATE NOCASE,
+  day          TEXT NOT NULL COLLATE NOCASE,
+  subject_name TEXT NOT NULL,
+  class_start  TEXT NOT NULL,
+  class_end    TEXT NOT NULL,
+  app_name     TEXT NOT NULL,
+  meeting_id   TEXT NOT NULL,
+  password     TEXT NOT NULL
+);
+`;
+
+export function openDatabase(file = ':memory:'): Db {
+  const db = new Database(file);
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 2000');
+  db.exec(SCHEMA);
+  return db;
+}

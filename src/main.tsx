@@ -1,0 +1,60 @@
+import { useEffect, type ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { PaperProvider } from 'react-native-paper';
+import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+
+import { RootStack } from '@/navigation/root_stack';
+import { lockPortrait } from '@/platform/orientation';
+import { setUpPush } from '@/platform/push';
+import { BlocProviders } from '@/provider';
+import { settings } from '@/settings';
+import { colors, theme } from '@/theme';
+
+const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: colors.primary },
+};
+
+let pushConfigured = false;
+
+/** Push set-up happens once per run, however often the root is mounted. */
+function configurePushOnce(): void {
+  if (pushConfigured) return;
+  pushConfigured = true;
+  setUpPush(settings.pushAppId);
+}
+
+/** The providers every screen lives under: shared state first, then the toolkit's own. */
+export function AppProviders({ children }: { children: ReactNode }) {
+  return (
+    <BlocProviders>
+      <GestureHandlerRootView style={styles.root}>
+        <SafeAreaProvider>
+          <PaperProvider theme={theme}>{children}</PaperProvider>
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
+    </BlocProviders>
+  );
+}
+
+export default function MyApp() {
+  useEffect(configurePushOnce, []);
+  useEffect(() => lockPortrait());
+
+  return (
+    <AppProviders>
+      <NavigationContainer
+        theme={navigationTheme}
+        documentTitle={{ formatter: () => 'Student' }}
+      >
+        <StatusBar style="dark" />
+        <RootStack />
+      </NavigationContainer>
+    </AppProviders>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

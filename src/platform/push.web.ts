@@ -1,0 +1,2 @@
+/** The web build has no push client. */
+export function setUpPush(_appId: string): void {}

@@ -1,0 +1,4 @@
+export * from './endpoint';
+export * from './request';
+export * from './scripts';
+export * from './text';

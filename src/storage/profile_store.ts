@@ -1,0 +1,72 @@
+import { backend } from './backend';
+
+export const PROFILE_KEYS = [
+  'studentCode',
+  'grade',
+  'section',
+  'fullname',
+  'gender',
+  'guardianContact',
+] as const;
+
+export type ProfileKey = (typeof PROFILE_KEYS)[number];
+export type Profile = Record<ProfileKey, string | null>;
+
+/**
+ * The device's key-value store for the login profile. Reads come from an in-memory copy
+ * loaded once per run; writes change that copy at once and are saved in the background.
+ * Each write returns the promise of its saving, for the rare caller that must wait.
+ */
+export class ProfileStore {
+  private constructor(private readonly entries: Map<string, string>) {}
+
+  static async load(): Promise<ProfileStore> {
+    const entries = new Map<string, string>();
+    const values = await Promise.all(PROFILE_KEYS.map((key) => backend.read(key)));
+    PROFILE_KEYS.forEach((key, i) => {
+      const value = values[i];
+      if (value !== null && value !== undefined) entries.set(key, value);
+    });
+    return new ProfileStore(entries);
+  }
+
+  read(key: ProfileKey): string | null {
+    return this.entries.get(key) ?? null;
+  }
+
+  /** Stores the text as it is; writing absent removes the key instead. */
+  write(key: ProfileKey, value: string | null | undefined): Promise<void> {
+    if (value === null || value === undefined) return this.remove(key);
+    this.entries.set(key, value);
+    return backend.write(key, value);
+  }
+
+  remove(key: ProfileKey): Promise<void> {
+    this.entries.delete(key);
+    return backend.remove(key);
+  }
+
+  /** Signed in when "studentCode" holds a value; an empty text counts. */
+  get isSignedIn(): boolean {
+    return this.entries.has('studentCode');
+  }
+}
+
+let store: Promise<ProfileStore> | null = null;
+
+/** Obtains the store; the first call in a run loads all entries. */
+export function obtainStore(): Promise<ProfileStore> {
+  if (!store) {
+    store = ProfileStore.load();
+    // A failed load is tried again next time rather than kept.
+    store.catch(() => {
+      store = null;
+    });
+  }
+  return store;
+}
+
+/** For tests: forget the loaded copy, as a new run of the app would. */
+export function resetStoreForNewRun(): void {
+  store = null;
+}

@@ -1,0 +1,50 @@
+// Runs before each app test file loads: native modules that cannot run here are replaced
+// by recorders, and the app's build settings point at this worker's demo server.
+/* eslint-disable @typescript-eslint/no-require-imports */
+import { testServerPort } from './test_port';
+
+process.env.SCHOOL_SERVER_HOST = `http://127.0.0.1:${testServerPort()}`;
+
+jest.mock('expo-constants', () => {
+  const buildConfig = require('../../app.config').default;
+  const expoConfig = buildConfig({ config: {} });
+  return { __esModule: true, default: { expoConfig }, expoConfig };
+});
+
+jest.mock('expo-secure-store', () => {
+  const saved = new Map<string, string>();
+  return {
+    __saved: saved,
+    getItemAsync: jest.fn(async (key: string) => saved.get(key) ?? null),
+    setItemAsync: jest.fn(async (key: string, value: string) => {
+      saved.set(key, value);
+    }),
+    deleteItemAsync: jest.fn(async (key: string) => {
+      saved.delete(key);
+    }),
+  };
+});
+
+jest.mock('react-native-onesignal', () => ({
+  LogLevel: { None: 0, Fatal: 1, Error: 2, Warn: 3, Info: 4, Debug: 5, Verbose: 6 },
+  OneSignal: {
+    Debug: { setLogLevel: jest.fn(), setAlertLevel: jest.fn() },
+    initialize: jest.fn(),
+    Notifications: {
+      addEventListener: jest.fn(),
+      requestPermission: jest.fn(() => Promise.resolve(false)),
+    },
+  },
+}));
+
+jest.mock('expo-screen-orientation', () => ({
+  OrientationLock: { DEFAULT: 0, ALL: 1, PORTRAIT: 2, PORTRAIT_UP: 3, PORTRAIT_DOWN: 4 },
+  lockAsync: jest.fn(() => Promise.resolve()),
+}));
+
+jest.mock('expo-web-browser', () => ({
+  openBrowserAsync: jest.fn(() => Promise.resolve({ type: 'opened' })),
+}));
+
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));

@@ -1,0 +1,32 @@
+import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+
+/** Colours that carry meaning across the screens. */
+export const colors = {
+  primary: '#2196F3',
+  primaryLight: '#BBDEFB',
+  primaryDark: '#1976D2',
+  accent: '#2196F3',
+  appBlue: '#1976D2',
+  red: '#F44336',
+  green: '#4CAF50',
+  blueGrey: '#607D8B',
+  darkRed: '#B71C1C',
+  amberDark: '#FF8F00',
+  yellow: '#FFEB3B',
+  lightGrey: '#F5F5F5',
+  white: '#FFFFFF',
+  nearBlack: '#212121',
+} as const;
+
+export const theme: MD3Theme = {
+  ...MD3LightTheme,
+  colors: {
+    ...MD3LightTheme.colors,
+    primary: colors.primary,
+    onPrimary: colors.white,
+    primaryContainer: colors.primaryLight,
+    onPrimaryContainer: colors.primaryDark,
+    secondary: colors.primaryDark,
+    secondaryContainer: colors.primaryLight,
+  },
+};
