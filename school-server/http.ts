@@ -1,0 +1,85 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+export const BODY_LIMIT = 64 * 1024;
+// Past this much, an oversized upload is cut off instead of being drained.
+const DRAIN_LIMIT = 1024 * 1024;
+
+export const JSON_TYPE = 'application/json; charset=utf-8';
+export const TEXT_TYPE = 'text/plain; charset=utf-8';
+export const HTML_TYPE = 'text/html; charset=utf-8';
+
+export type Body = { ok: true; bytes: Buffer } | { ok: false };
+
+/**
+ * Reads the whole body, keeping at most `limit` bytes. An oversized body is still read to its
+ * end (up to a point) so that the client sees the 413 instead of a broken connection.
+ */
+export function readBody(req: IncomingMessage, limit = BODY_LIMIT): Promise<Body> {
+  return new Promise((resolve) => {
+    const declared = Number(req.headers['content-length']);
+    const chunks: Buffer[] = [];
+    let size = 0;
+    let settled = false;
+    const finish = (body: Body) => {
+      if (!settled) {
+        settled = true;
+        resolve(body);
+      }
+    };
+    if (Number.isFinite(declared) && declared > DRAIN_LIMIT) {
+      finish({ ok: false });
+      return;
+    }
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size <= limit) chunks.push(chunk);
+      else if (size > DRAIN_LIMIT) {
+        req.pause();
+        finish({ ok: false });
+      }
+    });
+    req.on('end', () =>
+      finish(size <= limit ? { ok: true, bytes: Buffer.concat(chunks) } : { ok: false }),
+    );
+    req.on('error', () => finish({ ok: false }));
+  });
+}
+
+export function isFormType(contentType: string | undefined): boolean {
+  const media = (contentType ?? '').split(';')[0].trim().toLowerCase();
+  return media === 'application/x-www-form-urlencoded';
+}
+
+export function setCors(res: ServerResponse): void {
+  res.setHeader('Access-Control-Allow-Origin', '*');
+  res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+  res.setHeader('Access-Control-Allow-Headers', 'Content-Type, Accept');
+  res.setHeader('Access-Control-Max-Age', '600');
+}
+
+export function send(
+  res: ServerResponse,
+  status: number,
+  type: string,
+  body: string | Buffer,
+  headers: Record<string, string> = {},
+): void {
+  const bytes = typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
+  res.writeHead(status, {
+    'Content-Type': type,
+    'Content-Length': String(bytes.length),
+    'X-Content-Type-Options': 'nosniff',
+    ...headers,
+  });
+  res.end(bytes);
+}
+
+export const sendJson = (res: ServerResponse, status: number, value: unknown, headers = {}) =>
+  send(res, status, JSON_TYPE, JSON.stringify(value), headers);
+
+export const sendText = (res: ServerResponse, status: number, text: string, headers = {}) =>
+  send(res, status, TEXT_TYPE, text, headers);
+
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
