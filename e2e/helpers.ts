@@ -1,0 +1,80 @@
+import { expect, test as base, type Page, type Request, type TestInfo } from '@playwright/test';
+
+// The splash screen hands over after five seconds; allow for a slow machine on top.
+export const PAST_SPLASH = { timeout: 20_000 };
+
+/** Demo students, as the demo school server seeds them. */
+export const STU001 = { code: 'STU001', fullname: 'Aarav Sharma' };
+export const STU002 = { code: 'STU002', fullname: 'Priya Thapa' };
+
+type Fixtures = {
+  /** Every request the page sent, in order. */
+  sent: Request[];
+};
+
+/**
+ * The page of each test starts in a fresh browser context (empty localStorage). A test fails
+ * when the page throws an uncaught error.
+ */
+export const test = base.extend<Fixtures>({
+  sent: async ({ page }, provide) => {
+    const sent: Request[] = [];
+    page.on('request', (request) => sent.push(request));
+    await provide(sent);
+  },
+  page: async ({ page }, provide) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.stack ?? error.message));
+    await provide(page);
+    expect(errors, 'uncaught errors in the page').toEqual([]);
+  },
+});
+
+export { expect };
+
+/** Requests to the school server's sign-in script. */
+export function loginRequests(sent: Request[]): Request[] {
+  return sent.filter((request) => new URL(request.url()).pathname.endsWith('/login_student.php'));
+}
+
+export function codeField(page: Page) {
+  return page.getByPlaceholder('Student Code');
+}
+
+export function loginButton(page: Page) {
+  return page.getByRole('button', { name: 'LOGIN', exact: true });
+}
+
+export function greetingText(page: Page) {
+  return page.getByTestId('greeting');
+}
+
+/** The splash screen: the institution's name and the two-part title, and no login form yet. */
+export async function expectSplash(page: Page) {
+  await expect(page.getByText('YOUR INSTITUTION NAME', { exact: true })).toBeVisible();
+  await expect(page.getByText('ONLINE', { exact: true })).toBeVisible();
+  await expect(page.getByText('SCHOOL', { exact: true })).toBeVisible();
+  await expect(codeField(page)).toHaveCount(0);
+  await expect(greetingText(page)).toHaveCount(0);
+}
+
+/** The login screen, once the splash screen has handed over. */
+export async function expectLoginScreen(page: Page) {
+  await expect(codeField(page)).toBeVisible(PAST_SPLASH);
+  await expect(loginButton(page)).toBeVisible();
+  await expect(greetingText(page)).toHaveCount(0);
+}
+
+/** Types a code and presses LOGIN. */
+export async function submitCode(page: Page, code: string) {
+  await codeField(page).fill(code);
+  await loginButton(page).click();
+}
+
+/** A screenshot for the report, taken once the page's fonts (icons included) are loaded. */
+export async function snapshot(page: Page, testInfo: TestInfo, name: string) {
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+  });
+  await testInfo.attach(name, { body: await page.screenshot(), contentType: 'image/png' });
+}

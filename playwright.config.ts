@@ -1,0 +1,51 @@
+import { defineConfig } from '@playwright/test';
+
+// The browser tests drive the web build in dist-e2e/ (made by `npm run test:e2e`, built for
+// http://127.0.0.1:E2E_PORT) served by the demo school server with a fresh set of demo data.
+const port = Number(process.env.E2E_PORT || 8765);
+const baseURL = `http://127.0.0.1:${port}`;
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
+  // Each test waits through the 5-second splash screen at least once.
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  fullyParallel: true,
+  workers: 3,
+  retries: 0,
+  forbidOnly: !!process.env.CI,
+  reporter: 'list',
+  outputDir: 'test-results',
+  use: {
+    baseURL,
+    headless: true,
+    browserName: 'chromium',
+    viewport: { width: 412, height: 860 },
+    locale: 'en-US',
+    timezoneId: 'UTC',
+    serviceWorkers: 'block',
+    trace: 'retain-on-failure',
+    screenshot: 'only-on-failure',
+    launchOptions: {
+      executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+      // The machine has no network: nothing in the background should try to reach one.
+      args: [
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+        '--disable-quic',
+      ],
+    },
+  },
+  webServer: {
+    // A database in memory: each run starts from the same demo data.
+    command: `node_modules/.bin/tsx school-server/cli.ts --host 127.0.0.1 --port ${port} --db :memory: --seed --web dist-e2e`,
+    url: `${baseURL}/`,
+    reuseExistingServer: !process.env.CI,
+    timeout: 60_000,
+    stdout: 'pipe',
+    stderr: 'pipe',
+  },
+});
