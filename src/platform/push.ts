@@ -23,7 +23,7 @@ export function setUpPush(appId: string): void {
     // Version 5 neither prompts at start nor opens launch addresses inside the app on iOS:
     // both options are off by default.
     OneSignal.initialize(appId);
-    OneSignal.Notifications.addEventListener('foregroundWillDisplay', (event) => {
+    OneSignal.Notifications.addEventListener('foregroundWillDisplay', (event: { getNotification(): { display(): void } }) => {
       event.getNotification().display();
     });
     // With fallbackToSettings, a user who refused before is offered the settings page.

@@ -7,7 +7,7 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
   if (charset === null) return decodeUtf8Strict(bytes) ?? decodeLatin1(bytes);
   if (charset === 'utf-8' || charset === 'utf8') return decodeUtf8Lenient(bytes);
   if (LATIN1_LABELS.has(charset)) return decodeLatin1(bytes);
-  return decodeWithPlatform(bytes, charset) ?? decodeUtf8Lenient(bytes);
+  return decodeWithPlatform(bytes, charset) ?? decodeUtf8Strict(bytes) ?? decodeLatin1(bytes);
 }
 
 const LATIN1_LABELS = new Set(['iso-8859-1', 'latin1', 'latin-1', 'l1', 'iso8859-1', 'us-ascii', 'ascii']);

@@ -4,7 +4,6 @@ import { NavigationContainer, type NavigationContainerRef } from '@react-navigat
 import { render, userEvent, type RenderResult } from '@testing-library/react-native';
 import { createRef, useRef, type ReactNode } from 'react';
 
-import { startSchoolServer, type RecordedRequest, type SchoolServer } from '../../school-server';
 import { AppProviders } from '@/main';
 import { RootStack } from '@/navigation/root_stack';
 import type { RootStackParamList, RouteName } from '@/navigation/routes';
@@ -16,41 +15,10 @@ import {
   useStudentBloc,
   useSubjectBlock,
 } from '@/provider';
-import { testServerPort } from './test_port';
+
+export { useDemoServer } from './demo_server';
 
 export type Blocs = { student: StudentBloc; subject: SubjectBlock; assignment: AssignmentBloc };
-
-export type DemoServer = {
-  readonly server: SchoolServer;
-  /** Requests received whose path ends with the script path, in arrival order. */
-  requestsTo(scriptPath: string): RecordedRequest[];
-  /** Names and values of a recorded form body, in the order sent. */
-  formOf(request: RecordedRequest): [string, string][];
-};
-
-/** Starts a demo school server for this test file (fresh database) on this worker's port. */
-export function useDemoServer(): DemoServer {
-  let server: SchoolServer | undefined;
-  beforeAll(async () => {
-    server = await startSchoolServer({ port: testServerPort() });
-  });
-  afterAll(async () => {
-    await server?.close();
-  });
-  beforeEach(() => server?.clearRequests());
-  return {
-    get server() {
-      if (!server) throw new Error('The demo server is not running');
-      return server;
-    },
-    requestsTo(scriptPath) {
-      return this.server.requests.filter((request) => request.path === '/velmora' + scriptPath);
-    },
-    formOf(request) {
-      return [...new URLSearchParams(request.body).entries()];
-    },
-  };
-}
 
 function CaptureBlocs({ into, children }: { into: Partial<Blocs>; children: ReactNode }) {
   into.student = useStudentBloc({ listen: false });

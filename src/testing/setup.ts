@@ -1,7 +1,14 @@
-// React Native's own fetch reaches no network under jest; undici's does.
 /* eslint-disable @typescript-eslint/no-require-imports */
 import 'react-native-gesture-handler/jestSetup';
 
+// undici reports resource timings through Node's performance API, which the React Native
+// test environment replaces with one that lacks it; it looks the function up when loaded.
+const perf = globalThis.performance as Performance & { markResourceTiming?: unknown };
+if (typeof perf.markResourceTiming !== 'function') {
+  Object.defineProperty(perf, 'markResourceTiming', { value: () => undefined, configurable: true });
+}
+
+// React Native's own fetch reaches no network under jest; undici's does.
 const undici = require('undici');
 
 Object.assign(globalThis, {

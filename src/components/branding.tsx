@@ -1,0 +1,43 @@
+import { StyleSheet, View } from 'react-native';
+import { Divider, Text } from 'react-native-paper';
+
+import { colors } from '@/theme';
+
+/** The two-part title "ONLINE " "SCHOOL". */
+export function SchoolTitle({
+  onlineColor = colors.blueGrey,
+  schoolColor = colors.darkRed,
+  size = 28,
+}: {
+  onlineColor?: string;
+  schoolColor?: string;
+  size?: number;
+}) {
+  return (
+    <Text style={[styles.title, { fontSize: size, lineHeight: size * 1.25 }]}>
+      <Text style={[styles.online, { color: onlineColor, fontSize: size }]}>{'ONLINE '}</Text>
+      <Text style={{ color: schoolColor, fontSize: size }}>SCHOOL</Text>
+    </Text>
+  );
+}
+
+/** A divider, the institution's name, a divider. */
+export function InstitutionLine({ color = colors.blueGrey }: { color?: string }) {
+  return (
+    <View style={styles.institution}>
+      <Divider style={styles.divider} />
+      <Text variant="labelLarge" style={[styles.institutionText, { color }]}>
+        YOUR INSTITUTION NAME
+      </Text>
+      <Divider style={styles.divider} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { textAlign: 'center' },
+  online: { fontWeight: 'bold' },
+  institution: { alignSelf: 'stretch', alignItems: 'center', marginVertical: 8 },
+  institutionText: { marginVertical: 6, letterSpacing: 1 },
+  divider: { alignSelf: 'stretch', marginHorizontal: 48 },
+});

@@ -1,0 +1,246 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+import { Button, Card, Dialog, FAB, IconButton, Portal, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { SchoolTitle } from '@/components/branding';
+import { MyDrawer } from '@/components/drawer';
+import { images } from '@/images';
+import type { RootStackParamList, ScreenProps } from '@/navigation/routes';
+import { exitApp, onBackKey } from '@/platform/exit';
+import { openLink } from '@/platform/link_opener';
+import { useStudentBloc } from '@/provider';
+import { settings } from '@/settings';
+import { colors } from '@/theme';
+
+/** "Good Morning Mr. " and its siblings, for an hour of the local clock (0 to 23). */
+export function greeting(hour: number, gender: string | null): string {
+  const part = hour < 12 ? 'Morning' : hour < 17 ? 'Afternoon' : 'Evening';
+  const title = gender === 'Male' ? 'Mr.' : 'Ms.';
+  return `Good ${part} ${title} `;
+}
+
+type TileAction =
+  | { kind: 'screen'; route: keyof RootStackParamList }
+  | { kind: 'link'; address: () => string }
+  // A feature whose screen is not in the app yet: the tile is shown and does nothing.
+  | { kind: 'none' };
+
+type Tile = { caption: string; picture: ImageSourcePropType; action: TileAction };
+
+const NOT_YET: TileAction = { kind: 'none' };
+
+export const FIRST_TILES: Tile[] = [
+  { caption: 'LIVE CLASS', picture: images.live, action: NOT_YET },
+  { caption: 'NEW HOMEWORK', picture: images.exam, action: NOT_YET },
+  { caption: 'CLASS VIDEOS', picture: images.classVideo, action: NOT_YET },
+];
+
+export const SECOND_TILES: Tile[] = [
+  { caption: 'ATTENDANCE REPORT', picture: images.attendance, action: NOT_YET },
+  {
+    caption: 'ONLINE EXAM',
+    picture: images.test,
+    action: { kind: 'link', address: () => settings.onlineExamUrl },
+  },
+  { caption: 'HOMEWORK SUMMARY', picture: images.homework, action: NOT_YET },
+  { caption: 'CLASS NOTES', picture: images.notes, action: NOT_YET },
+  { caption: 'NOTICE', picture: images.bell, action: NOT_YET },
+  { caption: 'FEE STATEMENTS', picture: images.tax, action: NOT_YET },
+  { caption: 'COMPLAINS', picture: images.complaint, action: NOT_YET },
+  {
+    caption: 'HELP & SUPPORT',
+    picture: images.settings,
+    action: { kind: 'screen', route: 'HelpAndSupport' },
+  },
+];
+
+function _launchURL(address: string) {
+  openLink(address);
+}
+
+export function DashboardPage({ navigation }: ScreenProps<'Dashboard'>) {
+  const student = useStudentBloc();
+  const insets = useSafeAreaInsets();
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const [exitShown, setExitShown] = useState(false);
+
+  // The back key never leaves the dashboard: it closes the drawer, or asks about exiting.
+  useFocusEffect(
+    useCallback(
+      () =>
+        onBackKey(() => {
+          if (drawerOpen) setDrawerOpen(false);
+          else setExitShown(true);
+          return true;
+        }),
+      [drawerOpen],
+    ),
+  );
+
+  const runTile = (action: TileAction) => {
+    if (action.kind === 'screen') navigation.push(action.route);
+    else if (action.kind === 'link') _launchURL(action.address());
+  };
+
+  return (
+    <Drawer
+      open={drawerOpen}
+      onOpen={() => setDrawerOpen(true)}
+      onClose={() => setDrawerOpen(false)}
+      renderDrawerContent={() => <MyDrawer onClose={() => setDrawerOpen(false)} />}
+    >
+      <View style={styles.page}>
+        <ScrollView contentContainerStyle={styles.scroll}>
+          <View>
+            <Image
+              source={images.bg}
+              style={styles.header}
+              resizeMode="cover"
+              accessibilityIgnoresInvertColors
+            />
+            <View style={styles.headerFilter} />
+          </View>
+          <View style={styles.titleBlock}>
+            <SchoolTitle size={26} />
+            <Text variant="titleMedium" style={styles.greeting} testID="greeting">
+              {greeting(new Date().getHours(), student.gender) + (student.studentFullname ?? '')}
+            </Text>
+          </View>
+          <TileGrid tiles={FIRST_TILES} onPress={runTile} />
+          <View style={styles.sectionHeading}>
+            <Text variant="titleLarge" style={styles.heading}>
+              DASHBOARD
+            </Text>
+            <Text variant="bodyMedium" style={styles.subheading}>
+              {"Track your child's everyday attendance"}
+            </Text>
+          </View>
+          <View style={styles.band}>
+            <TileGrid tiles={SECOND_TILES} onPress={runTile} />
+          </View>
+          <View style={styles.footer}>
+            <Text variant="bodySmall" style={styles.poweredBy}>
+              Powered by
+            </Text>
+            <Image source={images.makerLogo} style={styles.footerLogo} />
+          </View>
+        </ScrollView>
+
+        <View style={[styles.titleBar, { paddingTop: insets.top }]}>
+          <IconButton
+            icon="menu"
+            iconColor={colors.white}
+            accessibilityLabel="Open navigation menu"
+            onPress={() => setDrawerOpen(true)}
+          />
+          <Text variant="titleLarge" style={styles.titleBarText}>
+            Student
+          </Text>
+          <Pressable
+            accessibilityRole="link"
+            accessibilityLabel="Maker on Facebook"
+            onPress={() => _launchURL(settings.makerFacebookUrl)}
+            style={styles.titleBarLogo}
+          >
+            <Image source={images.makerLogo} style={styles.titleBarLogoImage} />
+          </Pressable>
+        </View>
+
+        <FAB
+          icon="message"
+          accessibilityLabel="Messages"
+          style={[styles.fab, { bottom: 16 + insets.bottom }]}
+          color={colors.white}
+          // The message history joins the app in a later version.
+          onPress={() => undefined}
+        />
+      </View>
+
+      <Portal>
+        <Dialog visible={exitShown} onDismiss={() => setExitShown(false)}>
+          <Dialog.Title>
+            <MaterialIcons name="exit-to-app" size={22} color={colors.red} />
+            {' Exit'}
+          </Dialog.Title>
+          <Dialog.Content>
+            <Text>Do you want to exit ?</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={() => setExitShown(false)}>Cancel</Button>
+            <Button onPress={exitApp}>Exit</Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </Drawer>
+  );
+}
+
+function TileGrid({ tiles, onPress }: { tiles: Tile[]; onPress: (action: TileAction) => void }) {
+  return (
+    <View style={styles.grid}>
+      {tiles.map((tile) => (
+        <View key={tile.caption} style={styles.cell}>
+          <Card
+            style={styles.tile}
+            onPress={() => onPress(tile.action)}
+            accessibilityRole="button"
+            accessibilityLabel={tile.caption}
+          >
+            <View style={styles.tileContent}>
+              <Image source={tile.picture} style={styles.tilePicture} />
+              <Text variant="bodySmall" style={styles.caption}>
+                {tile.caption}
+              </Text>
+            </View>
+          </Card>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  scroll: { paddingBottom: 88 },
+  header: { width: '100%', height: 220 },
+  headerFilter: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.18)' },
+  titleBlock: { paddingHorizontal: 16, paddingTop: 16, alignItems: 'flex-start' },
+  greeting: { marginTop: 4, color: colors.nearBlack },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 8, paddingVertical: 8 },
+  cell: { width: '33.333%', padding: 6 },
+  tile: { backgroundColor: colors.white },
+  tileContent: { alignItems: 'center', paddingVertical: 12, paddingHorizontal: 4 },
+  tilePicture: { width: 48, height: 48, resizeMode: 'contain', marginBottom: 8 },
+  caption: { textAlign: 'center' },
+  sectionHeading: { paddingHorizontal: 16, paddingTop: 8 },
+  heading: { fontWeight: 'bold', color: colors.nearBlack },
+  subheading: { color: colors.blueGrey },
+  band: { backgroundColor: colors.lightGrey, marginTop: 8 },
+  footer: { alignItems: 'center', paddingVertical: 16 },
+  poweredBy: { color: colors.blueGrey },
+  footerLogo: { width: 56, height: 56, resizeMode: 'contain', marginTop: 6 },
+  titleBar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'transparent',
+  },
+  titleBarText: { flex: 1, color: colors.white, fontWeight: 'bold' },
+  titleBarLogo: { padding: 8 },
+  titleBarLogoImage: { width: 36, height: 36, borderRadius: 8 },
+  fab: { position: 'absolute', right: 16, backgroundColor: colors.primary },
+});

@@ -1,0 +1,275 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Button,
+  Dialog,
+  Divider,
+  HelperText,
+  Portal,
+  Text,
+  TextInput,
+} from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { InstitutionLine, SchoolTitle } from '@/components/branding';
+import { images } from '@/images';
+import type { ScreenProps } from '@/navigation/routes';
+import { openLink } from '@/platform/link_opener';
+import { debug, reportUncaught } from '@/platform/log';
+import { StudentBloc, useStudentBloc } from '@/provider';
+import { asOptionalText, loginStudent, type StudentRecord } from '@/server';
+import { settings } from '@/settings';
+import { obtainStore } from '@/storage/profile_store';
+import { colors } from '@/theme';
+
+export const EMPTY_CODE_TEXT = "Student code should'nt be empty!";
+export const INVALID_CODE_TEXT = 'Invalid user code !! \nContact School Administrator !! ';
+export const UNREACHABLE_TEXT =
+  'Could not reach the school server. Check your connection and try again.';
+
+type Outcome = { ok: true; record: StudentRecord } | { ok: false };
+
+/** Sends the code as typed; exactly one record means the code is valid. */
+export async function invokeLogin(code: string): Promise<Outcome> {
+  const records = await loginStudent(code);
+  return records.length === 1 ? { ok: true, record: records[0] } : { ok: false };
+}
+
+/** Fills StudentBloc and stores the profile; the writes are not waited for. */
+async function signIn(student: StudentBloc, code: string, record: StudentRecord) {
+  const profile = {
+    grade: asOptionalText(record.grade),
+    section: asOptionalText(record.section),
+    fullname: asOptionalText(record.fullname),
+    gender: asOptionalText(record.gender),
+    guardianContact: asOptionalText(record.guardianContact),
+  };
+  student.addStudentCode(code);
+  student.addGrade(profile.grade);
+  student.addSection(profile.section);
+  student.addStudentFullname(profile.fullname);
+  student.addGender(profile.gender);
+  student.addGuardianContact(profile.guardianContact);
+
+  const store = await obtainStore();
+  const saved = [
+    store.write('studentCode', code),
+    store.write('grade', profile.grade),
+    store.write('section', profile.section),
+    store.write('fullname', profile.fullname),
+    store.write('gender', profile.gender),
+    store.write('guardianContact', profile.guardianContact),
+  ];
+  Promise.all(saved).catch(reportUncaught);
+  debug(student.grade);
+  debug(student.section);
+}
+
+type ShownDialog = 'none' | 'waiting' | 'invalid' | 'unreachable';
+
+export function LoginPage({ navigation }: ScreenProps<'Login'>) {
+  const student = useStudentBloc();
+  const [code, setCode] = useState('');
+  const [obscured, setObscured] = useState(true);
+  const [codeError, setCodeError] = useState<string | null>(null);
+  const [dialog, setDialog] = useState<ShownDialog>('none');
+
+  const onLogin = async () => {
+    if (code === '') {
+      setCodeError(EMPTY_CODE_TEXT);
+      return;
+    }
+    setCodeError(null);
+    setDialog('waiting');
+    let outcome: Outcome;
+    try {
+      outcome = await invokeLogin(code);
+    } catch (error) {
+      reportUncaught(error);
+      setDialog('unreachable');
+      return;
+    }
+    if (outcome.ok) {
+      await signIn(student, code, outcome.record);
+      setDialog('none');
+      navigation.replace('Dashboard');
+    } else {
+      setDialog('invalid');
+    }
+  };
+
+  const closeDialog = () => setDialog('none');
+
+  return (
+    <SafeAreaView style={styles.page}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Image source={images.login} style={styles.picture} accessibilityIgnoresInvertColors />
+        <InstitutionLine />
+        <SchoolTitle />
+        <View style={styles.fieldBox}>
+          <TextInput
+            mode="flat"
+            placeholder="Student Code"
+            accessibilityLabel="Student Code"
+            value={code}
+            onChangeText={(text) => {
+              setCode(text);
+              if (codeError && text !== '') setCodeError(null);
+            }}
+            secureTextEntry={obscured}
+            autoCapitalize="characters"
+            autoCorrect={false}
+            keyboardType="default"
+            style={styles.field}
+            underlineColor="transparent"
+            activeUnderlineColor="transparent"
+            left={<TextInput.Icon icon="lock-outline" color={colors.primaryDark} />}
+            right={
+              <TextInput.Icon
+                icon={obscured ? 'eye' : 'eye-off'}
+                color={colors.primaryDark}
+                accessibilityLabel={obscured ? 'Show student code' : 'Hide student code'}
+                onPress={() => setObscured((value) => !value)}
+                testID="code-visibility"
+              />
+            }
+            onSubmitEditing={onLogin}
+          />
+        </View>
+        <HelperText type="error" visible={codeError !== null} style={styles.error}>
+          {codeError ?? ''}
+        </HelperText>
+        <Button
+          mode="contained"
+          onPress={onLogin}
+          buttonColor={colors.primaryDark}
+          textColor={colors.white}
+          style={styles.loginButton}
+          contentStyle={styles.loginButtonContent}
+        >
+          LOGIN
+        </Button>
+      </ScrollView>
+      <View style={styles.bottomBar}>
+        <Text variant="bodySmall" style={styles.poweredBy}>
+          {'Powered by '}
+          <Text variant="bodySmall" style={styles.makerName}>
+            {settings.makerName}
+          </Text>
+        </Text>
+        <View style={styles.linkRow}>
+          <Divider style={styles.flexDivider} />
+          <View style={styles.links}>
+            <CircleButton label="Maker website" onPress={_launchUrl}>
+              <FontAwesome name="link" size={18} color={colors.white} />
+            </CircleButton>
+            <CircleButton label="Maker Facebook page" onPress={_launchFb}>
+              <FontAwesome5 name="facebook-f" brand size={18} color={colors.white} />
+            </CircleButton>
+          </View>
+          <Divider style={styles.flexDivider} />
+        </View>
+      </View>
+
+      <Portal>
+        <Dialog
+          visible={dialog === 'waiting'}
+          onDismiss={closeDialog}
+          dismissableBackButton={false}
+        >
+          <Dialog.Title>Login</Dialog.Title>
+          <Dialog.Content style={styles.waiting}>
+            <ActivityIndicator />
+            <Text style={styles.waitingText}>Loading ...</Text>
+          </Dialog.Content>
+        </Dialog>
+        <Dialog
+          visible={dialog === 'invalid' || dialog === 'unreachable'}
+          onDismiss={closeDialog}
+        >
+          <Dialog.Title>Login failed !</Dialog.Title>
+          <Dialog.Content>
+            <Text style={dialog === 'invalid' ? styles.invalid : undefined}>
+              {dialog === 'invalid' ? INVALID_CODE_TEXT : UNREACHABLE_TEXT}
+            </Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={closeDialog}>Ok</Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </SafeAreaView>
+  );
+}
+
+// The maker's links always open in the outside browser.
+function _launchUrl() {
+  openLink(settings.makerWebsiteUrl, 'outside');
+}
+
+function _launchFb() {
+  openLink(settings.makerFacebookUrl, 'outside');
+}
+
+function CircleButton({
+  label,
+  onPress,
+  children,
+}: {
+  label: string;
+  onPress: () => void;
+  children: React.ReactNode;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.circle}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  content: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
+  picture: { width: 260, height: 170, resizeMode: 'contain' },
+  fieldBox: {
+    alignSelf: 'stretch',
+    marginTop: 24,
+    backgroundColor: colors.white,
+    borderRadius: 10,
+    shadowColor: '#9E9E9E',
+    shadowOpacity: 0.35,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 4,
+    overflow: 'hidden',
+  },
+  field: { backgroundColor: colors.white },
+  error: { alignSelf: 'stretch' },
+  loginButton: { alignSelf: 'stretch', borderRadius: 8, marginTop: 8 },
+  loginButtonContent: { height: 48 },
+  bottomBar: { paddingBottom: 12, alignItems: 'center' },
+  poweredBy: { color: colors.blueGrey, marginBottom: 8 },
+  makerName: { color: colors.blueGrey, fontWeight: 'bold' },
+  linkRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
+  flexDivider: { flex: 1 },
+  links: { flex: 1, flexDirection: 'row', justifyContent: 'space-evenly' },
+  circle: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  waiting: { alignItems: 'center' },
+  waitingText: { marginTop: 12 },
+  invalid: { color: colors.red },
+});

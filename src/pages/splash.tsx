@@ -1,0 +1,83 @@
+import { useEffect, useRef } from 'react';
+import { Animated, Easing, Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { InstitutionLine, SchoolTitle } from '@/components/branding';
+import { images } from '@/images';
+import type { ScreenProps } from '@/navigation/routes';
+import { reportUncaught } from '@/platform/log';
+import { StudentBloc, useStudentBloc } from '@/provider';
+import { obtainStore, PROFILE_KEYS, type Profile } from '@/storage/profile_store';
+import { colors } from '@/theme';
+
+export const SLIDE_MS = 2000;
+export const HAND_OVER_MS = 5000;
+/** Fast-out, slow-in. */
+export const SLIDE_EASING = Easing.bezier(0.4, 0.0, 0.2, 1.0);
+
+/** Reads the stored profile and copies it into StudentBloc; absent values included. */
+export async function isLoggedIn(student: StudentBloc): Promise<Profile> {
+  const store = await obtainStore();
+  const profile = Object.fromEntries(PROFILE_KEYS.map((key) => [key, store.read(key)])) as Profile;
+  student.addStudentCode(profile.studentCode);
+  student.addStudentFullname(profile.fullname);
+  student.addGrade(profile.grade);
+  student.addSection(profile.section);
+  student.addGender(profile.gender);
+  student.addGuardianContact(profile.guardianContact);
+  return profile;
+}
+
+/**
+ * The first screen of every start: the title slides in, the stored profile is read, and
+ * after five seconds (or once the profile is read, if that takes longer) the login screen
+ * or the dashboard takes its place. A stored profile is trusted without asking the server.
+ */
+export function Splash({ navigation }: ScreenProps<'Splash'>) {
+  const student = useStudentBloc({ listen: false });
+  const { width } = useWindowDimensions();
+  const slide = useRef(new Animated.Value(-1)).current;
+
+  useEffect(() => {
+    const profileRead = isLoggedIn(student).then(
+      (profile) => profile.studentCode,
+      (error: unknown) => {
+        reportUncaught(error);
+        return null;
+      },
+    );
+
+    Animated.timing(slide, {
+      toValue: 0,
+      duration: SLIDE_MS,
+      easing: SLIDE_EASING,
+      useNativeDriver: false,
+    }).start();
+
+    let left = false;
+    const waited = new Promise((resolve) => setTimeout(resolve, HAND_OVER_MS));
+    void Promise.all([profileRead, waited]).then(([studentCode]) => {
+      if (!left) navigation.replace(studentCode === null ? 'Login' : 'Dashboard');
+    });
+    return () => {
+      left = true;
+    };
+  }, [navigation, slide, student]);
+
+  return (
+    <View style={styles.page}>
+      <Animated.View
+        style={[styles.column, { transform: [{ translateX: Animated.multiply(slide, width) }] }]}
+      >
+        <Image source={images.makerLogo} style={styles.logo} accessibilityIgnoresInvertColors />
+        <InstitutionLine />
+        <SchoolTitle />
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.lightGrey, justifyContent: 'center' },
+  column: { alignItems: 'center' },
+  logo: { width: 120, height: 120, marginBottom: 16, resizeMode: 'contain' },
+});

@@ -1,0 +1,101 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ReactNode } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Card, Text } from 'react-native-paper';
+
+import { images } from '@/images';
+import type { ScreenProps } from '@/navigation/routes';
+import { openLink } from '@/platform/link_opener';
+import { settings } from '@/settings';
+import { colors } from '@/theme';
+
+/** The four contact actions, left to right, and the addresses they open. */
+export function contactAddresses() {
+  return {
+    website: settings.makerWebsiteUrl,
+    Facebook: settings.makerFacebookUrl,
+    WhatsApp: 'tel:' + settings.makerPhoneNumber,
+    SMS: 'sms:' + settings.makerPhoneNumber,
+  };
+}
+
+function _launchURL(address: string) {
+  openLink(address);
+}
+
+export function HelpAndSupport(_props: ScreenProps<'HelpAndSupport'>) {
+  const addresses = contactAddresses();
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <Card style={styles.card}>
+        <Image source={images.contact} style={styles.picture} accessibilityIgnoresInvertColors />
+        <Card.Content>
+          <Text variant="headlineSmall" style={styles.makerName}>
+            {settings.makerName}
+          </Text>
+          <Text variant="titleMedium" style={styles.heading}>
+            Apps for schools, made with care
+          </Text>
+          <Text variant="bodyMedium" style={styles.paragraph}>
+            We build the apps that connect schools with their students and parents. Homework,
+            notes, live classes, attendance and fees all in one place, so that families can follow
+            the school day from their phones. Questions, ideas or trouble with the app? Reach us any
+            way you like below; we are happy to help.
+          </Text>
+          <View style={styles.actions}>
+            <Action label="website" onPress={() => _launchURL(addresses.website)}>
+              <FontAwesome name="globe" size={30} color={colors.primaryDark} />
+            </Action>
+            <Action label="Facebook" onPress={() => _launchURL(addresses.Facebook)}>
+              <FontAwesome name="facebook-square" size={30} color={colors.primaryDark} />
+            </Action>
+            <Action label="WhatsApp" onPress={() => _launchURL(addresses.WhatsApp)}>
+              <FontAwesome name="whatsapp" size={30} color={colors.green} />
+            </Action>
+            <Action label="SMS" onPress={() => _launchURL(addresses.SMS)}>
+              <MaterialIcons name="sms" size={30} color={colors.primaryDark} />
+            </Action>
+          </View>
+        </Card.Content>
+      </Card>
+    </ScrollView>
+  );
+}
+
+function Action({
+  label,
+  onPress,
+  children,
+}: {
+  label: string;
+  onPress: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.action}
+    >
+      {children}
+      <Text variant="bodySmall" style={styles.actionLabel}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  content: { padding: 16 },
+  card: { backgroundColor: colors.white },
+  picture: { width: '100%', height: 190, resizeMode: 'contain', marginTop: 12 },
+  makerName: { marginTop: 12, fontWeight: 'bold', color: colors.nearBlack },
+  heading: { marginTop: 12, color: colors.primaryDark },
+  paragraph: { marginTop: 6, color: colors.blueGrey, lineHeight: 20 },
+  actions: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 20, marginBottom: 8 },
+  action: { alignItems: 'center', padding: 8 },
+  actionLabel: { marginTop: 4 },
+});
