@@ -1,0 +1,743 @@
+import { DEMO_STUDENT_CODES, startSchoolServer, type SchoolServer } from '../index';
+import { post, raw, rows, type Fields, type Rec } from './helpers';
+
+let server: SchoolServer;
+
+beforeAll(async () => {
+  server = await startSchoolServer();
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+const DATE = /^\d{4}-\d{2}-\d{2}$/;
+const TIME = /^(0[1-9]|1[0-2]):[0-5]\d (AM|PM)$/;
+const WEEKDAY = /^(Sun|Mon|Tues|Wednes|Thurs|Fri|Satur)day$/;
+const weekdayOf = (date: string) =>
+  new Date(`${date}T00:00:00Z`).toLocaleDateString('en-US', { weekday: 'long', timeZone: 'UTC' });
+
+const STU001_MATH = { studentCode: 'STU001', grade: '10', subjectCode: 'MATH10', section: 'A' };
+
+const homeworkOf = (fields: Fields = STU001_MATH) => rows(server, '/hm.php', fields);
+const findBy = (list: Rec[], key: string, value: unknown) => list.find((r) => r[key] === value);
+
+describe('record shapes', () => {
+  // One request per query script, with the fields the app sends and the fields it reads back.
+  const CASES: [string, Fields, string[]][] = [
+    [
+      '/login_student.php',
+      { studentCode: 'STU001' },
+      ['studentCode', 'fullname', 'grade', 'section', 'gender', 'guardianContact'],
+    ],
+    ['/query_subject.php', { grade: '10' }, ['subjectName', 'subjectCode']],
+    [
+      '/hm.php',
+      STU001_MATH,
+      [
+        'sn',
+        'grade',
+        'section',
+        'days',
+        'date',
+        'time',
+        'title',
+        'homework',
+        'attachment',
+        'youtubeUrl',
+        'status',
+      ],
+    ],
+    [
+      '/query_completed_homework.php',
+      { studentCode: 'STU001', subjectCode: 'MATH10' },
+      ['title', 'homework', 'attachment', 'submit_date', 'submit_time', 'submit_day', 'status'],
+    ],
+    [
+      '/query_assignmentquestion.php',
+      { assignmentSn: '1' },
+      ['serial', 'discription', 'studentName', 'time', 'day', 'date'],
+    ],
+    [
+      '//query_assignment_answer.php',
+      { questionId: '1' },
+      ['name', 'type', 'assignmentReply', 'time', 'day', 'date'],
+    ],
+    [
+      '/query_notes_student.php',
+      { grade: '10', subjectName: 'Science' },
+      ['chapter', 'description', 'date', 'time', 'day', 'attachment'],
+    ],
+    [
+      '/query_class_video_student.php',
+      { grade: '10', section: 'A', subjectCode: 'MATH10' },
+      ['title', 'time', 'date', 'youtubeUrl'],
+    ],
+    [
+      '/query_my_attendance_report.php',
+      { studentCode: 'STU001' },
+      ['subjectName', 'date', 'status', 'days'],
+    ],
+    ['/query_fee_statement.php', { studentCode: 'STU001', grade: '10' }, ['month', 'date', 'paid']],
+    [
+      '/query_personal_message.php',
+      { studentCode: 'STU001' },
+      ['title', 'discription', 'date', 'time', 'day'],
+    ],
+    ['/query_teachers.php', { fullname: ' ' }, ['fullname', 'teacherCode']],
+    [
+      '//query_message.php',
+      { studentCode: 'STU001', teacherCode: 'T001' },
+      ['serial', 'type', 'message', 'time', 'day', 'date'],
+    ],
+    ['/query_message_history_student.php', { queryCode: 'STU001' }, ['fullname', 'teacherCode']],
+    [
+      '/query_my_complaint.php',
+      { id: 'STU001' },
+      ['sn', 'topic', 'complaint', 'date', 'time', 'status', 'days'],
+    ],
+    [
+      '/query_liveclass_student_new.php',
+      { grade: '10', section: 'A', day: 'Monday' },
+      ['subjectName', 'classStart', 'classEnd', 'appName', 'meetingID', 'password'],
+    ],
+  ];
+
+  it.each(CASES)(
+    '%s answers records with the fields the app reads, as text',
+    async (path, fields, names) => {
+      const reply = await post(server, path, fields);
+      expect(reply.type).toBe('application/json; charset=utf-8');
+      const list = JSON.parse(reply.text) as Rec[];
+      expect(list.length).toBeGreaterThan(0);
+      for (const record of list) {
+        for (const name of names) {
+          const value = record[name];
+          if (path === '/hm.php' && name === 'status') expect([true, false, null]).toContain(value);
+          else if (name === 'description')
+            expect(value === null || typeof value === 'string').toBe(true);
+          else expect(typeof value).toBe('string');
+        }
+      }
+    },
+  );
+
+  it('answers the school notices to a GET with the Accept header the app sends', async () => {
+    const res = await fetch(`${server.url}/velmora/query_school_notice.php`, {
+      headers: { Accept: 'Application/json' },
+    });
+    const list = (await res.json()) as Rec[];
+    expect(list.length).toBeGreaterThanOrEqual(3);
+    for (const n of list) {
+      expect(n).toEqual(
+        expect.objectContaining({
+          title: expect.any(String),
+          description: expect.any(String),
+          date: expect.stringMatching(DATE),
+          time: expect.stringMatching(TIME),
+          days: weekdayOf(n.date as string),
+        }),
+      );
+    }
+  });
+
+  it('formats dates, times and day texts the way the school prints them', async () => {
+    const stamped = [
+      ...(await homeworkOf()).map((h) => [h.date, h.time, h.days]),
+      ...(
+        await rows(server, '//query_message.php', { studentCode: 'STU001', teacherCode: 'T001' })
+      ).map((m) => [m.date, m.time, m.day]),
+      ...(await rows(server, '/query_my_complaint.php', { id: 'STU002' })).map((c) => [
+        c.date,
+        c.time,
+        c.days,
+      ]),
+    ] as string[][];
+    for (const [date, time, day] of stamped) {
+      expect(date).toMatch(DATE);
+      expect(time).toMatch(TIME);
+      expect(day).toBe(weekdayOf(date));
+    }
+  });
+});
+
+describe('login', () => {
+  it.each(['STU001', 'stu001', 'sTu001'])('accepts %j whatever the letter case', async (code) => {
+    expect(await rows(server, '/login_student.php', { studentCode: code })).toEqual([
+      {
+        studentCode: 'STU001',
+        fullname: 'Aarav Sharma',
+        grade: '10',
+        section: 'A',
+        gender: 'Male',
+        guardianContact: expect.stringMatching(/^\d{10}$/),
+      },
+    ]);
+  });
+
+  it('knows the second demo student', async () => {
+    expect(await rows(server, '/login_student.php', { studentCode: 'STU002' })).toEqual([
+      expect.objectContaining({
+        gender: 'Female',
+        grade: '10',
+        section: 'B',
+        fullname: 'Priya Thapa',
+      }),
+    ]);
+    expect(DEMO_STUDENT_CODES).toEqual(['STU001', 'STU002']);
+  });
+
+  it.each(['STU999', ' STU001', 'STU001 ', '', '   ', 'STU00%'])(
+    'finds no student for %j',
+    async (code) => {
+      expect(await rows(server, '/login_student.php', { studentCode: code })).toEqual([]);
+    },
+  );
+});
+
+describe('subjects', () => {
+  it('lists five or more subjects of grade 10 and other ones for grade 9', async () => {
+    const ten = await rows(server, '/query_subject.php', { grade: '10' });
+    const nine = await rows(server, '/query_subject.php', { grade: '9' });
+    expect(ten.length).toBeGreaterThanOrEqual(5);
+    expect(ten.map((s) => s.subjectCode)).toEqual(
+      expect.arrayContaining(['MATH10', 'SCI10', 'ENG10']),
+    );
+    expect(nine.map((s) => s.subjectCode)).not.toContain('MATH10');
+    expect(await rows(server, '/query_subject.php', { grade: '11' })).toEqual([]);
+  });
+});
+
+describe('homework and its completion', () => {
+  it('gives each homework the asking student’s own status: true, false or null', async () => {
+    const mine = await homeworkOf();
+    const classmate = await homeworkOf({ ...STU001_MATH, studentCode: 'STU003' });
+    expect(new Set(mine.map((h) => h.status))).toEqual(new Set([true, false, null]));
+    expect(mine.map((h) => h.sn)).toEqual(classmate.map((h) => h.sn));
+    expect(mine.map((h) => h.status)).not.toEqual(classmate.map((h) => h.status));
+  });
+
+  it('lists only the grade, section and subject asked for', async () => {
+    const sectionA = await homeworkOf();
+    const sectionB = await homeworkOf({ ...STU001_MATH, section: 'B' });
+    expect(sectionA.every((h) => h.section === 'A' && h.grade === '10')).toBe(true);
+    expect(sectionB.length).toBeGreaterThan(0);
+    expect(sectionB.map((h) => h.sn)).not.toEqual(
+      expect.arrayContaining(sectionA.map((h) => h.sn)),
+    );
+  });
+
+  it('carries homework with and without attachment and video', async () => {
+    const all = (
+      await Promise.all(
+        ['MATH10', 'SCI10', 'ENG10', 'SOC10', 'COMP10'].map((subjectCode) =>
+          homeworkOf({ ...STU001_MATH, subjectCode }),
+        ),
+      )
+    ).flat();
+    const attachments = all.map((h) => h.attachment);
+    expect(attachments).toEqual(
+      expect.arrayContaining(['algebra_worksheet.png', 'plant_cell.png', '']),
+    );
+    const videos = all.map((h) => h.youtubeUrl as string);
+    expect(videos).toContain('');
+    expect(videos.filter((v) => v !== '')).not.toHaveLength(0);
+    for (const v of videos.filter((v) => v !== '')) {
+      expect(v).toMatch(/^https:\/\/www\.youtube\.com\/watch\?v=[\w-]{11}$/);
+    }
+  });
+
+  it('records a completion, shows it in the summary and updates a repeat in place', async () => {
+    const untouched = findBy(await homeworkOf(), 'status', null)!;
+    expect(
+      await post(server, '/insert_assignmentcollection.php', {
+        sn: untouched.sn as string,
+        studentCode: 'STU001',
+        status: '0',
+      }),
+    ).toMatchObject({
+      status: 200,
+      text: 'Success',
+    });
+    expect(findBy(await homeworkOf(), 'sn', untouched.sn)?.status).toBe(true);
+
+    const summary = () =>
+      rows(server, '/query_completed_homework.php', {
+        studentCode: 'STU001',
+        subjectCode: 'MATH10',
+      });
+    const done = (await summary()).filter((r) => r.title === untouched.title);
+    expect(done).toEqual([
+      expect.objectContaining({
+        homework: untouched.homework,
+        attachment: untouched.attachment,
+        status: '0',
+        submit_date: expect.stringMatching(DATE),
+        submit_time: expect.stringMatching(TIME),
+        submit_day: expect.stringMatching(WEEKDAY),
+      }),
+    ]);
+
+    await post(server, '/insert_assignmentcollection.php', {
+      sn: untouched.sn as string,
+      studentCode: 'stu001',
+      status: '0',
+    });
+    expect((await summary()).filter((r) => r.title === untouched.title)).toHaveLength(1);
+  });
+
+  it('counts homework that was handed back as not done until it is handed in again', async () => {
+    const returned = findBy(await homeworkOf(), 'status', false)!;
+    const summary = () =>
+      rows(server, '/query_completed_homework.php', {
+        studentCode: 'STU001',
+        subjectCode: 'MATH10',
+      });
+    expect(findBy(await summary(), 'title', returned.title)).toBeUndefined();
+
+    await post(server, '/insert_assignmentcollection.php', {
+      sn: returned.sn as string,
+      studentCode: 'STU001',
+      status: '0',
+    });
+    expect(findBy(await homeworkOf(), 'sn', returned.sn)?.status).toBe(true);
+    expect(findBy(await summary(), 'title', returned.title)?.status).toBe('0');
+  });
+
+  it('keeps the teacher’s checked mark in the summary', async () => {
+    const statuses = (
+      await rows(server, '/query_completed_homework.php', {
+        studentCode: 'STU002',
+        subjectCode: 'ENG10',
+      })
+    ).map((r) => r.status);
+    expect(statuses).toContain('1');
+  });
+});
+
+describe('questions and answers', () => {
+  it('adds a question to its homework, newest first', async () => {
+    const before = await rows(server, '/query_assignmentquestion.php', { assignmentSn: '1' });
+    expect(
+      await post(server, '/insert_assignment_question.php', [
+        ['discription', 'Is question 10 about the area?'],
+        ['studentCode', 'STU001'],
+        ['studentName', 'Aarav Sharma'],
+        ['assignmentSn', '1'],
+      ]),
+    ).toMatchObject({ status: 200, text: 'Success' });
+    const after = await rows(server, '/query_assignmentquestion.php', { assignmentSn: '1' });
+    expect(after).toHaveLength(before.length + 1);
+    expect(after[0]).toEqual(
+      expect.objectContaining({
+        discription: 'Is question 10 about the area?',
+        studentName: 'Aarav Sharma',
+        date: expect.stringMatching(DATE),
+        time: expect.stringMatching(TIME),
+        day: expect.stringMatching(WEEKDAY),
+      }),
+    );
+    expect(
+      await rows(server, '/query_assignmentquestion.php', { assignmentSn: '2' }),
+    ).not.toContainEqual(after[0]);
+  });
+
+  it('holds answers from the teacher and from students', async () => {
+    const questions = await rows(server, '/query_assignmentquestion.php', { assignmentSn: '1' });
+    const answers = (
+      await Promise.all(
+        questions.map((q) =>
+          rows(server, '//query_assignment_answer.php', { questionId: q.serial as string }),
+        ),
+      )
+    ).flat();
+    expect(new Set(answers.map((a) => a.type))).toEqual(new Set(['Teacher', 'Student']));
+  });
+
+  it('adds a reply with the type it was sent with', async () => {
+    const [question] = await rows(server, '/query_assignmentquestion.php', { assignmentSn: '4' });
+    const questionId = question.serial as string;
+    for (const type of ['Student', 'student']) {
+      expect(
+        await post(server, '/insert_assignment_reply.php', [
+          ['questionId', questionId],
+          ['assignmentReply', `Reply as ${type}`],
+          ['sendby', 'STU001'],
+          ['name', 'Aarav Sharma'],
+          ['type', type],
+        ]),
+      ).toMatchObject({ text: 'Success' });
+    }
+    const answers = await rows(server, '//query_assignment_answer.php', { questionId });
+    expect(answers.slice(0, 2)).toEqual([
+      expect.objectContaining({
+        assignmentReply: 'Reply as student',
+        type: 'student',
+        name: 'Aarav Sharma',
+      }),
+      expect.objectContaining({ assignmentReply: 'Reply as Student', type: 'Student' }),
+    ]);
+  });
+
+  it.each([
+    [
+      '/insert_assignment_question.php',
+      { discription: 'Q', studentCode: 'STU001', studentName: 'A', assignmentSn: '9999' },
+    ],
+    [
+      '/insert_assignment_question.php',
+      { discription: 'Q', studentCode: 'NOPE', studentName: 'A', assignmentSn: '1' },
+    ],
+    [
+      '/insert_assignment_reply.php',
+      { questionId: '9999', assignmentReply: 'R', sendby: 'STU001', name: 'A', type: 'Student' },
+    ],
+    [
+      '/insert_assignment_reply.php',
+      { questionId: 'abc', assignmentReply: 'R', sendby: 'STU001', name: 'A', type: 'Student' },
+    ],
+  ])('%s refuses a post about something that does not exist', async (path, fields) => {
+    const reply = await post(server, path, fields);
+    expect(reply.status).toBe(400);
+    expect(reply.text).toMatch(/^Failed: /);
+  });
+});
+
+describe('notes, videos, attendance, fees, inbox', () => {
+  it('serves notes by grade and subject name, some without a description', async () => {
+    const maths = await rows(server, '/query_notes_student.php', {
+      grade: '10',
+      subjectName: 'Mathematics',
+    });
+    const nine = await rows(server, '/query_notes_student.php', {
+      grade: '9',
+      subjectName: 'Mathematics',
+    });
+    expect(maths.some((n) => n.description === null || !('description' in n))).toBe(true);
+    expect(maths.some((n) => typeof n.description === 'string')).toBe(true);
+    expect(nine.map((n) => n.chapter)).not.toEqual(
+      expect.arrayContaining(maths.map((n) => n.chapter)),
+    );
+    for (const note of maths) {
+      expect(note.attachment).toMatch(new RegExp(`^${server.url}/velmora/file/[\\w.-]+$`));
+    }
+  });
+
+  it('addresses note files at the host the client used', async () => {
+    const reply = await raw(
+      server.port,
+      'POST',
+      '/velmora/query_notes_student.php',
+      { 'Content-Type': 'application/x-www-form-urlencoded', Host: `10.0.2.2:${server.port}` },
+      'grade=10&subjectName=Science',
+    );
+    const [note] = JSON.parse(reply.body.toString('utf8')) as Rec[];
+    expect(note.attachment).toMatch(
+      new RegExp(`^http://10\\.0\\.2\\.2:${server.port}/velmora/file/`),
+    );
+  });
+
+  it('lists class videos of the section asked for', async () => {
+    const a = await rows(server, '/query_class_video_student.php', {
+      grade: '10',
+      section: 'A',
+      subjectCode: 'MATH10',
+    });
+    const b = await rows(server, '/query_class_video_student.php', {
+      grade: '10',
+      section: 'B',
+      subjectCode: 'MATH10',
+    });
+    expect(a.length).toBeGreaterThan(b.length);
+    expect(b.length).toBeGreaterThan(0);
+    for (const v of [...a, ...b])
+      expect(v.youtubeUrl).toMatch(/^https:\/\/www\.youtube\.com\/watch\?v=[\w-]{11}$/);
+  });
+
+  it('reports attendance with both statuses and the weekday of each date', async () => {
+    const list = await rows(server, '/query_my_attendance_report.php', { studentCode: 'stu002' });
+    expect(new Set(list.map((r) => r.status))).toEqual(new Set(['0', '1']));
+    for (const r of list) expect(r.days).toBe(weekdayOf(r.date as string));
+  });
+
+  it('gives the fee payments of the grade asked for', async () => {
+    const ten = await rows(server, '/query_fee_statement.php', {
+      studentCode: 'STU001',
+      grade: '10',
+    });
+    const nine = await rows(server, '/query_fee_statement.php', {
+      studentCode: 'STU001',
+      grade: '9',
+    });
+    expect(ten.length).toBeGreaterThanOrEqual(3);
+    expect(nine.length).toBeGreaterThan(0);
+    expect(ten.map((f) => f.month)).not.toEqual(expect.arrayContaining(nine.map((f) => f.month)));
+    for (const f of [...ten, ...nine]) expect(f.paid).toMatch(/^\d+$/);
+  });
+
+  it('keeps personal messages to their own student', async () => {
+    const mine = await rows(server, '/query_personal_message.php', { studentCode: 'STU001' });
+    const hers = await rows(server, '/query_personal_message.php', { studentCode: 'STU002' });
+    expect(mine.length).toBeGreaterThan(0);
+    expect(hers.length).toBeGreaterThan(0);
+    expect(mine.map((m) => m.title)).not.toEqual(expect.arrayContaining(hers.map((m) => m.title)));
+  });
+});
+
+describe('teachers and messages', () => {
+  const names = async (text: string) =>
+    (await rows(server, '/query_teachers.php', { fullname: text })).map((t) => t.fullname);
+
+  it.each([
+    [' ', 6],
+    ['', 6],
+    ['\t', 6],
+    ['  ann ', 2],
+    ['ANN', 2],
+    ['anna shrestha', 1],
+    ['Bikash', 1],
+    ['zzz', 0],
+    ['%', 0],
+  ])('the search %j lists %i teachers', async (text, count) => {
+    expect(await names(text)).toHaveLength(count);
+  });
+
+  it('matches a part of the name without regard to case', async () => {
+    expect(await names('  ann ')).toEqual(['Anna Shrestha', 'Suzanne Rai']);
+    expect(await names('ANN')).toEqual(await names('ann'));
+  });
+
+  const chat = (teacherCode: string, studentCode = 'STU001') =>
+    rows(server, '//query_message.php', { studentCode, teacherCode });
+
+  it('lists a conversation newest first, with both sides', async () => {
+    const list = await chat('T001');
+    const serials = list.map((m) => Number(m.serial));
+    expect(serials).toEqual([...serials].sort((x, y) => y - x));
+    expect(new Set(list.map((m) => m.type))).toEqual(new Set(['Student', 'Teacher']));
+    expect(await chat('T003')).toEqual([]);
+  });
+
+  it('stores a message, then deletes it by serial', async () => {
+    const text = 'Miss, is there class tomorrow? 100% & more = fun';
+    expect(
+      await post(server, '/insert_message.php', [
+        ['message', text],
+        ['teacherCode', 'T001'],
+        ['studentCode', 'stu001'],
+        ['name', 'Aarav Sharma'],
+        ['type', 'Student'],
+      ]),
+    ).toMatchObject({ status: 200, text: 'Success' });
+    const [latest] = await chat('T001');
+    expect(latest).toEqual(
+      expect.objectContaining({
+        message: text,
+        type: 'Student',
+        date: expect.stringMatching(DATE),
+      }),
+    );
+
+    expect(
+      await post(server, '/delete_message.php', { serial: latest.serial as string }),
+    ).toMatchObject({ text: 'Success' });
+    expect((await chat('T001')).map((m) => m.serial)).not.toContain(latest.serial);
+    expect(
+      await post(server, '/delete_message.php', { serial: latest.serial as string }),
+    ).toMatchObject({ status: 400 });
+  });
+
+  it('keeps an empty message, as the app may send one', async () => {
+    await post(server, '/insert_message.php', {
+      message: '',
+      teacherCode: 'T002',
+      studentCode: 'STU002',
+      name: 'Priya Thapa',
+      type: 'Student',
+    });
+    expect(await chat('T002', 'STU002')).toEqual([expect.objectContaining({ message: '' })]);
+  });
+
+  it('lists each teacher once in the history, the latest conversation first', async () => {
+    const history = async () =>
+      rows(server, '/query_message_history_student.php', { queryCode: 'STU001' });
+    const before = await history();
+    expect(before.map((t) => t.teacherCode)).toEqual(['T002', 'T001']);
+
+    await post(server, '/insert_message.php', {
+      message: 'Hello sir',
+      teacherCode: 'T005',
+      studentCode: 'STU001',
+      name: 'Aarav Sharma',
+      type: 'Student',
+    });
+    await post(server, '/insert_message.php', {
+      message: 'Hello again',
+      teacherCode: 'T005',
+      studentCode: 'STU001',
+      name: 'Aarav Sharma',
+      type: 'Student',
+    });
+    expect(await history()).toEqual([
+      { fullname: 'Deepa Manandhar', teacherCode: 'T005' },
+      ...before,
+    ]);
+  });
+});
+
+describe('complaints', () => {
+  it('has open and settled complaints', async () => {
+    const statuses = (await rows(server, '/query_my_complaint.php', { id: 'STU001' })).map(
+      (c) => c.status,
+    );
+    expect(statuses).toEqual(expect.arrayContaining(['Open', 'Resolved']));
+  });
+
+  it('stores a complaint with the status sent and lists it first', async () => {
+    const fields: [string, string][] = [
+      ['topic', 'Canteen'],
+      ['complaint', 'The momo ran out at 11 AM.'],
+      ['sendby', 'Priya Thapa'],
+      ['contact', '9851098765'],
+      ['id', 'STU002'],
+      ['status', 'Open'],
+    ];
+    const before = await rows(server, '/query_my_complaint.php', { id: 'STU002' });
+    expect(await post(server, '/insert_complaint.php', fields)).toMatchObject({
+      status: 200,
+      text: 'Success',
+    });
+    const after = await rows(server, '/query_my_complaint.php', { id: 'STU002' });
+    expect(after).toHaveLength(before.length + 1);
+    expect(after[0]).toEqual(
+      expect.objectContaining({
+        topic: 'Canteen',
+        complaint: 'The momo ran out at 11 AM.',
+        status: 'Open',
+        sn: expect.stringMatching(/^\d+$/),
+      }),
+    );
+    expect(await rows(server, '/query_my_complaint.php', { id: 'STU001' })).not.toContainEqual(
+      after[0],
+    );
+  });
+});
+
+describe('live classes', () => {
+  const DAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+  const week = async (section: string) =>
+    Promise.all(
+      DAYS.map((day) =>
+        rows(server, '/query_liveclass_student_new.php', { grade: '10', section, day }),
+      ),
+    );
+
+  it('covers several weekdays for each section', async () => {
+    for (const section of ['A', 'B']) {
+      const days = (await week(section)).filter((list) => list.length > 0);
+      expect(days.length).toBeGreaterThanOrEqual(3);
+    }
+  });
+
+  it('uses all five meeting applications, spelt exactly as the app looks them up', async () => {
+    const apps = new Set([...(await week('A')), ...(await week('B'))].flat().map((c) => c.appName));
+    expect(apps).toEqual(
+      new Set(['Zoom', 'Hangouts', 'Google Meeting', 'Whatsapp', '\tMicrosoft Teams']),
+    );
+  });
+
+  it('orders a day by start time', async () => {
+    const [sunday] = await week('A');
+    const starts = sunday.map((c) => c.classStart as string);
+    expect(starts.length).toBeGreaterThan(1);
+    for (const t of starts) expect(t).toMatch(TIME);
+    expect(starts[0] < starts[1]).toBe(true);
+  });
+});
+
+describe('incomplete and hostile input', () => {
+  const CHANGES: [string, Record<string, string>][] = [
+    ['/insert_assignmentcollection.php', { sn: '3', studentCode: 'STU002', status: '0' }],
+    [
+      '/insert_assignment_question.php',
+      { discription: 'Q', studentCode: 'STU002', studentName: 'P', assignmentSn: '3' },
+    ],
+    [
+      '/insert_assignment_reply.php',
+      { questionId: '1', assignmentReply: 'R', sendby: 'STU002', name: 'P', type: 'Student' },
+    ],
+    [
+      '/insert_message.php',
+      { message: 'M', teacherCode: 'T004', studentCode: 'STU002', name: 'P', type: 'Student' },
+    ],
+    [
+      '/insert_complaint.php',
+      { topic: 'T', complaint: 'C', sendby: 'P', contact: '1', id: 'STU002', status: 'Open' },
+    ],
+  ];
+
+  const counts = () =>
+    server.db
+      .prepare(
+        `SELECT (SELECT COUNT(*) FROM assignment_collection) + (SELECT COUNT(*) FROM assignment_questions)
+              + (SELECT COUNT(*) FROM assignment_replies) + (SELECT COUNT(*) FROM messages)
+              + (SELECT COUNT(*) FROM complaints) AS n`,
+      )
+      .get() as { n: number };
+
+  it.each(
+    CHANGES.flatMap(([path, fields]) =>
+      Object.keys(fields).map((left) => [path, left, fields] as const),
+    ),
+  )('%s without %s stores nothing and says so', async (path, left, fields) => {
+    const before = counts();
+    const rest = Object.entries(fields).filter(([name]) => name !== left);
+    const reply = await post(server, path, rest);
+    expect(reply.status).toBe(400);
+    expect(reply.text).toMatch(/^Failed: /);
+    expect(counts()).toEqual(before);
+  });
+
+  it.each([
+    ['/query_assignmentquestion.php', {}],
+    ['/hm.php', { studentCode: 'STU001', grade: '10', section: 'A' }],
+    ['/query_fee_statement.php', { studentCode: 'STU001' }],
+    ['/query_liveclass_student_new.php', { grade: '10', section: 'A' }],
+    ['//query_message.php', { teacherCode: 'T001' }],
+  ])('%s answers [] when a field is missing', async (path, fields) => {
+    expect(await post(server, path, fields)).toMatchObject({ status: 200, text: '[]' });
+  });
+
+  const ATTACKS = [
+    "' OR '1'='1",
+    "STU001' --",
+    "STU001'; --",
+    '1; DROP TABLE students',
+    "x'); DROP TABLE messages; --",
+    '" OR ""="',
+    'STU001" OR 1=1 --',
+  ];
+
+  it.each(ATTACKS)('the text %j finds nothing and changes nothing', async (attack) => {
+    const before = server.db.prepare('SELECT COUNT(*) AS n FROM students').get();
+    const answers = await Promise.all([
+      rows(server, '/login_student.php', { studentCode: attack }),
+      rows(server, '/query_my_attendance_report.php', { studentCode: attack }),
+      rows(server, '/query_my_complaint.php', { id: attack }),
+      rows(server, '/query_message_history_student.php', { queryCode: attack }),
+      rows(server, '/hm.php', {
+        studentCode: attack,
+        grade: attack,
+        subjectCode: 'MATH10',
+        section: 'A',
+      }),
+      rows(server, '/query_assignmentquestion.php', { assignmentSn: attack }),
+      rows(server, '/query_teachers.php', { fullname: attack }),
+    ]);
+    expect(answers).toEqual(answers.map(() => []));
+    const deleted = await post(server, '/delete_message.php', { serial: attack });
+    expect(deleted.status).toBe(400);
+    expect(server.db.prepare('SELECT COUNT(*) AS n FROM students').get()).toEqual(before);
+    expect((await rows(server, '/login_student.php', { studentCode: 'STU001' })).length).toBe(1);
+  });
+});

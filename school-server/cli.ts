@@ -1,0 +1,104 @@
+// Runs the demo school server from a terminal:
+//   tsx school-server/cli.ts [--port N] [--host H] [--db FILE] [--seed] [--reset] [--web DIR]
+//                            [--files DIR] [--log]
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { parseArgs } from 'node:util';
+
+import { DEMO_STUDENT_CODES, startSchoolServer } from './index';
+
+const USAGE = `Usage: tsx school-server/cli.ts [options]
+  --port N      port to listen on (default: $PORT or 8080; 0 picks a free one)
+  --host H      address to listen on (default: localhost, i.e. 127.0.0.1 and ::1;
+                '::' for every address, IPv4 included)
+  --db FILE     SQLite database file, or :memory: (default: velmora-school-demo.db in the
+                temporary folder)
+  --seed        fill the database with the demo school when it is empty
+  --reset       start from a new database file (the old one is deleted)
+  --web DIR     also serve the app's web build from DIR at /
+  --files DIR   folder of attachment files (default: school-server/seed/files)
+  --log         print one line per request
+  --help        show this text`;
+
+function fail(message: string): never {
+  console.error(`${message}\n\n${USAGE}`);
+  process.exit(2);
+}
+
+function parse() {
+  try {
+    return parseArgs({
+      options: {
+        port: { type: 'string' },
+        host: { type: 'string', default: 'localhost' },
+        db: { type: 'string', default: path.join(os.tmpdir(), 'velmora-school-demo.db') },
+        seed: { type: 'boolean', default: false },
+        reset: { type: 'boolean', default: false },
+        web: { type: 'string' },
+        files: { type: 'string' },
+        log: { type: 'boolean', default: false },
+        help: { type: 'boolean', default: false },
+      },
+      strict: true,
+    }).values;
+  } catch (err) {
+    return fail((err as Error).message);
+  }
+}
+
+async function main() {
+  const args = parse();
+  if (args.help) {
+    console.log(USAGE);
+    return;
+  }
+  const portText = args.port ?? process.env.PORT ?? '8080';
+  const port = Number(portText);
+  if (!/^\d{1,5}$/.test(portText) || port > 65535) fail(`Not a port number: ${portText}`);
+  if (args.web !== undefined && !fs.statSync(args.web, { throwIfNoEntry: false })?.isDirectory()) {
+    fail(`Not a folder: ${args.web}`);
+  }
+  const dbFile = args.db === ':memory:' ? args.db : path.resolve(args.db);
+  if (args.reset && dbFile !== ':memory:') {
+    for (const file of [dbFile, `${dbFile}-journal`]) fs.rmSync(file, { force: true });
+  }
+
+  const server = await startSchoolServer({
+    port,
+    host: args.host,
+    dbFile,
+    seed: args.seed,
+    filesDir: args.files,
+    webDir: args.web && path.resolve(args.web),
+    log: args.log,
+  });
+  const address = args.host === 'localhost' ? `http://localhost:${server.port}` : server.url;
+  const { count } = server.db.prepare('SELECT COUNT(*) AS count FROM students').get() as {
+    count: number;
+  };
+
+  console.log(`Demo school server at ${address}`);
+  if (args.host === 'localhost') console.log(`  (also http://127.0.0.1:${server.port})`);
+  console.log(`Scripts under ${address}/velmora/`);
+  if (args.web) console.log(`Web app at ${address}/`);
+  console.log(`Database: ${dbFile} (${count} students${count === 0 ? '; add --seed' : ''})`);
+  console.log(`Demo student codes: ${DEMO_STUDENT_CODES.join(', ')}`);
+
+  let stopping = false;
+  const stop = async (signal: string) => {
+    if (stopping) return;
+    stopping = true;
+    console.log(`Stopping (${signal})`);
+    await server.close();
+    process.exit(0);
+  };
+  process.on('SIGINT', () => void stop('SIGINT'));
+  process.on('SIGTERM', () => void stop('SIGTERM'));
+}
+
+main().catch((err: NodeJS.ErrnoException) => {
+  const reason = err.code === 'EADDRINUSE' ? 'the port is in use' : err.message;
+  console.error(`The demo school server did not start: ${reason}`);
+  process.exit(1);
+});
