@@ -30,7 +30,7 @@ function CaptureBlocs({ into, children }: { into: Partial<Blocs>; children: Reac
 export type SetupResult = RenderResult & {
   user: ReturnType<typeof userEvent.setup>;
   blocs: Blocs;
-  navigation: NavigationContainerRef<RootStackParamList>;
+  navigation: () => NavigationContainerRef<RootStackParamList>;
   /** Names of the routes on the stack, bottom first. */
   routeNames: () => string[];
 };
@@ -67,7 +67,7 @@ export function setup<Name extends RouteName>(
     ...result,
     user,
     blocs: blocs as Blocs,
-    get navigation() {
+    navigation: () => {
       if (!navigation.current) throw new Error('Navigation is not ready');
       return navigation.current;
     },

@@ -1,0 +1,119 @@
+import { screen, waitFor } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+import * as WebBrowser from 'expo-web-browser';
+
+import { EMPTY_CODE_TEXT, INVALID_CODE_TEXT } from '@/pages/login_page';
+import { settings } from '@/settings';
+import { useDemoServer } from '@/testing/demo_server';
+import { setup } from '@/testing/harness';
+import { deviceStore, newRunWithProfile } from '@/testing/profile';
+
+const demo = useDemoServer();
+
+beforeEach(() => newRunWithProfile(null));
+
+async function typeCodeAndLogin(code: string) {
+  const app = setup({ route: 'Login' });
+  if (code !== '') await app.user.type(screen.getByPlaceholderText('Student Code'), code);
+  await app.user.press(screen.getByText('LOGIN'));
+  return app;
+}
+
+describe('LoginPage', () => {
+  it('refuses an empty code without asking the server', async () => {
+    await typeCodeAndLogin('');
+    expect(screen.getByText(EMPTY_CODE_TEXT)).toBeTruthy();
+    expect(demo.server.requests).toEqual([]);
+  });
+
+  it('signs in: fills StudentBloc in order, stores the profile and shows the dashboard', async () => {
+    const writes: string[] = [];
+    const log = jest.spyOn(console, 'log');
+    const app = setup({
+      route: 'Login',
+      before: ({ student }) =>
+        student.addListener(() =>
+          writes.push(
+            [
+              student.studentCode,
+              student.grade,
+              student.section,
+              student.studentFullname,
+              student.gender,
+              student.guardianContact,
+            ]
+              .map((v) => v ?? '-')
+              .join('|'),
+          ),
+        ),
+    });
+    // The server matches the code in any case; the typed text is what is kept.
+    await app.user.type(screen.getByPlaceholderText('Student Code'), 'stu001');
+    await app.user.press(screen.getByText('LOGIN'));
+
+    await waitFor(() => expect(app.routeNames()).toEqual(['Dashboard']));
+    expect(screen.getByText(/^Good (Morning|Afternoon|Evening) Mr\. Aarav Sharma$/)).toBeTruthy();
+    expect(writes).toEqual([
+      'stu001|-|-|-|-|-',
+      'stu001|10|-|-|-|-',
+      'stu001|10|A|-|-|-',
+      'stu001|10|A|Aarav Sharma|-|-',
+      'stu001|10|A|Aarav Sharma|Male|-',
+      'stu001|10|A|Aarav Sharma|Male|9841234567',
+    ]);
+    await waitFor(() =>
+      expect(Object.fromEntries(deviceStore)).toEqual({
+        studentCode: 'stu001',
+        grade: '10',
+        section: 'A',
+        fullname: 'Aarav Sharma',
+        gender: 'Male',
+        guardianContact: '9841234567',
+      }),
+    );
+    // Grade and section go to the console in development builds; the code never does.
+    expect(log.mock.calls).toEqual([['10'], ['A']]);
+    const [request] = demo.requestsTo('/login_student.php');
+    expect(demo.formOf(request)).toEqual([['studentCode', 'stu001']]);
+  });
+
+  it('shows "Login failed !" for a code the school does not know, and keeps the code', async () => {
+    const app = await typeCodeAndLogin('NOPE42');
+    expect(await screen.findByText('Login failed !')).toBeTruthy();
+    expect(screen.getByText(INVALID_CODE_TEXT)).toBeTruthy();
+    expect(screen.queryByText('Loading ...')).toBeNull();
+    await app.user.press(screen.getByText('Ok'));
+    await waitFor(() => expect(screen.queryByText('Login failed !')).toBeNull());
+    expect(screen.getByPlaceholderText('Student Code').props.value).toBe('NOPE42');
+    expect(app.routeNames()).toEqual(['Login']);
+    expect(deviceStore.size).toBe(0);
+  });
+
+  it('sends a code of spaces as typed', async () => {
+    await typeCodeAndLogin('   ');
+    expect(await screen.findByText('Login failed !')).toBeTruthy();
+    expect(demo.requestsTo('/login_student.php')[0].body).toBe('studentCode=+++');
+  });
+
+  it('switches the code between hidden and shown with the eye button', async () => {
+    const app = setup({ route: 'Login' });
+    const field = () => screen.getByPlaceholderText('Student Code');
+    expect(field().props.secureTextEntry).toBe(true);
+    await app.user.press(screen.getByLabelText('Show student code'));
+    expect(field().props.secureTextEntry).toBe(false);
+    await app.user.press(screen.getByLabelText('Hide student code'));
+    expect(field().props.secureTextEntry).toBe(true);
+  });
+
+  it.each([
+    ['Maker website', settings.makerWebsiteUrl],
+    ['Maker Facebook page', settings.makerFacebookUrl],
+  ])('opens the %s in the outside browser', async (label, address) => {
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const app = setup({ route: 'Login' });
+    await app.user.press(screen.getByLabelText(label));
+    await waitFor(() => expect(open).toHaveBeenCalledWith(address));
+    expect(WebBrowser.openBrowserAsync).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,97 @@
+// Login replies that the demo school server never gives (two matches, a record without a
+// field, a broken body, no server at all), from a plain HTTP server on its address.
+import { screen, waitFor } from '@testing-library/react-native';
+import { createServer, type Server } from 'node:http';
+
+import { INVALID_CODE_TEXT, UNREACHABLE_TEXT } from '@/pages/login_page';
+import { setup } from '@/testing/harness';
+import { deviceStore, newRunWithProfile } from '@/testing/profile';
+import { testServerPort } from '@/testing/test_port';
+
+let body = '[]';
+let server: Server | null = null;
+
+function listen() {
+  server = createServer((req, res) => {
+    req.resume();
+    req.on('end', () => {
+      res.writeHead(200, { 'Content-Type': 'text/html' });
+      res.end(body);
+    });
+  });
+  return new Promise<void>((resolve) => server!.listen(testServerPort(), '127.0.0.1', resolve));
+}
+
+function stop() {
+  return new Promise<void>((resolve) => (server ? server.close(() => resolve()) : resolve()));
+}
+
+beforeAll(listen);
+afterAll(stop);
+beforeEach(() => {
+  newRunWithProfile(null);
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+const record = (code: string, extra: object = {}) => ({
+  studentCode: code,
+  fullname: 'Aarav Sharma',
+  grade: '10',
+  section: 'A',
+  gender: 'Male',
+  guardianContact: '9841234567',
+  ...extra,
+});
+
+async function login(code = 'STU001') {
+  const app = setup({ route: 'Login' });
+  await app.user.type(screen.getByPlaceholderText('Student Code'), code);
+  await app.user.press(screen.getByText('LOGIN'));
+  return app;
+}
+
+describe('LoginPage replies', () => {
+  it.each([
+    ['no record', '[]'],
+    ['two records', JSON.stringify([record('STU001'), record('stu001')])],
+  ])('shows "Login failed !" for %s', async (_, reply) => {
+    body = reply;
+    const app = await login();
+    expect(await screen.findByText(INVALID_CODE_TEXT)).toBeTruthy();
+    expect(app.routeNames()).toEqual(['Login']);
+    expect(app.blocs.student.studentCode).toBeNull();
+  });
+
+  it('stores a missing field as absent and leaves its key out of the store', async () => {
+    const { section: _, ...withoutSection } = record('STU001');
+    body = JSON.stringify([withoutSection]);
+    const app = await login();
+    await waitFor(() => expect(app.routeNames()).toEqual(['Dashboard']));
+    expect(app.blocs.student.section).toBeNull();
+    expect(app.blocs.student.grade).toBe('10');
+    expect(deviceStore.has('section')).toBe(false);
+    expect(deviceStore.get('grade')).toBe('10');
+  });
+
+  it.each([
+    ['a body that is not JSON', async () => void (body = '<h1>Maintenance</h1>')],
+    ['no server at all', stop],
+  ])(
+    'with %s closes the waiting dialog and says the server could not be reached',
+    async (_, arrange) => {
+      await arrange();
+      try {
+        const app = await login();
+        expect(await screen.findByText(UNREACHABLE_TEXT)).toBeTruthy();
+        expect(screen.getByText('Login failed !')).toBeTruthy();
+        expect(screen.queryByText('Loading ...')).toBeNull();
+        expect(app.routeNames()).toEqual(['Login']);
+        expect(app.blocs.student.studentCode).toBeNull();
+        expect(deviceStore.size).toBe(0);
+        expect(console.error).toHaveBeenCalled();
+      } finally {
+        if (!server?.listening) await listen();
+      }
+    },
+  );
+});
