@@ -3,6 +3,7 @@ import {
   expect,
   expectLoginScreen,
   expectSplash,
+  expectSplashSlidIn,
   loginButton,
   loginRequests,
   snapshot,
@@ -15,6 +16,7 @@ test('the first start shows the splash screen, then the login screen', async ({
 }, testInfo) => {
   await page.goto('/');
   await expectSplash(page);
+  await expectSplashSlidIn(page);
   await snapshot(page, testInfo, 'splash');
 
   await expectLoginScreen(page);
@@ -47,9 +49,12 @@ test('a wrong code shows the failed sign-in dialog and stays on the login screen
   await expectLoginScreen(page);
 
   await submitCode(page, 'NOSUCH9');
-  const dialog = page.getByRole('dialog').filter({ hasText: 'Login failed !' });
-  await expect(dialog).toBeVisible();
-  await expect(dialog.getByText(/Invalid user code !!/)).toBeVisible();
+  // Paper's dialog has no dialog role on the web; its title is a heading.
+  const title = page.getByRole('heading', { name: 'Login failed !' });
+  await expect(title).toBeVisible();
+  await expect(
+    page.getByText(/Invalid user code !!\s+Contact School Administrator !!/),
+  ).toBeVisible();
   await snapshot(page, testInfo, 'login failed');
 
   const requests = loginRequests(sent);
@@ -57,8 +62,8 @@ test('a wrong code shows the failed sign-in dialog and stays on the login screen
   expect(requests[0].method()).toBe('POST');
   expect(new URLSearchParams(requests[0].postData() ?? '').get('studentCode')).toBe('NOSUCH9');
 
-  await dialog.getByRole('button', { name: 'Ok' }).click();
-  await expect(page.getByText('Login failed !')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Ok', exact: true }).click();
+  await expect(title).toHaveCount(0);
   await expect(codeField(page)).toBeVisible();
   await expect(page.getByTestId('greeting')).toHaveCount(0);
 });

@@ -1,4 +1,11 @@
-import { expect, test as base, type Page, type Request, type TestInfo } from '@playwright/test';
+import {
+  expect,
+  test as base,
+  type Locator,
+  type Page,
+  type Request,
+  type TestInfo,
+} from '@playwright/test';
 
 // The splash screen hands over after five seconds; allow for a slow machine on top.
 export const PAST_SPLASH = { timeout: 20_000 };
@@ -51,11 +58,41 @@ export function greetingText(page: Page) {
 
 /** The splash screen: the institution's name and the two-part title, and no login form yet. */
 export async function expectSplash(page: Page) {
-  await expect(page.getByText('YOUR INSTITUTION NAME', { exact: true })).toBeVisible();
+  const institution = page.getByText('YOUR INSTITUTION NAME', { exact: true });
+  await expect(institution).toBeVisible();
   await expect(page.getByText('ONLINE', { exact: true })).toBeVisible();
   await expect(page.getByText('SCHOOL', { exact: true })).toBeVisible();
   await expect(codeField(page)).toHaveCount(0);
   await expect(greetingText(page)).toHaveCount(0);
+}
+
+/** The splash screen's title slides in from the side and comes to rest in full view. */
+export async function expectSplashSlidIn(page: Page) {
+  const institution = page.getByText('YOUR INSTITUTION NAME', { exact: true });
+  await untilStill(institution);
+  await expect(institution).toBeInViewport({ ratio: 1 });
+  await expect(page.getByText('SCHOOL', { exact: true })).toBeInViewport({ ratio: 1 });
+  await expect(codeField(page)).toHaveCount(0);
+}
+
+/** Waits until an element has kept its place for a few animation frames (an animation ended). */
+export async function untilStill(locator: Locator) {
+  await locator.evaluate(
+    (element) =>
+      new Promise<void>((resolve) => {
+        let last = '';
+        let still = 0;
+        const look = () => {
+          const box = element.getBoundingClientRect();
+          const now = `${box.x},${box.y},${box.width},${box.height}`;
+          still = now === last ? still + 1 : 0;
+          last = now;
+          if (still >= 5) resolve();
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+  );
 }
 
 /** The login screen, once the splash screen has handed over. */

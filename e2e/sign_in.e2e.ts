@@ -10,6 +10,7 @@ import {
   STU002,
   submitCode,
   test,
+  untilStill,
 } from './helpers';
 
 // The browser runs in UTC (playwright.config.ts), so these are the page's local times.
@@ -53,11 +54,14 @@ test('a student signs in, stays signed in across a reload, and signs out from th
   const welcome = page.getByText(`Welcome ${STU001.fullname}`, { exact: true });
   await expect(welcome).not.toBeInViewport();
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
-  await expect(welcome).toBeInViewport();
+  const logout = page.getByRole('button', { name: 'Logout', exact: true });
+  await untilStill(logout);
+  await expect(welcome).toBeInViewport({ ratio: 1 });
+  await expect(logout).toBeInViewport({ ratio: 1 });
   await snapshot(page, testInfo, 'drawer');
 
   // Logout leads back to the login screen ...
-  await page.getByRole('button', { name: 'Logout', exact: true }).click();
+  await logout.click();
   await expectLoginScreen(page);
   await expect(welcome).toHaveCount(0);
 

@@ -55,7 +55,8 @@ export async function buildWeb({
     `Building the web app for the school server at ${host} into ${path.relative(projectRoot, output) || '.'}/ ...`,
   );
   const started = Date.now();
-  await run(localBin('expo'), ['export', '--platform', 'web', '--output-dir', output], {
+  // --clear: the bundler's cache keeps the settings of the build that filled it.
+  await run(localBin('expo'), ['export', '--platform', 'web', '--output-dir', output, '--clear'], {
     cwd: projectRoot,
     env: buildEnv,
     stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
