@@ -10,7 +10,16 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
-import { Button, Card, Dialog, FAB, IconButton, Portal, Text } from 'react-native-paper';
+import {
+  Button,
+  Card,
+  Dialog,
+  FAB,
+  IconButton,
+  Portal,
+  Text,
+  TouchableRipple,
+} from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SchoolTitle } from '@/components/branding';
@@ -191,18 +200,21 @@ function TileGrid({ tiles, onPress }: { tiles: Tile[]; onPress: (action: TileAct
     <View style={styles.grid}>
       {tiles.map((tile) => (
         <View key={tile.caption} style={styles.cell}>
-          <Card
-            style={styles.tile}
-            onPress={() => onPress(tile.action)}
-            accessibilityRole="button"
-            accessibilityLabel={tile.caption}
-          >
-            <View style={styles.tileContent}>
-              <Image source={tile.picture} style={styles.tilePicture} />
-              <Text variant="bodySmall" style={styles.caption}>
-                {tile.caption}
-              </Text>
-            </View>
+          <Card style={styles.tile}>
+            <TouchableRipple
+              onPress={() => onPress(tile.action)}
+              accessibilityRole="button"
+              accessibilityLabel={tile.caption}
+              borderless
+              style={styles.tileRipple}
+            >
+              <View style={styles.tileContent}>
+                <Image source={tile.picture} style={styles.tilePicture} />
+                <Text variant="bodySmall" style={styles.caption}>
+                  {tile.caption}
+                </Text>
+              </View>
+            </TouchableRipple>
           </Card>
         </View>
       ))}
@@ -220,6 +232,7 @@ const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 8, paddingVertical: 8 },
   cell: { width: '33.333%', padding: 6 },
   tile: { backgroundColor: colors.white },
+  tileRipple: { borderRadius: 12 },
   tileContent: { alignItems: 'center', paddingVertical: 12, paddingHorizontal: 4 },
   tilePicture: { width: 48, height: 48, resizeMode: 'contain', marginBottom: 8 },
   caption: { textAlign: 'center' },
