@@ -42,6 +42,8 @@ export function readBody(req: IncomingMessage, limit = BODY_LIMIT): Promise<Body
       finish(size <= limit ? { ok: true, bytes: Buffer.concat(chunks) } : { ok: false }),
     );
     req.on('error', () => finish({ ok: false }));
+    // a client that goes away mid-body never sends 'end'
+    req.on('close', () => finish({ ok: false }));
   });
 }
 
