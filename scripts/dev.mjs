@@ -9,7 +9,12 @@
 //   SCHOOL_SERVER_DB    a database file to keep between runs (default: fresh data in memory)
 // Other arguments are passed on to `expo start` (e.g. --web, --android, --clear).
 import { spawn } from 'node:child_process';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+import { tsImport } from 'tsx/esm/api';
 
 import { localBin, projectRoot } from './build_web.mjs';
 
@@ -56,8 +61,10 @@ function start(name, command, args, env) {
   child.on('exit', (code, signal) => {
     child.exited = true;
     if (!stopping) {
-      console.error(`${name} stopped (${signal ?? `exit code ${code}`}); stopping the rest.`);
-      stopAll(code || 1);
+      // Ctrl-C reaches the children first at times; an exit on a signal or with 0 is a stop.
+      const failed = signal === null && code !== 0;
+      if (failed) console.error(`${name} stopped (exit code ${code}); stopping the rest.`);
+      stopAll(failed ? code : 0);
     }
     if (children.every((c) => c.exited)) finish();
   });
@@ -90,9 +97,43 @@ start('The demo school server', localBin('tsx'), [
   dbFile,
   '--seed',
 ]);
-start('The Expo dev server', localBin('expo'), ['start', ...process.argv.slice(2)], {
+const expoArgs = process.argv.slice(2);
+if ((await settingsChanged()) && !expoArgs.includes('--clear') && !expoArgs.includes('-c')) {
+  // The bundler's cache keeps the settings it was filled with.
+  console.log(
+    'The build settings changed since the last run: starting with a cleared bundler cache.',
+  );
+  expoArgs.push('--clear');
+}
+start('The Expo dev server', localBin('expo'), ['start', ...expoArgs], {
   SCHOOL_SERVER_HOST: serverHost,
 });
 
 // Ctrl-C reaches the children too (same terminal); a signal to this process alone is passed on.
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stopAll(0));
+
+/** Whether the app's settings differ from those of the last `npm run dev` (and notes them). */
+async function settingsChanged() {
+  const stamp = path.join(projectRoot, '.expo', 'dev-settings.json');
+  let current;
+  try {
+    const config = await tsImport(
+      pathToFileURL(path.join(projectRoot, 'app.config.ts')).href,
+      import.meta.url,
+    );
+    current = JSON.stringify(
+      config.buildSettings({ ...process.env, SCHOOL_SERVER_HOST: serverHost }),
+    );
+  } catch {
+    return true;
+  }
+  let previous = null;
+  try {
+    previous = readFileSync(stamp, 'utf8');
+  } catch {
+    // No earlier run.
+  }
+  mkdirSync(path.dirname(stamp), { recursive: true });
+  writeFileSync(stamp, current);
+  return previous !== current;
+}
