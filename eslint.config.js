@@ -6,6 +6,19 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', '.expo/*', 'node_modules/*', 'playwright-report/*', 'test-results/*'],
+    // The test harness fills in the shared state objects while the tree first renders.
+    files: ['src/testing/**'],
+    rules: { 'react-hooks/immutability': 'off', 'react-hooks/refs': 'off' },
+  },
+  {
+    ignores: [
+      'dist/**',
+      'dist-*/**',
+      '.expo/**',
+      'node_modules/**',
+      'playwright-report/**',
+      'test-results/**',
+      'web-build/**',
+    ],
   },
 ]);

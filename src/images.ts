@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 // The pictures the screens show, under their file names in assets/images.
 export const images = {
   makerLogo: require('../assets/images/maker_logo.png'),

@@ -46,10 +46,7 @@ export default function MyApp() {
 
   return (
     <AppProviders>
-      <NavigationContainer
-        theme={navigationTheme}
-        documentTitle={{ formatter: () => 'Student' }}
-      >
+      <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => 'Student' }}>
         <StatusBar style="dark" />
         <RootStack />
       </NavigationContainer>

@@ -27,7 +27,9 @@ export function storePageAddress(): string {
  * after the other; the reset waits until they are saved, so that a student who signs out
  * and closes the app at once is not signed back in.
  */
-export async function signOut(navigation: NativeStackNavigationProp<RootStackParamList>): Promise<void> {
+export async function signOut(
+  navigation: NativeStackNavigationProp<RootStackParamList>,
+): Promise<void> {
   const store = await obtainStore();
   await Promise.all(PROFILE_KEYS.map((key) => store.remove(key)));
   navigation.reset({ index: 0, routes: [{ name: 'Login' }] });

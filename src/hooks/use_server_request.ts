@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { ChangeNotifier } from '@/provider';
 import { reportUncaught } from '@/platform/log';
@@ -14,9 +14,10 @@ export type RequestState<T> = {
 
 export type RequestOptions = {
   /**
-   * Shared state objects whose notifications "build the screen again": the request is sent
-   * when the screen opens and again after their notifications (several in one tick count once).
-   * Leave out to send it only when the screen opens.
+   * Shared state objects whose notifications build the screen again: the request is sent when
+   * the screen opens and again after their notifications (several in one tick count once).
+   * The screen must subscribe to them (a subscribing lookup), so that it renders after each.
+   * Leave out to send the request only when the screen opens.
    */
   observe?: readonly ChangeNotifier[];
   /** Keep the rows shown when the latest request fails, instead of the spinner again. */
@@ -45,7 +46,8 @@ export function useServerRequest<T>(
   const keep = useRef(keepOnFailure);
   keep.current = keepOnFailure;
 
-  const version = useNotifications(observe);
+  // Versions only grow, so their sum changes with every notification.
+  const version = observe.reduce((sum, bloc) => sum + bloc.version, 0);
 
   const send = useCallback(async () => {
     const id = ++sent.current;
@@ -72,19 +74,4 @@ export function useServerRequest<T>(
   }, [send, version]);
 
   return { data: state.data, error: state.error, reload: send };
-}
-
-/** A number that changes with every notification of any of the objects. */
-function useNotifications(observed: readonly ChangeNotifier[]): number {
-  const subscribe = useCallback(
-    (listener: () => void) => {
-      const unsubscribers = observed.map((bloc) => bloc.subscribe(listener));
-      return () => unsubscribers.forEach((unsubscribe) => unsubscribe());
-    },
-    // The objects live for the whole run; their identity is what matters.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    observed,
-  );
-  const snapshot = () => observed.reduce((sum, bloc) => sum + bloc.version, 0);
-  return useSyncExternalStore(subscribe, snapshot, snapshot);
 }

@@ -186,10 +186,7 @@ export function LoginPage({ navigation }: ScreenProps<'Login'>) {
             <Text style={styles.waitingText}>Loading ...</Text>
           </Dialog.Content>
         </Dialog>
-        <Dialog
-          visible={dialog === 'invalid' || dialog === 'unreachable'}
-          onDismiss={closeDialog}
-        >
+        <Dialog visible={dialog === 'invalid' || dialog === 'unreachable'} onDismiss={closeDialog}>
           <Dialog.Title>Login failed !</Dialog.Title>
           <Dialog.Content>
             <Text style={dialog === 'invalid' ? styles.invalid : undefined}>

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { InstitutionLine, SchoolTitle } from '@/components/branding';
@@ -35,7 +35,7 @@ export async function isLoggedIn(student: StudentBloc): Promise<Profile> {
 export function Splash({ navigation }: ScreenProps<'Splash'>) {
   const student = useStudentBloc({ listen: false });
   const { width } = useWindowDimensions();
-  const slide = useRef(new Animated.Value(-1)).current;
+  const [slide] = useState(() => new Animated.Value(-1));
 
   useEffect(() => {
     const profileRead = isLoggedIn(student).then(

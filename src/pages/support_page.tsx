@@ -38,10 +38,10 @@ export function HelpAndSupport(_props: ScreenProps<'HelpAndSupport'>) {
             Apps for schools, made with care
           </Text>
           <Text variant="bodyMedium" style={styles.paragraph}>
-            We build the apps that connect schools with their students and parents. Homework,
-            notes, live classes, attendance and fees all in one place, so that families can follow
-            the school day from their phones. Questions, ideas or trouble with the app? Reach us any
-            way you like below; we are happy to help.
+            We build the apps that connect schools with their students and parents. Homework, notes,
+            live classes, attendance and fees all in one place, so that families can follow the
+            school day from their phones. Questions, ideas or trouble with the app? Reach us any way
+            you like below; we are happy to help.
           </Text>
           <View style={styles.actions}>
             <Action label="website" onPress={() => _launchURL(addresses.website)}>

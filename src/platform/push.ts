@@ -6,6 +6,8 @@ type OneSignalModule = typeof import('react-native-onesignal');
 // then runs on without notifications.
 function loadClient(): OneSignalModule | null {
   try {
+    // A plain import would throw at start-up where the native module is missing.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     return require('react-native-onesignal') as OneSignalModule;
   } catch {
     return null;
@@ -23,9 +25,12 @@ export function setUpPush(appId: string): void {
     // Version 5 neither prompts at start nor opens launch addresses inside the app on iOS:
     // both options are off by default.
     OneSignal.initialize(appId);
-    OneSignal.Notifications.addEventListener('foregroundWillDisplay', (event: { getNotification(): { display(): void } }) => {
-      event.getNotification().display();
-    });
+    OneSignal.Notifications.addEventListener(
+      'foregroundWillDisplay',
+      (event: { getNotification(): { display(): void } }) => {
+        event.getNotification().display();
+      },
+    );
     // With fallbackToSettings, a user who refused before is offered the settings page.
     Promise.resolve(OneSignal.Notifications.requestPermission(true)).catch(() => undefined);
   } catch (error) {

@@ -10,14 +10,26 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
   return decodeWithPlatform(bytes, charset) ?? decodeUtf8Strict(bytes) ?? decodeLatin1(bytes);
 }
 
-const LATIN1_LABELS = new Set(['iso-8859-1', 'latin1', 'latin-1', 'l1', 'iso8859-1', 'us-ascii', 'ascii']);
+const LATIN1_LABELS = new Set([
+  'iso-8859-1',
+  'latin1',
+  'latin-1',
+  'l1',
+  'iso8859-1',
+  'us-ascii',
+  'ascii',
+]);
 
 export function charsetOf(contentType: string | null): string | null {
   if (!contentType) return null;
   for (const part of contentType.split(';').slice(1)) {
     const [name, ...rest] = part.split('=');
     if (name.trim().toLowerCase() === 'charset') {
-      const value = rest.join('=').trim().replace(/^"(.*)"$/, '$1').toLowerCase();
+      const value = rest
+        .join('=')
+        .trim()
+        .replace(/^"(.*)"$/, '$1')
+        .toLowerCase();
       return value || null;
     }
   }

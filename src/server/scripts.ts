@@ -131,7 +131,11 @@ export async function getHomework(args: {
   return parseRecords(await formPost('/hm.php', form, { acceptJson: true }));
 }
 
-export function postCompleted(args: { sn: Value; studentCode: Value; status: Value }): Promise<Reply> {
+export function postCompleted(args: {
+  sn: Value;
+  studentCode: Value;
+  status: Value;
+}): Promise<Reply> {
   return formPost('/insert_assignmentcollection.php', [
     ['sn', args.sn],
     ['studentCode', args.studentCode],

@@ -11,7 +11,7 @@ export type DemoServer = {
 };
 
 /** Starts a demo school server for this test file (fresh database) on this worker's port. */
-export function useDemoServer(): DemoServer {
+export function withDemoServer(): DemoServer {
   let server: SchoolServer | undefined;
   beforeAll(async () => {
     server = await startSchoolServer({ port: testServerPort() });
@@ -33,4 +33,3 @@ export function useDemoServer(): DemoServer {
     },
   };
 }
-

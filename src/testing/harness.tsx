@@ -16,7 +16,7 @@ import {
   useSubjectBlock,
 } from '@/provider';
 
-export { useDemoServer } from './demo_server';
+export { withDemoServer } from './demo_server';
 
 export type Blocs = { student: StudentBloc; subject: SubjectBlock; assignment: AssignmentBloc };
 
@@ -95,7 +95,12 @@ function BeforeFirstRender({
 /** Fills StudentBloc as a sign-in would. */
 export function signInAs(
   student: StudentBloc,
-  profile: Partial<Record<'studentCode' | 'fullname' | 'grade' | 'section' | 'gender' | 'guardianContact', string | null>>,
+  profile: Partial<
+    Record<
+      'studentCode' | 'fullname' | 'grade' | 'section' | 'gender' | 'guardianContact',
+      string | null
+    >
+  >,
 ): void {
   student.addStudentCode(profile.studentCode ?? null);
   student.addGrade(profile.grade ?? null);

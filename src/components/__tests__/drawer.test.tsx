@@ -6,11 +6,11 @@ import * as WebBrowser from 'expo-web-browser';
 
 import { settings } from '@/settings';
 import { PROFILE_KEYS } from '@/storage/profile_store';
-import { useDemoServer } from '@/testing/demo_server';
+import { withDemoServer } from '@/testing/demo_server';
 import { setup, signInAs } from '@/testing/harness';
 import { deviceStore, newRunWithProfile, STU001_PROFILE } from '@/testing/profile';
 
-const demo = useDemoServer();
+const demo = withDemoServer();
 
 beforeEach(() => {
   newRunWithProfile(STU001_PROFILE);

@@ -1,8 +1,15 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { useServerRequest } from '@/hooks/use_server_request';
-import { ChangeNotifier, StudentBloc, SubjectBlock } from '@/provider';
+import {
+  BlocProviders,
+  StudentBloc,
+  SubjectBlock,
+  useStudentBloc,
+  useSubjectBlock,
+} from '@/provider';
 
 type Deferred = { resolve: (rows: string[]) => void; reject: (error: Error) => void };
 
@@ -14,16 +21,27 @@ function controlledRequests() {
   return { request, sent };
 }
 
-function List({
+let blocs: { student: StudentBloc; subject: SubjectBlock };
+
+// A list screen that observes both objects, or (with `openOnly`) requests only when opened.
+function Screen({
   request,
-  observe,
+  openOnly,
   keepOnFailure,
 }: {
   request: () => Promise<string[]>;
-  observe?: ChangeNotifier[];
+  openOnly?: boolean;
   keepOnFailure?: boolean;
 }) {
-  const { data, error } = useServerRequest(request, { observe, keepOnFailure });
+  const student = useStudentBloc();
+  const subject = useSubjectBlock();
+  useEffect(() => {
+    blocs = { student, subject };
+  });
+  const { data, error } = useServerRequest(request, {
+    observe: openOnly ? undefined : [student, subject],
+    keepOnFailure,
+  });
   return (
     <>
       <Text>{data ? `rows:${data.join(',')}` : 'spinner'}</Text>
@@ -32,24 +50,31 @@ function List({
   );
 }
 
+function List(props: Parameters<typeof Screen>[0]) {
+  return (
+    <BlocProviders>
+      <Screen {...props} />
+    </BlocProviders>
+  );
+}
+
 beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => undefined));
 
 describe('the shared loading hook', () => {
   it('requests once when the screen opens, and never again for its own renders', async () => {
     const { request, sent } = controlledRequests();
-    const { rerender } = render(<List request={request} />);
+    render(<List request={request} openOnly />);
     expect(screen.getByText('spinner')).toBeTruthy();
     await act(async () => sent[0].resolve(['a', 'b']));
     expect(screen.getByText('rows:a,b')).toBeTruthy();
-    rerender(<List request={request} />);
+    await act(async () => blocs.student.addGrade('10'));
     expect(request).toHaveBeenCalledTimes(1);
   });
 
   it('requests again per notification; several notifications in one tick send one request', async () => {
-    const student = new StudentBloc();
-    const subject = new SubjectBlock();
     const { request, sent } = controlledRequests();
-    render(<List request={request} observe={[student, subject]} />);
+    render(<List request={request} />);
+    const { student, subject } = blocs;
     expect(request).toHaveBeenCalledTimes(1);
 
     await act(async () => {
@@ -69,9 +94,9 @@ describe('the shared loading hook', () => {
   });
 
   it('shows only the latest outcome and keeps old rows while a new request runs', async () => {
-    const student = new StudentBloc();
     const { request, sent } = controlledRequests();
-    render(<List request={request} observe={[student]} />);
+    render(<List request={request} />);
+    const { student } = blocs;
     await act(async () => sent[0].resolve(['first']));
 
     await act(async () => student.addGrade('10'));
@@ -87,9 +112,9 @@ describe('the shared loading hook', () => {
     [false, 'spinner'],
     [true, 'rows:old'],
   ])('after a failed latest request (keepOnFailure %p) shows %p', async (keep, expected) => {
-    const student = new StudentBloc();
     const { request, sent } = controlledRequests();
-    render(<List request={request} observe={[student]} keepOnFailure={keep} />);
+    render(<List request={request} keepOnFailure={keep} />);
+    const { student } = blocs;
     await act(async () => sent[0].resolve(['old']));
     await act(async () => student.addGrade('10'));
     await act(async () => sent[1].reject(new Error('network down')));

@@ -4,11 +4,11 @@ import * as WebBrowser from 'expo-web-browser';
 
 import { greeting } from '@/pages/dashboard_page';
 import { settings } from '@/settings';
-import { useDemoServer } from '@/testing/demo_server';
+import { withDemoServer } from '@/testing/demo_server';
 import { setup, signInAs } from '@/testing/harness';
 import { STU001_PROFILE } from '@/testing/profile';
 
-const demo = useDemoServer();
+const demo = withDemoServer();
 
 const canOpen = jest.spyOn(Linking, 'canOpenURL');
 const backHandlers: (() => boolean | null | undefined)[] = [];

@@ -4,11 +4,11 @@ import * as WebBrowser from 'expo-web-browser';
 
 import { EMPTY_CODE_TEXT, INVALID_CODE_TEXT } from '@/pages/login_page';
 import { settings } from '@/settings';
-import { useDemoServer } from '@/testing/demo_server';
+import { withDemoServer } from '@/testing/demo_server';
 import { setup } from '@/testing/harness';
 import { deviceStore, newRunWithProfile } from '@/testing/profile';
 
-const demo = useDemoServer();
+const demo = withDemoServer();
 
 beforeEach(() => newRunWithProfile(null));
 

@@ -2,11 +2,11 @@ import { act, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
 import { HAND_OVER_MS } from '@/pages/splash';
-import { useDemoServer } from '@/testing/demo_server';
+import { withDemoServer } from '@/testing/demo_server';
 import { setup } from '@/testing/harness';
 import { newRunWithProfile, STU001_PROFILE } from '@/testing/profile';
 
-const demo = useDemoServer();
+const demo = withDemoServer();
 
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date(2026, 11, 14, 9, 30) });

@@ -4,10 +4,10 @@ import * as WebBrowser from 'expo-web-browser';
 
 import { contactAddresses } from '@/pages/support_page';
 import { settings } from '@/settings';
-import { useDemoServer } from '@/testing/demo_server';
+import { withDemoServer } from '@/testing/demo_server';
 import { setup } from '@/testing/harness';
 
-const demo = useDemoServer();
+const demo = withDemoServer();
 
 const canOpen = jest.spyOn(Linking, 'canOpenURL');
 const openURL = jest.spyOn(Linking, 'openURL');

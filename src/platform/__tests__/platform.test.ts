@@ -46,7 +46,9 @@ describe('the link opener', () => {
 
   it('fails with "Could not launch " and the address when it cannot be opened', async () => {
     canOpen.mockResolvedValue(false);
-    await expect(launchURL('sms:+15550100200')).rejects.toThrow('Could not launch sms:+15550100200');
+    await expect(launchURL('sms:+15550100200')).rejects.toThrow(
+      'Could not launch sms:+15550100200',
+    );
     expect(openURL).not.toHaveBeenCalled();
   });
 
@@ -73,8 +75,8 @@ describe('push set-up', () => {
     jest.mocked(OneSignal.initialize).mockImplementation((id) => {
       steps.push(`initialize ${id}`);
     });
-    jest.mocked(OneSignal.Notifications.addEventListener).mockImplementation((event) => {
-      steps.push(`listen ${event}`);
+    jest.mocked(OneSignal.Notifications.addEventListener).mockImplementation((...args) => {
+      steps.push(`listen ${args[0]}`);
     });
     // Never settles: set-up must not wait for the user's answer.
     jest.mocked(OneSignal.Notifications.requestPermission).mockImplementation((fallback) => {

@@ -32,18 +32,21 @@ describe('shared state objects', () => {
     ],
   ];
 
-  it.each(setters)('%s starts absent, stores and notifies on every write', (_, make, setter, getter) => {
-    const bloc = make() as unknown as Record<string, unknown>;
-    expect(bloc[getter]).toBeNull();
-    const heard: unknown[] = [];
-    (bloc as unknown as StudentBloc).addListener(() => heard.push(bloc[getter]));
-    const set = bloc[setter] as (value: string | null) => void;
-    set.call(bloc, 'x');
-    set.call(bloc, 'x'); // the same value again still notifies
-    set.call(bloc, null);
-    expect(heard).toEqual(['x', 'x', null]);
-    expect(bloc[getter]).toBeNull();
-  });
+  it.each(setters)(
+    '%s starts absent, stores and notifies on every write',
+    (_, make, setter, getter) => {
+      const bloc = make() as unknown as Record<string, unknown>;
+      expect(bloc[getter]).toBeNull();
+      const heard: unknown[] = [];
+      (bloc as unknown as StudentBloc).addListener(() => heard.push(bloc[getter]));
+      const set = bloc[setter] as (value: string | null) => void;
+      set.call(bloc, 'x');
+      set.call(bloc, 'x'); // the same value again still notifies
+      set.call(bloc, null);
+      expect(heard).toEqual(['x', 'x', null]);
+      expect(bloc[getter]).toBeNull();
+    },
+  );
 
   it('calls listeners synchronously in registration order, and stops after removal', () => {
     const bloc = new SubjectBlock();
@@ -78,7 +81,9 @@ describe('looking the objects up', () => {
         <Probe listen label="watching" />
         <Probe listen={false} label="once" />
         <Counter />
-        <StudentConsumer>{(student) => <Text>{`consumer:${student.gender}`}</Text>}</StudentConsumer>
+        <StudentConsumer>
+          {(student) => <Text>{`consumer:${student.gender}`}</Text>}
+        </StudentConsumer>
       </BlocProviders>,
     );
     expect(screen.getByText('watching:none')).toBeTruthy();

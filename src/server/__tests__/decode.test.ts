@@ -5,7 +5,12 @@ const bytes = (...values: number[]) => Uint8Array.from(values);
 
 describe('decoding a reply body', () => {
   it.each([
-    ['no content type, valid UTF-8', utf8('[{"name":"Zoë Müller"}]'), null, '[{"name":"Zoë Müller"}]'],
+    [
+      'no content type, valid UTF-8',
+      utf8('[{"name":"Zoë Müller"}]'),
+      null,
+      '[{"name":"Zoë Müller"}]',
+    ],
     ['no charset, valid UTF-8', utf8('Ångström ✓ 😀'), 'application/json', 'Ångström ✓ 😀'],
     // é as a single ISO-8859-1 byte is not valid UTF-8: read as ISO-8859-1.
     ['no charset, not UTF-8', bytes(0x43, 0x61, 0x66, 0xe9), 'text/html', 'Café'],
@@ -14,7 +19,12 @@ describe('decoding a reply body', () => {
     ['no charset, overlong slash', bytes(0xc0, 0xaf), null, 'À¯'],
     ['named ISO-8859-1 over UTF-8 bytes', utf8('é'), 'text/plain; charset=ISO-8859-1', 'Ã©'],
     ['named utf-8, quoted and upper case', utf8('é'), 'application/json; Charset="UTF-8"', 'é'],
-    ['named utf-8 with a stray byte', bytes(0x61, 0xff, 0x62), 'text/plain;charset=utf-8', 'a\uFFFDb'],
+    [
+      'named utf-8 with a stray byte',
+      bytes(0x61, 0xff, 0x62),
+      'text/plain;charset=utf-8',
+      'a\uFFFDb',
+    ],
     ['unknown charset label, not UTF-8', bytes(0xe9), 'text/plain; charset=x-nonsense', 'é'],
   ])('%s', (_, body, contentType, expected) => {
     expect(decodeBody(body, contentType)).toBe(expected);

@@ -1,8 +1,8 @@
 import * as scripts from '@/server';
 import { endPoint } from '@/server';
-import { useDemoServer } from '@/testing/demo_server';
+import { withDemoServer } from '@/testing/demo_server';
 
-const demo = useDemoServer();
+const demo = withDemoServer();
 
 type Case = [name: string, call: () => Promise<unknown>, path: string, fields: [string, string][]];
 
