@@ -62,7 +62,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   plugins: [
     // OneSignal's plugin must come first.
-    ['onesignal-expo-plugin', { mode: process.env.NODE_ENV === 'production' ? 'production' : 'development' }],
+    [
+      'onesignal-expo-plugin',
+      { mode: process.env.NODE_ENV === 'production' ? 'production' : 'development' },
+    ],
     'expo-secure-store',
     'expo-web-browser',
     'expo-screen-orientation',
