@@ -59,6 +59,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   web: {
     bundler: 'metro',
     output: 'single',
+    favicon: './assets/images/maker_logo.png',
   },
   plugins: [
     // OneSignal's plugin must come first.
