@@ -53,13 +53,17 @@ export function Splash({ navigation }: ScreenProps<'Splash'>) {
       useNativeDriver: false,
     }).start();
 
+    let timer: ReturnType<typeof setTimeout> | undefined;
     let left = false;
-    const waited = new Promise((resolve) => setTimeout(resolve, HAND_OVER_MS));
+    const waited = new Promise((resolve) => {
+      timer = setTimeout(resolve, HAND_OVER_MS);
+    });
     void Promise.all([profileRead, waited]).then(([studentCode]) => {
       if (!left) navigation.replace(studentCode === null ? 'Login' : 'Dashboard');
     });
     return () => {
       left = true;
+      clearTimeout(timer);
     };
   }, [navigation, slide, student]);
 
