@@ -1,30 +1,8 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import type { Settings } from './src/settings';
+import { buildSettings } from './src/build_settings';
 
-type Env = Record<string, string | undefined>;
-
-export const DEMO_PORT = 8080;
-
-export function buildSettings(env: Env = process.env): Settings {
-  const port = env.PORT || String(DEMO_PORT);
-  const serverHost = stripTrailingSlash(env.SCHOOL_SERVER_HOST || `http://localhost:${port}`);
-  return {
-    serverHost,
-    pushAppId: env.ONESIGNAL_APP_ID || '5c1f6a3e-8d2b-4f7a-9e0c-3b6d8a1f2e47',
-    makerWebsiteUrl: env.MAKER_WEBSITE_URL || 'https://www.example.com',
-    makerFacebookUrl: env.MAKER_FACEBOOK_URL || 'https://www.facebook.com/example',
-    makerPhoneNumber: env.MAKER_PHONE_NUMBER || '+15550100200',
-    makerName: env.MAKER_NAME || 'YOUR COMPANY NAME',
-    onlineExamUrl: env.ONLINE_EXAM_URL || `${serverHost}/velmora/exam/joinexam.php`,
-    appStoreHost: stripTrailingSlash(env.APP_STORE_HOST || 'https://play.google.com'),
-    appPackageId: env.APP_PACKAGE_ID || 'com.yourinstitution.student',
-  };
-}
-
-function stripTrailingSlash(address: string): string {
-  return address.replace(/\/+$/, '');
-}
+export { buildSettings, DEMO_PORT } from './src/build_settings';
 
 const settings = buildSettings(process.env);
 const serverHostName = new URL(settings.serverHost).hostname;

@@ -15,4 +15,11 @@ export const images = {
   complaint: require('../assets/images/complaint.png'),
   settings: require('../assets/images/settings.png'),
   contact: require('../assets/images/contact.png'),
+  payment: require('../assets/images/payment.png'),
+  notice: require('../assets/images/notice.png'),
+  subject: require('../assets/images/subject.png'),
+  book2: require('../assets/images/book2.png'),
+  video: require('../assets/images/video.png'),
+  onlineVideo1: require('../assets/images/online_video1.png'),
+  complain: require('../assets/images/complain.png'),
 } as const;

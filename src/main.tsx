@@ -6,7 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 
-import { RootStack } from '@/navigation/root_stack';
+import { RootStack } from '@/root_stack';
 import { lockPortrait } from '@/platform/orientation';
 import { setUpPush } from '@/platform/push';
 import { BlocProviders } from '@/provider';

@@ -1,17 +1,8 @@
 import Constants from 'expo-constants';
 
-// Build settings, baked into the app by app.config.ts from the build's environment.
-export type Settings = {
-  serverHost: string;
-  pushAppId: string;
-  makerWebsiteUrl: string;
-  makerFacebookUrl: string;
-  makerPhoneNumber: string;
-  makerName: string;
-  onlineExamUrl: string;
-  appStoreHost: string;
-  appPackageId: string;
-};
+import type { Settings } from './build_settings';
+
+export type { Settings };
 
 function readSettings(): Settings {
   const settings = (Constants.expoConfig?.extra as { settings?: Settings } | undefined)?.settings;
@@ -19,4 +10,5 @@ function readSettings(): Settings {
   return settings;
 }
 
+/** The settings baked in when the app was built. */
 export const settings: Settings = readSettings();

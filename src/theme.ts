@@ -18,15 +18,16 @@ export const colors = {
   nearBlack: '#212121',
 } as const;
 
+/** The spacing scale the screens lay out with, in dp. */
+export const spacing = { xs: 4, s: 8, m: 12, l: 16, xl: 24 } as const;
+
+/** The toolkit's defaults with the primary colour family changed, and nothing else. */
 export const theme: MD3Theme = {
   ...MD3LightTheme,
   colors: {
     ...MD3LightTheme.colors,
     primary: colors.primary,
-    onPrimary: colors.white,
     primaryContainer: colors.primaryLight,
     onPrimaryContainer: colors.primaryDark,
-    secondary: colors.primaryDark,
-    secondaryContainer: colors.primaryLight,
   },
 };

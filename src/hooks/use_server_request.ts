@@ -1,58 +1,88 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
-import type { ChangeNotifier } from '@/provider';
 import { reportUncaught } from '@/platform/log';
+import type { ChangeNotifier } from '@/provider';
 
-export type RequestState<T> = {
+export type RequestState<T, A = void> = {
   /** The latest successful reply; kept while a newer request runs. */
   data: T | undefined;
   /** The error of the latest request, when it failed. */
   error: unknown;
-  /** Sends the request again now; resolves when that request has finished. */
+  /** Sends the request now with this argument; resolves when that request has finished. */
+  send: (arg: A) => Promise<void>;
+  /** Sends again with the last argument; resolves when that request has finished. */
   reload: () => Promise<void>;
 };
 
-export type RequestOptions = {
+export type RequestOptions<A> = {
   /**
-   * Shared state objects whose notifications build the screen again: the request is sent when
-   * the screen opens and again after their notifications (several in one tick count once).
-   * The screen must subscribe to them (a subscribing lookup), so that it renders after each.
-   * Leave out to send the request only when the screen opens.
+   * Shared state objects whose notifications build the screen again. The hook subscribes to
+   * them itself: the request is sent again after their notifications (several in one tick
+   * count once). The list is fixed for the screen's life.
    */
   observe?: readonly ChangeNotifier[];
   /** Keep the rows shown when the latest request fails, instead of the spinner again. */
   keepOnFailure?: boolean;
+  /**
+   * When the request is first sent:
+   * - 'open' (default): when the screen mounts, with `firstArg`;
+   * - 'manual': never by itself; the screen calls `send` (and may wait for its promise);
+   * - 'visible': each time the screen becomes visible (a tab page shown again), not before.
+   */
+  firstSend?: 'open' | 'manual' | 'visible';
+  /** The argument of the first send, for 'open' and 'visible'. */
+  firstArg?: A;
 };
 
 const NONE: readonly ChangeNotifier[] = [];
 
 /**
- * The loading pattern of the list screens: only the latest request's outcome is shown,
- * rows already shown stay while a new request runs, and a reply arriving after the screen
- * has gone changes nothing.
+ * The loading pattern of the list screens.
+ * - Only the latest request's outcome is shown: an older reply that arrives later is dropped.
+ * - Rows already shown stay while a newer request runs.
+ * - A failed latest request clears the rows (the spinner shows again) unless `keepOnFailure`.
+ * - A notification of an observed object sends again with the last argument; nothing is sent
+ *   for it under 'manual' until the screen has sent once.
+ * - Storing a reply never sends a request, and nothing changes once the screen has gone.
+ * - Every failure also goes to the uncaught-error handler.
  */
-export function useServerRequest<T>(
-  request: () => Promise<T>,
-  { observe = NONE, keepOnFailure = false }: RequestOptions = {},
-): RequestState<T> {
+export function useServerRequest<T, A = void>(
+  request: (arg: A) => Promise<T>,
+  { observe = NONE, keepOnFailure = false, firstSend = 'open', firstArg }: RequestOptions<A> = {},
+): RequestState<T, A> {
   const [state, setState] = useState<{ data: T | undefined; error: unknown }>({
     data: undefined,
     error: undefined,
   });
   const latestRequest = useRef(request);
   latestRequest.current = request;
-  const sent = useRef(0);
-  const mounted = useRef(true);
   const keep = useRef(keepOnFailure);
   keep.current = keepOnFailure;
+  const sent = useRef(0);
+  const lastArg = useRef<{ arg: A } | null>(null);
+  const firstArgRef = useRef(firstArg);
+  const mounted = useRef(false);
+  // Whether the screen is the visible one; kept for 'visible' alone.
+  const visible = useRef(false);
 
+  const observed = useRef(observe);
+  const subscribe = useCallback((onChange: () => void) => {
+    const unsubscribe = observed.current.map((bloc) => bloc.subscribe(onChange));
+    return () => unsubscribe.forEach((stop) => stop());
+  }, []);
+  const versionOf = useCallback(
+    () => observed.current.reduce((sum, bloc) => sum + bloc.version, 0),
+    [],
+  );
   // Versions only grow, so their sum changes with every notification.
-  const version = observe.reduce((sum, bloc) => sum + bloc.version, 0);
+  const version = useSyncExternalStore(subscribe, versionOf, versionOf);
 
-  const send = useCallback(async () => {
+  const send = useCallback(async (arg: A) => {
     const id = ++sent.current;
+    lastArg.current = { arg };
     try {
-      const data = await latestRequest.current();
+      const data = await latestRequest.current(arg);
       if (mounted.current && id === sent.current) setState({ data, error: undefined });
     } catch (error) {
       reportUncaught(error);
@@ -62,6 +92,10 @@ export function useServerRequest<T>(
     }
   }, []);
 
+  const reload = useCallback(
+    () => send(lastArg.current ? lastArg.current.arg : (firstArgRef.current as A)),
+    [send],
+  );
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -69,9 +103,42 @@ export function useServerRequest<T>(
     };
   }, []);
 
+  // The first send (on opening), and one more after each change of the observed versions.
+  const firstVersion = useRef<number | null>(null);
   useEffect(() => {
-    void send();
-  }, [send, version]);
+    if (firstVersion.current === null) {
+      firstVersion.current = version;
+      if (firstSend === 'open') void send(firstArgRef.current as A);
+      return;
+    }
+    if (firstSend === 'visible' ? visible.current : firstSend === 'open' || lastArg.current) {
+      void reload();
+    }
+    // firstSend is fixed for the screen's life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [version, send, reload]);
 
-  return { data: state.data, error: state.error, reload: send };
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    if (firstSend !== 'visible') return;
+    const becameVisible = () => {
+      if (visible.current) return;
+      visible.current = true;
+      void reload();
+    };
+    if (!navigation || navigation.isFocused()) becameVisible();
+    if (!navigation) return;
+    const stopFocus = navigation.addListener('focus', becameVisible);
+    const stopBlur = navigation.addListener('blur', () => {
+      visible.current = false;
+    });
+    return () => {
+      stopFocus();
+      stopBlur();
+    };
+    // Mount only: later visibility comes through the focus events.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [navigation]);
+
+  return { data: state.data, error: state.error, send, reload };
 }

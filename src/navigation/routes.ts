@@ -1,4 +1,12 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type {
+  NativeStackNavigationProp,
+  NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+
+// A leaf: pages import it, and only root_stack.tsx imports the pages.
+
+/** A text handed to a screen as it stood in a shared state object or a record. */
+type Text = string | null;
 
 /** Every screen of the stack and the inputs it is opened with. */
 export type RootStackParamList = {
@@ -6,8 +14,40 @@ export type RootStackParamList = {
   Login: undefined;
   Dashboard: undefined;
   HelpAndSupport: undefined;
+  SubjectPage: { mode?: string | null };
+  HomeworkPage: {
+    studentCode: Text;
+    subjectCode: Text;
+    grade: Text;
+    section: Text;
+    subjectName: Text;
+  };
+  HomeWorkView: { fileName: string };
+  HomeworkSummary: { studentCode: Text; subjectCode: Text };
+  QuestionsPage: { assignmentSn: Text };
+  AnswersPage: { questionId: Text };
+  NoteDetailsSummary: { grade: Text; subjectName: Text };
+  ClassVideoLibraryPage: undefined;
+  ClassVideo: { youtubUrl: string };
+  AttendanceReport: undefined;
+  FeePage: undefined;
+  NoticePage: undefined;
+  SchoolNotice: undefined;
+  PersonalMessage: undefined;
+  MessagePage: undefined;
+  MessageChatPage: { studentCode: Text; teacherName: Text; teacherCode: Text };
+  MessageHistoryPage: undefined;
+  ComplaintPge: undefined;
+  MyComplaint: undefined;
+  LiveClassPage: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;
 
 export type ScreenProps<Name extends RouteName> = NativeStackScreenProps<RootStackParamList, Name>;
+
+/** What any screen's navigation can do, whichever route it belongs to. */
+export type RootNavigation = Pick<
+  NativeStackNavigationProp<RootStackParamList>,
+  'push' | 'replace' | 'reset' | 'goBack' | 'canGoBack' | 'pop'
+>;

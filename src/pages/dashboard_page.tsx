@@ -1,14 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import {
   Button,
@@ -25,7 +18,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { SchoolTitle } from '@/components/branding';
 import { MyDrawer } from '@/components/drawer';
 import { images } from '@/images';
-import type { RootStackParamList, ScreenProps } from '@/navigation/routes';
+import {
+  FIRST_TILES,
+  MESSAGE_BUTTON,
+  runMenuTarget,
+  SECOND_TILES,
+  type MenuEntry,
+  type MenuTarget,
+} from '@/navigation/menu';
+import type { ScreenProps } from '@/navigation/routes';
 import { exitApp, onBackKey } from '@/platform/exit';
 import { openLink } from '@/platform/link_opener';
 import { useStudentBloc } from '@/provider';
@@ -38,41 +39,6 @@ export function greeting(hour: number, gender: string | null): string {
   const title = gender === 'Male' ? 'Mr.' : 'Ms.';
   return `Good ${part} ${title} `;
 }
-
-type TileAction =
-  | { kind: 'screen'; route: keyof RootStackParamList }
-  | { kind: 'link'; address: () => string }
-  // A feature whose screen is not in the app yet: the tile is shown and does nothing.
-  | { kind: 'none' };
-
-type Tile = { caption: string; picture: ImageSourcePropType; action: TileAction };
-
-const NOT_YET: TileAction = { kind: 'none' };
-
-export const FIRST_TILES: Tile[] = [
-  { caption: 'LIVE CLASS', picture: images.live, action: NOT_YET },
-  { caption: 'NEW HOMEWORK', picture: images.exam, action: NOT_YET },
-  { caption: 'CLASS VIDEOS', picture: images.classVideo, action: NOT_YET },
-];
-
-export const SECOND_TILES: Tile[] = [
-  { caption: 'ATTENDANCE REPORT', picture: images.attendance, action: NOT_YET },
-  {
-    caption: 'ONLINE EXAM',
-    picture: images.test,
-    action: { kind: 'link', address: () => settings.onlineExamUrl },
-  },
-  { caption: 'HOMEWORK SUMMARY', picture: images.homework, action: NOT_YET },
-  { caption: 'CLASS NOTES', picture: images.notes, action: NOT_YET },
-  { caption: 'NOTICE', picture: images.bell, action: NOT_YET },
-  { caption: 'FEE STATEMENTS', picture: images.tax, action: NOT_YET },
-  { caption: 'COMPLAINS', picture: images.complaint, action: NOT_YET },
-  {
-    caption: 'HELP & SUPPORT',
-    picture: images.settings,
-    action: { kind: 'screen', route: 'HelpAndSupport' },
-  },
-];
 
 function _launchURL(address: string) {
   openLink(address);
@@ -97,9 +63,11 @@ export function DashboardPage({ navigation }: ScreenProps<'Dashboard'>) {
     ),
   );
 
-  const runTile = (action: TileAction) => {
-    if (action.kind === 'screen') navigation.push(action.route);
-    else if (action.kind === 'link') _launchURL(action.address());
+  const runTile = (target: MenuTarget) =>
+    runMenuTarget(target, { navigation, openLink: _launchURL });
+  const exit = () => {
+    setExitShown(false);
+    exitApp();
   };
 
   return (
@@ -171,8 +139,7 @@ export function DashboardPage({ navigation }: ScreenProps<'Dashboard'>) {
           accessibilityLabel="Messages"
           style={[styles.fab, { bottom: 16 + insets.bottom }]}
           color={colors.white}
-          // The message history joins the app in a later version.
-          onPress={() => undefined}
+          onPress={() => runTile(MESSAGE_BUTTON)}
         />
       </View>
 
@@ -187,7 +154,7 @@ export function DashboardPage({ navigation }: ScreenProps<'Dashboard'>) {
           </Dialog.Content>
           <Dialog.Actions>
             <Button onPress={() => setExitShown(false)}>Cancel</Button>
-            <Button onPress={exitApp}>Exit</Button>
+            <Button onPress={exit}>Exit</Button>
           </Dialog.Actions>
         </Dialog>
       </Portal>
@@ -195,14 +162,20 @@ export function DashboardPage({ navigation }: ScreenProps<'Dashboard'>) {
   );
 }
 
-function TileGrid({ tiles, onPress }: { tiles: Tile[]; onPress: (action: TileAction) => void }) {
+function TileGrid({
+  tiles,
+  onPress,
+}: {
+  tiles: readonly MenuEntry[];
+  onPress: (target: MenuTarget) => void;
+}) {
   return (
     <View style={styles.grid}>
       {tiles.map((tile) => (
         <View key={tile.caption} style={styles.cell}>
           <Card style={styles.tile}>
             <TouchableRipple
-              onPress={() => onPress(tile.action)}
+              onPress={() => onPress(tile.target)}
               accessibilityRole="button"
               accessibilityLabel={tile.caption}
               borderless
@@ -255,5 +228,6 @@ const styles = StyleSheet.create({
   titleBarText: { flex: 1, color: colors.white, fontWeight: 'bold' },
   titleBarLogo: { padding: 8 },
   titleBarLogoImage: { width: 36, height: 36, borderRadius: 8 },
-  fab: { position: 'absolute', right: 16, backgroundColor: colors.primary },
+  // A circle, not the toolkit's rounded square.
+  fab: { position: 'absolute', right: 16, backgroundColor: colors.primary, borderRadius: 28 },
 });

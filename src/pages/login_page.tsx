@@ -2,33 +2,28 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import {
-  ActivityIndicator,
-  Button,
-  Dialog,
-  Divider,
-  HelperText,
-  Portal,
-  Text,
-  TextInput,
-} from 'react-native-paper';
+import { Button, Dialog, Divider, HelperText, Portal, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { InstitutionLine, SchoolTitle } from '@/components/branding';
+import { WaitingDialog } from '@/components/waiting_dialog';
 import { images } from '@/images';
 import type { ScreenProps } from '@/navigation/routes';
 import { openLink } from '@/platform/link_opener';
-import { debug, reportUncaught } from '@/platform/log';
-import { StudentBloc, useStudentBloc } from '@/provider';
-import { asOptionalText, loginStudent, type StudentRecord } from '@/server';
+import { reportUncaught } from '@/platform/log';
+import { useStudentBloc } from '@/provider';
+import { loginStudent, ReplyFormatError, type StudentRecord } from '@/server';
+import { profileFrom, signIn } from '@/session/session';
 import { settings } from '@/settings';
-import { obtainStore } from '@/storage/profile_store';
 import { colors } from '@/theme';
 
 export const EMPTY_CODE_TEXT = "Student code should'nt be empty!";
 export const INVALID_CODE_TEXT = 'Invalid user code !! \nContact School Administrator !! ';
 export const UNREACHABLE_TEXT =
   'Could not reach the school server. Check your connection and try again.';
+
+export const UNREADABLE_TEXT =
+  'The school server sent a reply the app could not read. Try again later.';
 
 type Outcome = { ok: true; record: StudentRecord } | { ok: false };
 
@@ -38,37 +33,13 @@ export async function invokeLogin(code: string): Promise<Outcome> {
   return records.length === 1 ? { ok: true, record: records[0] } : { ok: false };
 }
 
-/** Fills StudentBloc and stores the profile; the writes are not waited for. */
-async function signIn(student: StudentBloc, code: string, record: StudentRecord) {
-  const profile = {
-    grade: asOptionalText(record.grade),
-    section: asOptionalText(record.section),
-    fullname: asOptionalText(record.fullname),
-    gender: asOptionalText(record.gender),
-    guardianContact: asOptionalText(record.guardianContact),
-  };
-  student.addStudentCode(code);
-  student.addGrade(profile.grade);
-  student.addSection(profile.section);
-  student.addStudentFullname(profile.fullname);
-  student.addGender(profile.gender);
-  student.addGuardianContact(profile.guardianContact);
+type ShownDialog = 'none' | 'waiting' | 'invalid' | 'unreachable' | 'unreadable';
 
-  const store = await obtainStore();
-  const saved = [
-    store.write('studentCode', code),
-    store.write('grade', profile.grade),
-    store.write('section', profile.section),
-    store.write('fullname', profile.fullname),
-    store.write('gender', profile.gender),
-    store.write('guardianContact', profile.guardianContact),
-  ];
-  Promise.all(saved).catch(reportUncaught);
-  debug(student.grade);
-  debug(student.section);
-}
-
-type ShownDialog = 'none' | 'waiting' | 'invalid' | 'unreachable';
+const FAILURE_TEXTS = {
+  invalid: INVALID_CODE_TEXT,
+  unreachable: UNREACHABLE_TEXT,
+  unreadable: UNREADABLE_TEXT,
+} as const;
 
 export function LoginPage({ navigation }: ScreenProps<'Login'>) {
   const student = useStudentBloc();
@@ -89,11 +60,11 @@ export function LoginPage({ navigation }: ScreenProps<'Login'>) {
       outcome = await invokeLogin(code);
     } catch (error) {
       reportUncaught(error);
-      setDialog('unreachable');
+      setDialog(error instanceof ReplyFormatError ? 'unreadable' : 'unreachable');
       return;
     }
     if (outcome.ok) {
-      await signIn(student, code, outcome.record);
+      await signIn(student, profileFrom(code, outcome.record));
       setDialog('none');
       navigation.replace('Dashboard');
     } else {
@@ -175,22 +146,11 @@ export function LoginPage({ navigation }: ScreenProps<'Login'>) {
       </View>
 
       <Portal>
-        <Dialog
-          visible={dialog === 'waiting'}
-          onDismiss={closeDialog}
-          dismissableBackButton={false}
-        >
-          <Dialog.Title>Login</Dialog.Title>
-          <Dialog.Content style={styles.waiting}>
-            <ActivityIndicator />
-            <Text style={styles.waitingText}>Loading ...</Text>
-          </Dialog.Content>
-        </Dialog>
-        <Dialog visible={dialog === 'invalid' || dialog === 'unreachable'} onDismiss={closeDialog}>
+        <Dialog visible={dialog !== 'none' && dialog !== 'waiting'} onDismiss={closeDialog}>
           <Dialog.Title>Login failed !</Dialog.Title>
           <Dialog.Content>
             <Text style={dialog === 'invalid' ? styles.invalid : undefined}>
-              {dialog === 'invalid' ? INVALID_CODE_TEXT : UNREACHABLE_TEXT}
+              {dialog === 'none' || dialog === 'waiting' ? '' : FAILURE_TEXTS[dialog]}
             </Text>
           </Dialog.Content>
           <Dialog.Actions>
@@ -198,6 +158,12 @@ export function LoginPage({ navigation }: ScreenProps<'Login'>) {
           </Dialog.Actions>
         </Dialog>
       </Portal>
+      <WaitingDialog
+        visible={dialog === 'waiting'}
+        title="Login"
+        text="Loading ..."
+        onTapOutside={closeDialog}
+      />
     </SafeAreaView>
   );
 }
@@ -266,7 +232,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  waiting: { alignItems: 'center' },
-  waitingText: { marginTop: 12 },
   invalid: { color: colors.red },
 });

@@ -5,27 +5,14 @@ import { InstitutionLine, SchoolTitle } from '@/components/branding';
 import { images } from '@/images';
 import type { ScreenProps } from '@/navigation/routes';
 import { reportUncaught } from '@/platform/log';
-import { StudentBloc, useStudentBloc } from '@/provider';
-import { obtainStore, PROFILE_KEYS, type Profile } from '@/storage/profile_store';
+import { useStudentBloc } from '@/provider';
+import { restoreProfile } from '@/session/session';
 import { colors } from '@/theme';
 
 export const SLIDE_MS = 2000;
 export const HAND_OVER_MS = 5000;
 /** Fast-out, slow-in. */
 export const SLIDE_EASING = Easing.bezier(0.4, 0.0, 0.2, 1.0);
-
-/** Reads the stored profile and copies it into StudentBloc; absent values included. */
-export async function isLoggedIn(student: StudentBloc): Promise<Profile> {
-  const store = await obtainStore();
-  const profile = Object.fromEntries(PROFILE_KEYS.map((key) => [key, store.read(key)])) as Profile;
-  student.addStudentCode(profile.studentCode);
-  student.addStudentFullname(profile.fullname);
-  student.addGrade(profile.grade);
-  student.addSection(profile.section);
-  student.addGender(profile.gender);
-  student.addGuardianContact(profile.guardianContact);
-  return profile;
-}
 
 /**
  * The first screen of every start: the title slides in, the stored profile is read, and
@@ -38,13 +25,10 @@ export function Splash({ navigation }: ScreenProps<'Splash'>) {
   const [slide] = useState(() => new Animated.Value(-1));
 
   useEffect(() => {
-    const profileRead = isLoggedIn(student).then(
-      (profile) => profile.studentCode,
-      (error: unknown) => {
-        reportUncaught(error);
-        return null;
-      },
-    );
+    const profileRead = restoreProfile(student).catch((error: unknown) => {
+      reportUncaught(error);
+      return false;
+    });
 
     Animated.timing(slide, {
       toValue: 0,
@@ -58,8 +42,8 @@ export function Splash({ navigation }: ScreenProps<'Splash'>) {
     const waited = new Promise((resolve) => {
       timer = setTimeout(resolve, HAND_OVER_MS);
     });
-    void Promise.all([profileRead, waited]).then(([studentCode]) => {
-      if (!left) navigation.replace(studentCode === null ? 'Login' : 'Dashboard');
+    void Promise.all([profileRead, waited]).then(([signedIn]) => {
+      if (!left) navigation.replace(signedIn ? 'Dashboard' : 'Login');
     });
     return () => {
       left = true;

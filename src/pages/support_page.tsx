@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
+import { Screen } from '@/components/screen';
 import { images } from '@/images';
 import type { ScreenProps } from '@/navigation/routes';
 import { openLink } from '@/platform/link_opener';
@@ -11,7 +12,7 @@ import { settings } from '@/settings';
 import { colors } from '@/theme';
 
 /** The four contact actions, left to right, and the addresses they open. */
-export function contactAddresses() {
+function contactAddresses() {
   return {
     website: settings.makerWebsiteUrl,
     Facebook: settings.makerFacebookUrl,
@@ -27,39 +28,41 @@ function _launchURL(address: string) {
 export function HelpAndSupport(_props: ScreenProps<'HelpAndSupport'>) {
   const addresses = contactAddresses();
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-      <Card style={styles.card}>
-        <Image source={images.contact} style={styles.picture} accessibilityIgnoresInvertColors />
-        <Card.Content>
-          <Text variant="headlineSmall" style={styles.makerName}>
-            {settings.makerName}
-          </Text>
-          <Text variant="titleMedium" style={styles.heading}>
-            Apps for schools, made with care
-          </Text>
-          <Text variant="bodyMedium" style={styles.paragraph}>
-            We build the apps that connect schools with their students and parents. Homework, notes,
-            live classes, attendance and fees all in one place, so that families can follow the
-            school day from their phones. Questions, ideas or trouble with the app? Reach us any way
-            you like below; we are happy to help.
-          </Text>
-          <View style={styles.actions}>
-            <Action label="website" onPress={() => _launchURL(addresses.website)}>
-              <FontAwesome name="globe" size={30} color={colors.primaryDark} />
-            </Action>
-            <Action label="Facebook" onPress={() => _launchURL(addresses.Facebook)}>
-              <FontAwesome name="facebook-square" size={30} color={colors.primaryDark} />
-            </Action>
-            <Action label="WhatsApp" onPress={() => _launchURL(addresses.WhatsApp)}>
-              <FontAwesome name="whatsapp" size={30} color={colors.green} />
-            </Action>
-            <Action label="SMS" onPress={() => _launchURL(addresses.SMS)}>
-              <MaterialIcons name="sms" size={30} color={colors.primaryDark} />
-            </Action>
-          </View>
-        </Card.Content>
-      </Card>
-    </ScrollView>
+    <Screen title="Help & Support">
+      <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+        <Card style={styles.card}>
+          <Image source={images.contact} style={styles.picture} accessibilityIgnoresInvertColors />
+          <Card.Content>
+            <Text variant="headlineSmall" style={styles.makerName}>
+              {settings.makerName}
+            </Text>
+            <Text variant="titleMedium" style={styles.heading}>
+              Apps for schools, made with care
+            </Text>
+            <Text variant="bodyMedium" style={styles.paragraph}>
+              We build the apps that connect schools with their students and parents. Homework,
+              notes, live classes, attendance and fees all in one place, so that families can follow
+              the school day from their phones. Questions, ideas or trouble with the app? Reach us
+              any way you like below; we are happy to help.
+            </Text>
+            <View style={styles.actions}>
+              <Action label="website" onPress={() => _launchURL(addresses.website)}>
+                <FontAwesome name="globe" size={30} color={colors.primaryDark} />
+              </Action>
+              <Action label="Facebook" onPress={() => _launchURL(addresses.Facebook)}>
+                <FontAwesome name="facebook-square" size={30} color={colors.primaryDark} />
+              </Action>
+              <Action label="WhatsApp" onPress={() => _launchURL(addresses.WhatsApp)}>
+                <FontAwesome name="whatsapp" size={30} color={colors.green} />
+              </Action>
+              <Action label="SMS" onPress={() => _launchURL(addresses.SMS)}>
+                <MaterialIcons name="sms" size={30} color={colors.primaryDark} />
+              </Action>
+            </View>
+          </Card.Content>
+        </Card>
+      </ScrollView>
+    </Screen>
   );
 }
 

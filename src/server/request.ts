@@ -1,3 +1,5 @@
+import { settings } from '@/settings';
+
 import { decodeBody } from './decode';
 import { endPoint } from './endpoint';
 
@@ -27,28 +29,57 @@ export async function formPost(
 ): Promise<Reply> {
   const headers: Record<string, string> = { 'Content-Type': FORM_CONTENT_TYPE };
   if (options.acceptJson) headers.Accept = 'Application/json';
-  const response = await fetch(requestAddress(path), {
-    method: 'POST',
-    headers,
-    body: encodeForm(form),
-  });
-  return readReply(response);
+  return exchange(path, { method: 'POST', headers, body: encodeForm(form) });
 }
 
 /** Kind 3: a plain get with "Accept: Application/json". */
 export async function plainGet(path: string): Promise<Reply> {
-  const response = await fetch(requestAddress(path), {
-    method: 'GET',
-    headers: { Accept: 'Application/json' },
-  });
-  return readReply(response);
+  return exchange(path, { method: 'GET', headers: { Accept: 'Application/json' } });
 }
 
-// The HTTP status is kept for diagnostics only; any completed exchange is a reply.
-async function readReply(response: Response): Promise<Reply> {
-  const contentType = response.headers.get('content-type');
-  const bytes = new Uint8Array(await response.arrayBuffer());
-  return { status: response.status, contentType, text: decodeBody(bytes, contentType) };
+/** No complete reply came within the time limit; it counts as a network failure. */
+export class RequestTimeoutError extends Error {
+  constructor(address: string) {
+    super(`No reply from ${address} within ${settings.requestTimeoutMs / 1000} s`);
+    this.name = 'RequestTimeoutError';
+  }
+}
+
+// The HTTP status is kept for the change scripts and diagnostics; a query reply is read
+// whatever its status. The time limit covers the whole exchange, body included.
+async function exchange(path: string, init: RequestInit): Promise<Reply> {
+  const address = requestAddress(path);
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), settings.requestTimeoutMs);
+  try {
+    const response = await fetch(address, { ...init, signal: controller.signal });
+    const contentType = response.headers.get('content-type');
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    return { status: response.status, contentType, text: decodeBody(bytes, contentType) };
+  } catch (error) {
+    if (controller.signal.aborted) throw new RequestTimeoutError(address);
+    throw error;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** Whether a change script accepted the change (a status from 200 to 299). */
+export function isSuccess(reply: Reply): boolean {
+  return reply.status >= 200 && reply.status <= 299;
+}
+
+export class ChangeRefusedError extends Error {
+  constructor(readonly reply: Reply) {
+    super(`The school server refused the change (status ${reply.status})`);
+    this.name = 'ChangeRefusedError';
+  }
+}
+
+/** For the screens that tell the student when a change did not go through. */
+export function requireSuccess(reply: Reply): Reply {
+  if (!isSuccess(reply)) throw new ChangeRefusedError(reply);
+  return reply;
 }
 
 export class ReplyFormatError extends Error {
@@ -58,16 +89,35 @@ export class ReplyFormatError extends Error {
   }
 }
 
-/** A query reply: a JSON array of records. Anything else is an error. */
+/**
+ * A query reply: a JSON array of records (objects). Anything else, an array holding a
+ * non-record included, is an unreadable reply.
+ */
 export function parseRecords<T>(reply: Reply): T[] {
-  const value: unknown = JSON.parse(reply.text);
+  let value: unknown;
+  try {
+    value = JSON.parse(reply.text);
+  } catch {
+    throw new ReplyFormatError('Expected a list of records, got text that is not JSON');
+  }
   if (!Array.isArray(value)) {
     throw new ReplyFormatError(`Expected a list of records, got ${describe(value)}`);
+  }
+  const stray = value.findIndex((element) => !isRecord(element));
+  if (stray >= 0) {
+    throw new ReplyFormatError(
+      `Expected a list of records, got a list holding ${describe(value[stray])}`,
+    );
   }
   return value as T[];
 }
 
+function isRecord(value: unknown): boolean {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 function describe(value: unknown): string {
   if (value === null) return 'null';
+  if (Array.isArray(value)) return 'a list';
   return typeof value === 'object' ? 'an object' : `a ${typeof value}`;
 }

@@ -1,11 +1,15 @@
 // Renders screens inside the app's real providers and navigation, against a demo school
 // server started in this process with a fresh database for each test file.
-import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  type NavigationContainerRef,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
 import { render, userEvent, type RenderResult } from '@testing-library/react-native';
 import { createRef, useRef, type ReactNode } from 'react';
 
 import { AppProviders } from '@/main';
-import { RootStack } from '@/navigation/root_stack';
 import type { RootStackParamList, RouteName } from '@/navigation/routes';
 import {
   AssignmentBloc,
@@ -15,6 +19,9 @@ import {
   useStudentBloc,
   useSubjectBlock,
 } from '@/provider';
+import { RootStack } from '@/root_stack';
+import { fillStudent } from '@/session/session';
+import type { Profile } from '@/storage/profile_store';
 
 export { withDemoServer } from './demo_server';
 
@@ -35,25 +42,43 @@ export type SetupResult = RenderResult & {
   routeNames: () => string[];
 };
 
-/**
- * Renders the app's stack opened at `route`. `before` runs on the shared state objects
- * before the first screen renders (for a signed-in student, say).
- */
-export function setup<Name extends RouteName>(
-  options: {
-    route?: Name;
-    before?: (blocs: Blocs) => void;
-    fakeTimers?: boolean;
-  } = {},
-): SetupResult {
+const FIRST_SCREENS: readonly RouteName[] = ['Splash', 'Login', 'Dashboard'];
+
+export type SetupOptions<Name extends RouteName> = {
+  /** The screen on top; the splash when absent. */
+  route?: Name;
+  params?: RootStackParamList[Name];
+  /** The screens beneath it, bottom first: the dashboard for any pushed screen. */
+  beneath?: readonly RouteName[];
+  /** Fills StudentBloc before the first screen renders, as a sign-in does. */
+  signedInAs?: Partial<Profile>;
+  /** Runs on the shared state objects before the first screen renders (after `signedInAs`). */
+  before?: (blocs: Blocs) => void;
+  fakeTimers?: boolean;
+};
+
+/** Renders the app's stack with `route` on top and `beneath` under it. */
+export function setup<Name extends RouteName>(options: SetupOptions<Name> = {}): SetupResult {
+  const route = options.route ?? 'Splash';
+  const beneath = options.beneath ?? (FIRST_SCREENS.includes(route) ? [] : ['Dashboard']);
+  const routes = [...beneath.map((name) => ({ name })), { name: route, params: options.params }];
+  const initialState = {
+    index: routes.length - 1,
+    routes,
+  } as PartialState<NavigationState<RootStackParamList>>;
+
   const blocs: Partial<Blocs> = {};
   const navigation = createRef<NavigationContainerRef<RootStackParamList>>();
+  const prepare = (ready: Blocs) => {
+    if (options.signedInAs) fillStudent(ready.student, options.signedInAs);
+    options.before?.(ready);
+  };
   const ui = (
     <AppProviders>
       <CaptureBlocs into={blocs}>
-        <BeforeFirstRender blocs={blocs} run={options.before}>
-          <NavigationContainer ref={navigation}>
-            <RootStack initialRouteName={options.route ?? 'Splash'} />
+        <BeforeFirstRender blocs={blocs} run={prepare}>
+          <NavigationContainer ref={navigation} initialState={initialState}>
+            <RootStack />
           </NavigationContainer>
         </BeforeFirstRender>
       </CaptureBlocs>
@@ -81,31 +106,13 @@ function BeforeFirstRender({
   children,
 }: {
   blocs: Partial<Blocs>;
-  run?: (blocs: Blocs) => void;
+  run: (blocs: Blocs) => void;
   children: ReactNode;
 }) {
   const done = useRef(false);
-  if (run && !done.current) {
+  if (!done.current) {
     done.current = true;
     run(blocs as Blocs);
   }
   return children;
-}
-
-/** Fills StudentBloc as a sign-in would. */
-export function signInAs(
-  student: StudentBloc,
-  profile: Partial<
-    Record<
-      'studentCode' | 'fullname' | 'grade' | 'section' | 'gender' | 'guardianContact',
-      string | null
-    >
-  >,
-): void {
-  student.addStudentCode(profile.studentCode ?? null);
-  student.addGrade(profile.grade ?? null);
-  student.addSection(profile.section ?? null);
-  student.addStudentFullname(profile.fullname ?? null);
-  student.addGender(profile.gender ?? null);
-  student.addGuardianContact(profile.guardianContact ?? null);
 }

@@ -7,7 +7,7 @@ import * as WebBrowser from 'expo-web-browser';
 import { settings } from '@/settings';
 import { PROFILE_KEYS } from '@/storage/profile_store';
 import { withDemoServer } from '@/testing/demo_server';
-import { setup, signInAs } from '@/testing/harness';
+import { setup } from '@/testing/harness';
 import { deviceStore, newRunWithProfile, STU001_PROFILE } from '@/testing/profile';
 
 const demo = withDemoServer();
@@ -24,7 +24,7 @@ const drawerShown = (): boolean => screen.UNSAFE_getByType(Drawer).props.open;
 async function openDrawer() {
   const app = setup({
     route: 'Dashboard',
-    before: ({ student }) => signInAs(student, STU001_PROFILE),
+    signedInAs: STU001_PROFILE,
   });
   expect(drawerShown()).toBe(false);
   await app.user.press(screen.getByLabelText('Open navigation menu'));

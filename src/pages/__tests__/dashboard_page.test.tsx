@@ -5,7 +5,7 @@ import * as WebBrowser from 'expo-web-browser';
 import { greeting } from '@/pages/dashboard_page';
 import { settings } from '@/settings';
 import { withDemoServer } from '@/testing/demo_server';
-import { setup, signInAs } from '@/testing/harness';
+import { setup } from '@/testing/harness';
 import { STU001_PROFILE } from '@/testing/profile';
 
 const demo = withDemoServer();
@@ -32,7 +32,7 @@ function pressBack(): boolean {
 }
 
 function openDashboard(profile: Partial<typeof STU001_PROFILE> = STU001_PROFILE) {
-  return setup({ route: 'Dashboard', before: ({ student }) => signInAs(student, profile) });
+  return setup({ route: 'Dashboard', signedInAs: profile });
 }
 
 describe('greeting', () => {

@@ -3,7 +3,7 @@
 import { screen, waitFor } from '@testing-library/react-native';
 import { createServer, type Server } from 'node:http';
 
-import { INVALID_CODE_TEXT, UNREACHABLE_TEXT } from '@/pages/login_page';
+import { INVALID_CODE_TEXT, UNREACHABLE_TEXT, UNREADABLE_TEXT } from '@/pages/login_page';
 import { setup } from '@/testing/harness';
 import { deviceStore, newRunWithProfile } from '@/testing/profile';
 import { testServerPort } from '@/testing/test_port';
@@ -43,6 +43,15 @@ const record = (code: string, extra: object = {}) => ({
   ...extra,
 });
 
+function expectNotSignedIn(app: ReturnType<typeof setup>) {
+  expect(screen.getByText('Login failed !')).toBeTruthy();
+  expect(screen.queryByText('Loading ...')).toBeNull();
+  expect(app.routeNames()).toEqual(['Login']);
+  expect(app.blocs.student.studentCode).toBeNull();
+  expect(deviceStore.size).toBe(0);
+  expect(console.error).toHaveBeenCalled();
+}
+
 async function login(code = 'STU001') {
   const app = setup({ route: 'Login' });
   await app.user.type(screen.getByPlaceholderText('Student Code'), code);
@@ -74,24 +83,34 @@ describe('LoginPage replies', () => {
   });
 
   it.each([
-    ['a body that is not JSON', async () => void (body = '<h1>Maintenance</h1>')],
-    ['no server at all', stop],
-  ])(
-    'with %s closes the waiting dialog and says the server could not be reached',
-    async (_, arrange) => {
-      await arrange();
-      try {
-        const app = await login();
-        expect(await screen.findByText(UNREACHABLE_TEXT)).toBeTruthy();
-        expect(screen.getByText('Login failed !')).toBeTruthy();
-        expect(screen.queryByText('Loading ...')).toBeNull();
-        expect(app.routeNames()).toEqual(['Login']);
-        expect(app.blocs.student.studentCode).toBeNull();
-        expect(deviceStore.size).toBe(0);
-        expect(console.error).toHaveBeenCalled();
-      } finally {
-        if (!server?.listening) await listen();
-      }
-    },
-  );
+    ['a body that is not JSON', '<h1>Maintenance</h1>'],
+    ['an object', '{"error":"down"}'],
+    ['a list holding null', '[null]'],
+    ['a list holding a number', '[0]'],
+    ['a list holding a text', '["x"]'],
+  ])('with %s closes the waiting dialog and says the reply was unreadable', async (_, reply) => {
+    body = reply;
+    const app = await login();
+    expect(await screen.findByText(UNREADABLE_TEXT)).toBeTruthy();
+    expectNotSignedIn(app);
+  });
+
+  it('with no server at all says the server could not be reached', async () => {
+    await stop();
+    try {
+      const app = await login();
+      expect(await screen.findByText(UNREACHABLE_TEXT)).toBeTruthy();
+      expectNotSignedIn(app);
+    } finally {
+      await listen();
+    }
+  });
+
+  it('signs in with a record of empty fields', async () => {
+    body = '[{}]';
+    const app = await login();
+    await waitFor(() => expect(app.routeNames()).toEqual(['Dashboard']));
+    expect(app.blocs.student.studentCode).toBe('STU001');
+    expect(app.blocs.student.grade).toBeNull();
+  });
 });

@@ -2,7 +2,6 @@ import { screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import * as WebBrowser from 'expo-web-browser';
 
-import { contactAddresses } from '@/pages/support_page';
 import { settings } from '@/settings';
 import { withDemoServer } from '@/testing/demo_server';
 import { setup } from '@/testing/harness';
@@ -18,20 +17,12 @@ beforeEach(() => {
 });
 
 describe('HelpAndSupport', () => {
-  it('builds "tel:" and "sms:" directly from the phone number', () => {
-    expect(settings.makerPhoneNumber).toMatch(/^\+\d+$/);
-    expect(contactAddresses()).toEqual({
-      website: settings.makerWebsiteUrl,
-      Facebook: settings.makerFacebookUrl,
-      WhatsApp: 'tel:' + settings.makerPhoneNumber,
-      SMS: 'sms:' + settings.makerPhoneNumber,
-    });
-  });
-
-  it('shows the maker and makes no request', () => {
+  it('shows the maker under its title, makes no request and goes back to the dashboard', async () => {
     const app = setup({ route: 'HelpAndSupport' });
-    expect(app.navigation().getCurrentOptions()).toMatchObject({ title: 'Help & Support' });
+    expect(screen.getByText('Help & Support')).toBeTruthy();
     expect(screen.getByText(settings.makerName)).toBeTruthy();
+    await app.user.press(screen.getByLabelText('Back'));
+    await waitFor(() => expect(app.routeNames()).toEqual(['Dashboard']));
     expect(demo.server.requests).toEqual([]);
   });
 
@@ -60,6 +51,6 @@ describe('HelpAndSupport', () => {
       expect(error).toHaveBeenCalledWith('Could not launch sms:' + settings.makerPhoneNumber),
     );
     expect(openURL).not.toHaveBeenCalled();
-    expect(app.routeNames()).toEqual(['HelpAndSupport']);
+    expect(app.routeNames()).toEqual(['Dashboard', 'HelpAndSupport']);
   });
 });

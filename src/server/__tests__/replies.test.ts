@@ -70,12 +70,16 @@ describe('reading a reply', () => {
   });
 
   it.each([
-    ['a body that is not JSON', '<html>Server error</html>', SyntaxError],
-    ['a bare object', '{"error":"no grade"}', ReplyFormatError],
-    ['JSON null', 'null', ReplyFormatError],
-  ])('fails on %s', async (_, body, kind) => {
+    ['a body that is not JSON', '<html>Server error</html>'],
+    ['a bare object', '{"error":"no grade"}'],
+    ['JSON null', 'null'],
+    ['a list holding null', '[null]'],
+    ['a list holding a number', '[{"subjectName":"Science"},0]'],
+    ['a list holding a text', '["x"]'],
+    ['a list holding a list', '[[]]'],
+  ])('fails on %s as an unreadable reply', async (_, body) => {
     answer(200, body, 'text/html');
-    await expect(getSubjects('10')).rejects.toBeInstanceOf(kind);
+    await expect(getSubjects('10')).rejects.toBeInstanceOf(ReplyFormatError);
   });
 
   it('fails when nothing answers', async () => {

@@ -1,0 +1,60 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { StyleSheet, View } from 'react-native';
+import { Card, Divider, Text } from 'react-native-paper';
+
+import { asText } from '@/server';
+import { colors, spacing } from '@/theme';
+
+/** The bottom line of a notice: both parts joined by " | ", also when one of them is empty. */
+export function dateAndTime(date: unknown, time: unknown): string {
+  return asText(date) + ' | ' + asText(time);
+}
+
+/** One written notice: the school's to everybody, or the school's to this student. */
+export function NoticeCard({
+  title,
+  body,
+  date,
+  time,
+  marker,
+}: {
+  title: unknown;
+  body: unknown;
+  date: unknown;
+  time: unknown;
+  marker: unknown;
+}) {
+  return (
+    <Card mode="contained" style={styles.card}>
+      <View style={styles.row}>
+        <View style={styles.text}>
+          <Text variant="titleLarge" style={styles.title}>
+            {asText(title)}
+          </Text>
+          <Text variant="bodyMedium" style={styles.body}>
+            {asText(body)}
+          </Text>
+          <Divider style={styles.divider} />
+          <Text variant="bodySmall">{dateAndTime(date, time)}</Text>
+        </View>
+        <View style={styles.side}>
+          <MaterialCommunityIcons name="calendar" size={24} color={colors.appBlue} />
+          <Text variant="bodySmall" style={styles.marker}>
+            {asText(marker)}
+          </Text>
+        </View>
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginHorizontal: spacing.xs, marginTop: spacing.s, backgroundColor: colors.white },
+  row: { flexDirection: 'row', padding: spacing.m },
+  text: { flex: 1 },
+  title: { color: colors.nearBlack },
+  body: { marginTop: spacing.xs },
+  divider: { marginVertical: spacing.s },
+  side: { alignItems: 'center', marginLeft: spacing.m },
+  marker: { color: colors.appBlue },
+});

@@ -1,0 +1,102 @@
+import { useMemo, type ReactElement, type Ref } from 'react';
+import {
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  View,
+  type ListRenderItemInfo,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { asText } from '@/server';
+import { spacing } from '@/theme';
+
+import { useScreenRefresh } from './screen';
+
+type Keyed = { sn?: unknown; serial?: unknown };
+
+export type RecordListProps<R> = {
+  /** The latest decoded reply; undefined until one has arrived, or after a failure. */
+  records: readonly R[] | undefined;
+  renderRecord: (record: R, index: number) => ReactElement;
+  /** Drawn above the rows and scrolled with them. */
+  header?: ReactElement;
+  footer?: ReactElement;
+  /** Newest at the bottom of the page, drawn from there (the chat). */
+  inverted?: boolean;
+  listRef?: Ref<FlatList<R>>;
+  /** Called after the rows have been laid out (each time their size changes). */
+  onRowsDrawn?: () => void;
+  contentStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/**
+ * The list states every list screen shares: a centred spinner until a reply has arrived (and
+ * again after a failed one), then the rows in the reply's order, nothing at all for an empty
+ * reply. The page itself is the list, so that only the rows on screen are built.
+ */
+export function RecordList<R>({
+  records,
+  renderRecord,
+  header,
+  footer,
+  inverted,
+  listRef,
+  onRowsDrawn,
+  contentStyle,
+  testID = 'record-list',
+}: RecordListProps<R>) {
+  const refresh = useScreenRefresh();
+  const keys = useMemo(() => uniqueKeys(records ?? []), [records]);
+  const loading = records === undefined;
+
+  return (
+    <FlatList
+      ref={listRef}
+      testID={testID}
+      data={records ?? []}
+      keyExtractor={(_, index) => keys[index]}
+      renderItem={({ item, index }: ListRenderItemInfo<R>) => renderRecord(item, index)}
+      ListHeaderComponent={header}
+      ListFooterComponent={loading ? undefined : footer}
+      ListEmptyComponent={loading ? <Spinner /> : null}
+      inverted={inverted}
+      onContentSizeChange={onRowsDrawn ? () => onRowsDrawn() : undefined}
+      contentContainerStyle={[loading ? styles.loading : undefined, contentStyle]}
+      refreshControl={
+        refresh ? (
+          <RefreshControl refreshing={refresh.refreshing} onRefresh={refresh.refresh} />
+        ) : undefined
+      }
+    />
+  );
+}
+
+function Spinner() {
+  return (
+    <View style={styles.spinner} testID="list-spinner">
+      <ActivityIndicator accessibilityLabel="Loading" />
+    </View>
+  );
+}
+
+/** A record's own serial where it has one; the position where it has none or repeats one. */
+export function uniqueKeys(records: readonly unknown[]): string[] {
+  const seen = new Set<string>();
+  return records.map((record, index) => {
+    const { sn, serial } = (record ?? {}) as Keyed;
+    const own = serial ?? sn;
+    let key = own === undefined || own === null ? `#${index}` : `${asText(own)}`;
+    if (seen.has(key)) key = `${key}#${index}`;
+    seen.add(key);
+    return key;
+  });
+}
+
+const styles = StyleSheet.create({
+  loading: { flexGrow: 1 },
+  spinner: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
+});

@@ -1,0 +1,130 @@
+import { useNavigation } from '@react-navigation/native';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Appbar } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { RootNavigation } from '@/navigation/routes';
+import { colors } from '@/theme';
+
+export type Refresh = {
+  /** True from the pull until the refresh's promise has settled. */
+  refreshing: boolean;
+  refresh: () => void;
+};
+
+const RefreshContext = createContext<Refresh | null>(null);
+
+/** The screen's pull-to-refresh, for the list that carries the pull gesture. */
+export function useScreenRefresh(): Refresh | null {
+  return useContext(RefreshContext);
+}
+
+export type ScreenProps = {
+  /**
+   * - 'title': a title bar with the back control and `title`;
+   * - 'transparent': a flat, transparent bar with only the back arrow, the body drawn behind it.
+   */
+  bar?: 'title' | 'transparent';
+  title?: string;
+  /** A strip under the title bar (the search field of the teacher list). */
+  below?: ReactNode;
+  /**
+   * Pull-to-refresh: the indicator stays until the promise settles. Browsers have no pull
+   * gesture, so there the title bar carries a refresh button as well.
+   */
+  onRefresh?: () => Promise<unknown>;
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+};
+
+/** The frame of every pushed screen: safe area, title bar and pull-to-refresh. */
+export function Screen({ bar = 'title', title, below, onRefresh, style, children }: ScreenProps) {
+  const navigation = useNavigation<RootNavigation>();
+  const refresh = useRefresh(onRefresh);
+  const goBack = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+  };
+
+  return (
+    <RefreshContext.Provider value={refresh}>
+      <View style={[styles.page, style]}>
+        {bar === 'title' ? (
+          <Appbar.Header style={styles.titleBar}>
+            <Appbar.BackAction color={colors.white} onPress={goBack} accessibilityLabel="Back" />
+            <Appbar.Content title={title ?? ''} color={colors.white} />
+            {refresh && Platform.OS === 'web' ? (
+              refresh.refreshing ? (
+                <ActivityIndicator
+                  color={colors.white}
+                  style={styles.refreshing}
+                  accessibilityLabel="Refreshing"
+                />
+              ) : (
+                <Appbar.Action
+                  icon="refresh"
+                  color={colors.white}
+                  onPress={refresh.refresh}
+                  accessibilityLabel="Refresh"
+                />
+              )
+            ) : null}
+          </Appbar.Header>
+        ) : null}
+        {below}
+        <SafeAreaView
+          style={styles.body}
+          edges={
+            bar === 'transparent' ? ['top', 'left', 'right', 'bottom'] : ['left', 'right', 'bottom']
+          }
+        >
+          {children}
+          {bar === 'transparent' ? (
+            <View style={styles.transparentBar} pointerEvents="box-none">
+              <Appbar.BackAction onPress={goBack} accessibilityLabel="Back" />
+            </View>
+          ) : null}
+        </SafeAreaView>
+      </View>
+    </RefreshContext.Provider>
+  );
+}
+
+function useRefresh(onRefresh: (() => Promise<unknown>) | undefined): Refresh | null {
+  const [refreshing, setRefreshing] = useState(false);
+  const latest = useRef(onRefresh);
+  useEffect(() => {
+    latest.current = onRefresh;
+  });
+  const running = useRef(false);
+  const refresh = useCallback(() => {
+    if (running.current || !latest.current) return;
+    running.current = true;
+    setRefreshing(true);
+    // Failures are reported by the request itself; the indicator just goes.
+    void latest
+      .current()
+      .catch(() => undefined)
+      .finally(() => {
+        running.current = false;
+        setRefreshing(false);
+      });
+  }, []);
+  return onRefresh ? { refreshing, refresh } : null;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  titleBar: { backgroundColor: colors.primary },
+  body: { flex: 1 },
+  transparentBar: { position: 'absolute', top: 0, left: 0, right: 0, flexDirection: 'row' },
+  refreshing: { marginHorizontal: 14 },
+});

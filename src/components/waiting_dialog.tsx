@@ -1,0 +1,61 @@
+import { useEffect } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Portal, Surface, Text } from 'react-native-paper';
+
+import { onBackKey } from '@/platform/exit';
+import { spacing } from '@/theme';
+
+/**
+ * A modal "please wait" dialog that a tap outside closes and the back key does not. Paper's
+ * Dialog cannot do that: it closes on the back key whenever a tap outside may close it.
+ */
+export function WaitingDialog({
+  visible,
+  title,
+  text,
+  onTapOutside,
+}: {
+  visible: boolean;
+  title: string;
+  text: string;
+  onTapOutside: () => void;
+}) {
+  useEffect(() => (visible ? onBackKey(() => true) : undefined), [visible]);
+  if (!visible) return null;
+  return (
+    <Portal>
+      <Pressable
+        style={styles.backdrop}
+        onPress={onTapOutside}
+        accessibilityLabel="Close"
+        testID="waiting-backdrop"
+      >
+        <Pressable accessibilityRole="alert" style={styles.center} onPress={() => undefined}>
+          <Surface style={styles.dialog} elevation={3}>
+            <Text variant="headlineSmall" style={styles.title}>
+              {title}
+            </Text>
+            <View style={styles.body}>
+              <ActivityIndicator />
+              <Text style={styles.text}>{text}</Text>
+            </View>
+          </Surface>
+        </Pressable>
+      </Pressable>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    justifyContent: 'center',
+    padding: spacing.xl,
+  },
+  center: { alignSelf: 'stretch' },
+  dialog: { borderRadius: 28, padding: spacing.xl },
+  title: { marginBottom: spacing.l },
+  body: { alignItems: 'center' },
+  text: { marginTop: spacing.m },
+});

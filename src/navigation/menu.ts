@@ -1,0 +1,115 @@
+import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ComponentProps } from 'react';
+import type { ImageSourcePropType } from 'react-native';
+
+import { images } from '@/images';
+import { settings } from '@/settings';
+
+import type { RootNavigation, RootStackParamList, RouteName } from './routes';
+
+// The dashboard's tiles, its message button and the drawer's entries, as data: wiring a
+// screen is one row.
+
+export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+export type MenuTarget =
+  | { kind: 'route'; open: (navigation: RootNavigation) => void }
+  | { kind: 'link'; address: () => string }
+  | { kind: 'action'; action: 'closeDrawer' | 'signOut' }
+  // A feature whose screen is not in the app yet: the entry is shown and does nothing.
+  | { kind: 'none' };
+
+export type MenuEntry = {
+  caption: string;
+  picture?: ImageSourcePropType;
+  icon?: IconName;
+  target: MenuTarget;
+};
+
+type ParamsOf<N extends RouteName> = undefined extends RootStackParamList[N]
+  ? [params?: RootStackParamList[N]]
+  : [params: RootStackParamList[N]];
+
+/** Pushes the screen on top of the current one. */
+export function route<N extends RouteName>(name: N, ...params: ParamsOf<N>): MenuTarget {
+  return {
+    kind: 'route',
+    open: (navigation) =>
+      (navigation.push as (name: N, params?: RootStackParamList[N]) => void)(name, params[0]),
+  };
+}
+
+const link = (address: () => string): MenuTarget => ({ kind: 'link', address });
+const NOT_YET: MenuTarget = { kind: 'none' };
+
+/** The app's own store page. */
+export function storePageAddress(): string {
+  return `${settings.appStoreHost}/store/apps/details?id=${encodeURIComponent(settings.appPackageId)}`;
+}
+
+export const FIRST_TILES: readonly MenuEntry[] = [
+  { caption: 'LIVE CLASS', picture: images.live, target: NOT_YET },
+  { caption: 'NEW HOMEWORK', picture: images.exam, target: NOT_YET },
+  { caption: 'CLASS VIDEOS', picture: images.classVideo, target: NOT_YET },
+];
+
+export const SECOND_TILES: readonly MenuEntry[] = [
+  { caption: 'ATTENDANCE REPORT', picture: images.attendance, target: route('AttendanceReport') },
+  { caption: 'ONLINE EXAM', picture: images.test, target: link(() => settings.onlineExamUrl) },
+  { caption: 'HOMEWORK SUMMARY', picture: images.homework, target: NOT_YET },
+  { caption: 'CLASS NOTES', picture: images.notes, target: NOT_YET },
+  { caption: 'NOTICE', picture: images.bell, target: route('NoticePage') },
+  { caption: 'FEE STATEMENTS', picture: images.tax, target: route('FeePage') },
+  { caption: 'COMPLAINS', picture: images.complaint, target: NOT_YET },
+  { caption: 'HELP & SUPPORT', picture: images.settings, target: route('HelpAndSupport') },
+];
+
+/** The dashboard's floating message button. */
+export const MESSAGE_BUTTON: MenuTarget = NOT_YET;
+
+/** The drawer's entries, in groups with a divider between them. */
+export const DRAWER_GROUPS: readonly (readonly MenuEntry[])[] = [
+  [
+    { caption: 'Home', icon: 'home', target: { kind: 'action', action: 'closeDrawer' } },
+    { caption: 'Class Videos', icon: 'television', target: NOT_YET },
+    { caption: 'Live Class', icon: 'timer-outline', target: NOT_YET },
+  ],
+  [
+    { caption: 'Complaint', icon: 'message', target: NOT_YET },
+    { caption: 'Notice', icon: 'bell-plus', target: route('NoticePage') },
+    { caption: 'Help', icon: 'help', target: route('HelpAndSupport') },
+  ],
+  [
+    {
+      caption: 'Developed by ' + settings.makerName,
+      icon: 'code-tags',
+      target: link(() => settings.makerFacebookUrl),
+    },
+    { caption: 'Update Apps', icon: 'update', target: link(storePageAddress) },
+  ],
+  [{ caption: 'Logout', icon: 'exit-to-app', target: { kind: 'action', action: 'signOut' } }],
+];
+
+export type MenuActions = {
+  navigation: RootNavigation;
+  closeDrawer?: () => void;
+  signOut?: () => void;
+  openLink: (address: string) => void;
+};
+
+export function runMenuTarget(target: MenuTarget, actions: MenuActions): void {
+  switch (target.kind) {
+    case 'route':
+      target.open(actions.navigation);
+      break;
+    case 'link':
+      actions.openLink(target.address());
+      break;
+    case 'action':
+      if (target.action === 'closeDrawer') actions.closeDrawer?.();
+      else actions.signOut?.();
+      break;
+    case 'none':
+      break;
+  }
+}

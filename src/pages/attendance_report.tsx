@@ -1,0 +1,63 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { StyleSheet, View } from 'react-native';
+import { Avatar, Card, Text } from 'react-native-paper';
+
+import { RecordList } from '@/components/record_list';
+import { Screen } from '@/components/screen';
+import { useServerRequest } from '@/hooks/use_server_request';
+import type { ScreenProps } from '@/navigation/routes';
+import { useStudentBloc } from '@/provider';
+import { asText, getAttendanceReport, type AttendanceRecord } from '@/server';
+import { colors, spacing } from '@/theme';
+
+/** Absent only for the text "0"; the number 0, other texts and a missing status are present. */
+export function attendanceStatus(status: unknown): { word: string; color: string } {
+  return status === '0'
+    ? { word: 'Absent', color: colors.red }
+    : { word: 'Present', color: colors.green };
+}
+
+export function AttendanceReport(_props: ScreenProps<'AttendanceReport'>) {
+  const student = useStudentBloc({ listen: false });
+  const { data } = useServerRequest(() => getAttendanceReport(student.studentCode), {
+    observe: [student],
+  });
+  return (
+    <Screen title="Attendance Report">
+      <RecordList records={data} renderRecord={(record) => <AttendanceCard record={record} />} />
+    </Screen>
+  );
+}
+
+function AttendanceCard({ record }: { record: AttendanceRecord }) {
+  const status = attendanceStatus(record.status);
+  return (
+    <Card style={styles.card}>
+      <View style={styles.row}>
+        <Avatar.Icon icon="account" size={44} style={styles.badge} />
+        <View style={styles.middle}>
+          <Text variant="titleMedium" style={styles.subject}>
+            {asText(record.subjectName)}
+          </Text>
+          <Text variant="bodyMedium">{asText(record.date)}</Text>
+          <Text variant="bodyMedium" style={{ color: status.color }}>
+            {status.word}
+          </Text>
+        </View>
+        <View style={styles.side}>
+          <MaterialCommunityIcons name="calendar-check" size={26} color={colors.appBlue} />
+          <Text variant="bodySmall">{asText(record.days)}</Text>
+        </View>
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginHorizontal: spacing.s, marginTop: spacing.s, backgroundColor: colors.white },
+  row: { flexDirection: 'row', alignItems: 'center', padding: spacing.m },
+  badge: { backgroundColor: colors.primary },
+  middle: { flex: 1, marginHorizontal: spacing.m },
+  subject: { color: colors.nearBlack },
+  side: { alignItems: 'center' },
+});

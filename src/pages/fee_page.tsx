@@ -1,0 +1,94 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Image, StyleSheet, View } from 'react-native';
+import { Card, Text } from 'react-native-paper';
+
+import { RecordList } from '@/components/record_list';
+import { Screen } from '@/components/screen';
+import { useServerRequest } from '@/hooks/use_server_request';
+import { images } from '@/images';
+import type { ScreenProps } from '@/navigation/routes';
+import { useStudentBloc } from '@/provider';
+import { asText, getFeePayment, type FeeRecord } from '@/server';
+import { colors, spacing } from '@/theme';
+
+/** "Rs." joined to the amount exactly as the school wrote it. */
+export function amountText(paid: unknown): string {
+  return 'Rs.' + asText(paid);
+}
+
+export function FeePage(_props: ScreenProps<'FeePage'>) {
+  const student = useStudentBloc({ listen: false });
+  const { data } = useServerRequest(
+    () => getFeePayment({ studentCode: student.studentCode, grade: student.grade }),
+    { observe: [student] },
+  );
+  return (
+    <Screen bar="transparent">
+      <RecordList
+        records={data}
+        header={
+          <View>
+            <Image
+              source={images.payment}
+              style={styles.picture}
+              accessibilityIgnoresInvertColors
+            />
+            <Text variant="headlineSmall" style={styles.heading}>
+              Fee Statements
+            </Text>
+          </View>
+        }
+        renderRecord={(fee) => <FeeCard fee={fee} />}
+        contentStyle={styles.content}
+      />
+    </Screen>
+  );
+}
+
+function FeeCard({ fee }: { fee: FeeRecord }) {
+  return (
+    <Card style={styles.card}>
+      <View style={styles.row}>
+        <View style={styles.text}>
+          <Text variant="titleMedium" style={styles.month}>
+            {asText(fee.month)}
+          </Text>
+          <Text variant="bodyMedium">{asText(fee.date)}</Text>
+          <View style={styles.paidRow}>
+            <Text variant="bodyMedium" style={styles.paid}>
+              Paid
+            </Text>
+            <MaterialCommunityIcons name="check-circle" size={18} color={colors.green} />
+          </View>
+        </View>
+        <Text variant="titleMedium" style={styles.amount}>
+          {amountText(fee.paid)}
+        </Text>
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingBottom: spacing.xl },
+  picture: {
+    width: 220,
+    height: 220,
+    resizeMode: 'contain',
+    alignSelf: 'center',
+    marginTop: spacing.xl * 2,
+  },
+  heading: { marginHorizontal: spacing.l, marginVertical: spacing.m, color: colors.nearBlack },
+  card: {
+    marginHorizontal: spacing.l,
+    marginBottom: spacing.s,
+    borderRadius: 12,
+    backgroundColor: colors.white,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', padding: spacing.l },
+  text: { flex: 1 },
+  month: { fontWeight: 'bold', color: colors.nearBlack },
+  paidRow: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.xs },
+  paid: { color: colors.green, marginRight: spacing.xs },
+  amount: { fontWeight: '600', color: colors.nearBlack },
+});

@@ -1,0 +1,58 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Card, Text, TouchableRipple } from 'react-native-paper';
+
+import { Screen } from '@/components/screen';
+import { images } from '@/images';
+import type { RouteName, ScreenProps } from '@/navigation/routes';
+import { colors, spacing } from '@/theme';
+
+type Entry = {
+  label: string;
+  glyph: 'globe' | 'inbox';
+  route: Extract<RouteName, 'SchoolNotice' | 'PersonalMessage'>;
+};
+
+// Font Awesome 4: U+F0AC the globe, U+F01C the inbox tray.
+const ENTRIES: readonly Entry[] = [
+  { label: 'School Notice', glyph: 'globe', route: 'SchoolNotice' },
+  { label: 'Message Inbox', glyph: 'inbox', route: 'PersonalMessage' },
+];
+
+/** The way to the school's notices and to the student's own inbox; it loads nothing. */
+export function NoticePage({ navigation }: ScreenProps<'NoticePage'>) {
+  return (
+    <Screen bar="transparent">
+      <ScrollView contentContainerStyle={styles.column}>
+        <Image source={images.notice} style={styles.picture} accessibilityIgnoresInvertColors />
+        {ENTRIES.map((entry) => (
+          <Card key={entry.label} mode="contained" style={styles.card}>
+            <TouchableRipple
+              onPress={() => navigation.push(entry.route)}
+              accessibilityRole="button"
+              accessibilityLabel={entry.label}
+              borderless
+              style={styles.ripple}
+            >
+              <View style={styles.row}>
+                <FontAwesome name={entry.glyph} size={28} color={colors.white} />
+                <Text variant="titleLarge" style={styles.label}>
+                  {entry.label}
+                </Text>
+              </View>
+            </TouchableRipple>
+          </Card>
+        ))}
+      </ScrollView>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'center', paddingHorizontal: spacing.l, paddingBottom: spacing.xl },
+  picture: { width: 260, height: 260, resizeMode: 'contain', marginTop: spacing.xl * 2 },
+  card: { alignSelf: 'stretch', marginTop: spacing.l, backgroundColor: colors.primary },
+  ripple: { borderRadius: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', padding: spacing.l },
+  label: { marginLeft: spacing.l, color: colors.lightGrey },
+});
