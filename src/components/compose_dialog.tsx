@@ -1,0 +1,146 @@
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+import { Button, Dialog, HelperText, Portal, Snackbar, Text, TextInput } from 'react-native-paper';
+
+import { reportUncaught } from '@/platform/log';
+import { requireSuccess, type Reply } from '@/server';
+import { spacing } from '@/theme';
+
+export const SEND_FAILED_TEXT = 'Could not send. Check your connection and try again.';
+
+export type ComposeOptions = {
+  /** The message under an empty field; absent when any text, the empty one too, is sent. */
+  required?: string;
+  /** Posts the text; a reply outside 200 to 299 counts as a failure. */
+  send: (text: string) => Promise<Reply>;
+  /** Runs once the post has finished, successfully or not (the screen's list is asked again). */
+  afterSend?: () => void;
+};
+
+/**
+ * The state of a compose dialog, kept by the screen so that the text survives "Cancel" and a
+ * tap outside. One send at a time: the send action is ignored while a post runs. A post that
+ * fails keeps the dialog open with its text and says so in the message bar; one that succeeds
+ * empties the text and closes the dialog.
+ */
+export function useCompose({ required, send, afterSend }: ComposeOptions) {
+  const [text, setText] = useState('');
+  const [shown, setShown] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [message, setMessage] = useState<string | null>(null);
+  const sending = useRef(false);
+
+  const submit = async () => {
+    if (sending.current) return;
+    if (required !== undefined && text === '') {
+      setError(required);
+      return;
+    }
+    setError(null);
+    sending.current = true;
+    let sent = false;
+    try {
+      requireSuccess(await send(text));
+      sent = true;
+    } catch (failure) {
+      reportUncaught(failure);
+    } finally {
+      sending.current = false;
+    }
+    afterSend?.();
+    if (sent) {
+      setText('');
+      setShown(false);
+    } else {
+      setMessage(SEND_FAILED_TEXT);
+    }
+  };
+
+  return {
+    open: () => setShown(true),
+    dialog: {
+      shown,
+      text,
+      error,
+      onChangeText: (value: string) => {
+        setText(value);
+        if (error !== null && value !== '') setError(null);
+      },
+      onCancel: () => setShown(false),
+      onSend: () => void submit(),
+    },
+    message,
+    hideMessage: () => setMessage(null),
+  };
+}
+
+export type ComposeDialogProps = ReturnType<typeof useCompose>['dialog'] & {
+  heading: string;
+  hint: string;
+  sendLabel: string;
+  cancelLabel?: string;
+  maxLines?: number;
+};
+
+/** A modal dialog to type a question, a reply or a message in; a tap outside closes it. */
+export function ComposeDialog({
+  shown,
+  text,
+  error,
+  onChangeText,
+  onCancel,
+  onSend,
+  heading,
+  hint,
+  sendLabel,
+  cancelLabel = 'Cancel',
+  maxLines = 4,
+}: ComposeDialogProps) {
+  return (
+    <Portal>
+      <Dialog visible={shown} onDismiss={onCancel}>
+        <Dialog.ScrollArea>
+          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+            <Text variant="titleMedium" style={styles.heading}>
+              {heading}
+            </Text>
+            <TextInput
+              mode="outlined"
+              multiline
+              numberOfLines={maxLines}
+              placeholder={hint}
+              accessibilityLabel={heading}
+              value={text}
+              onChangeText={onChangeText}
+              style={[styles.field, { maxHeight: 24 * maxLines + 24 }]}
+            />
+            <HelperText type="error" visible={error !== null}>
+              {error ?? ''}
+            </HelperText>
+          </ScrollView>
+        </Dialog.ScrollArea>
+        <Dialog.Actions>
+          <Button onPress={onCancel}>{cancelLabel}</Button>
+          <Button onPress={onSend}>{sendLabel}</Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+/** The transient message bar the screens say a failed change in. */
+export function MessageBar({ text, onDismiss }: { text: string | null; onDismiss: () => void }) {
+  return (
+    <Portal>
+      <Snackbar visible={text !== null} onDismiss={onDismiss} duration={4000}>
+        {text ?? ''}
+      </Snackbar>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingTop: spacing.l },
+  heading: { marginBottom: spacing.s },
+  field: { minHeight: 96 },
+});
