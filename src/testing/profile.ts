@@ -20,3 +20,12 @@ export const STU001_PROFILE = {
   gender: 'Male',
   guardianContact: '9841234567',
 };
+
+export const STU002_PROFILE = {
+  studentCode: 'STU002',
+  grade: '10',
+  section: 'B',
+  fullname: 'Priya Thapa',
+  gender: 'Female',
+  guardianContact: '9851098765',
+};
