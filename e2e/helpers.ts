@@ -115,3 +115,42 @@ export async function snapshot(page: Page, testInfo: TestInfo, name: string) {
   });
   await testInfo.attach(name, { body: await page.screenshot(), contentType: 'image/png' });
 }
+
+/** Starts the app with this demo student's profile already stored, as after a sign-in. */
+export async function openSignedIn(page: Page, student: { code: string; fullname: string }) {
+  const profile = STUDENT_PROFILES[student.code];
+  await page.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
+  }, profile);
+  await page.goto('/');
+  await expect(greetingText(page)).toContainText(student.fullname, PAST_SPLASH);
+}
+
+const STUDENT_PROFILES: Record<string, Record<string, string>> = {
+  STU001: {
+    studentCode: 'STU001',
+    grade: '10',
+    section: 'A',
+    fullname: 'Aarav Sharma',
+    gender: 'Male',
+    guardianContact: '9841234567',
+  },
+  STU002: {
+    studentCode: 'STU002',
+    grade: '10',
+    section: 'B',
+    fullname: 'Priya Thapa',
+    gender: 'Female',
+    guardianContact: '9851098765',
+  },
+};
+
+/** A dashboard tile, by its caption. */
+export function tile(page: Page, caption: string) {
+  return page.getByRole('button', { name: caption, exact: true });
+}
+
+/** The title bar's back control of the screen on top. */
+export function backControl(page: Page) {
+  return page.getByRole('button', { name: 'Back', exact: true }).last();
+}
