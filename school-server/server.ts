@@ -33,7 +33,12 @@ export type SchoolServerOptions = {
   filesDir?: string;
   webDir?: string;
   log?: boolean;
+  /** Keep the latest requests in `requests` (for tests); off by default. */
+  record?: boolean;
 };
+
+/** How many requests a recording server keeps: the latest ones. */
+export const REQUEST_RECORD_LIMIT = 1000;
 
 export const DEFAULT_FILES_DIR = path.join(__dirname, 'seed', 'files');
 
@@ -209,6 +214,7 @@ export async function startSchoolServer(options: SchoolServerOptions = {}): Prom
   const db = openDatabase(options.dbFile ?? ':memory:');
   if (options.seed ?? true) seedDemoData(db);
 
+  const record = options.record ?? false;
   const requests: RecordedRequest[] = [];
   let url = '';
   const ctx: Context = {
@@ -220,18 +226,22 @@ export async function startSchoolServer(options: SchoolServerOptions = {}): Prom
 
   const handle = async (req: http.IncomingMessage, res: http.ServerResponse) => {
     const started = Date.now();
-    const recorded: RecordedRequest = {
-      method: req.method ?? '',
-      path: req.url ?? '',
-      headers: { ...req.headers },
-      body: '',
-    };
-    requests.push(recorded);
+    let recorded: RecordedRequest | undefined;
+    if (record) {
+      recorded = {
+        method: req.method ?? '',
+        path: req.url ?? '',
+        headers: { ...req.headers },
+        body: '',
+      };
+      requests.push(recorded);
+      if (requests.length > REQUEST_RECORD_LIMIT) requests.shift();
+    }
     if (options.log) {
       // method, path and status only: bodies carry student data
       res.on('finish', () => {
-        const pathOnly = recorded.path.split('?')[0];
-        console.log(`${recorded.method} ${pathOnly} ${res.statusCode} ${Date.now() - started}ms`);
+        const pathOnly = (req.url ?? '').split('?')[0];
+        console.log(`${req.method} ${pathOnly} ${res.statusCode} ${Date.now() - started}ms`);
       });
     }
     setCors(res);
@@ -241,10 +251,11 @@ export async function startSchoolServer(options: SchoolServerOptions = {}): Prom
         sendText(res, 413, 'Request body too large', { Connection: 'close' });
         return;
       }
-      recorded.body = body.bytes.toString('utf8');
-      route(req, res, recorded.body, ctx);
+      const text = body.bytes.toString('utf8');
+      if (recorded) recorded.body = text;
+      route(req, res, text, ctx);
     } catch (err) {
-      if (options.log) console.error(`error on ${recorded.method}: ${(err as Error).message}`);
+      if (options.log) console.error(`error on ${req.method}: ${(err as Error).message}`);
       if (res.headersSent) res.destroy();
       else sendText(res, 500, 'Server error');
     }

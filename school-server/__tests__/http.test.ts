@@ -4,12 +4,13 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { startSchoolServer, type SchoolServer } from '../index';
+import { REQUEST_RECORD_LIMIT } from '../server';
 import { post, raw, rows } from './helpers';
 
 let server: SchoolServer;
 
 beforeAll(async () => {
-  server = await startSchoolServer();
+  server = await startSchoolServer({ record: true });
 });
 
 afterAll(async () => {
@@ -95,6 +96,28 @@ describe('recorded requests', () => {
     });
     server.clearRequests();
     expect(server.requests).toEqual([]);
+  });
+
+  it('keeps only the latest requests', async () => {
+    const extra = 5;
+    for (let i = 0; i < REQUEST_RECORD_LIMIT + extra; i++) {
+      await raw(server.port, 'POST', '/velmora/query_subject.php', FORM, `grade=${i}`);
+    }
+    expect(server.requests).toHaveLength(REQUEST_RECORD_LIMIT);
+    expect(server.requests[0].body).toBe(`grade=${extra}`);
+    expect(server.requests[REQUEST_RECORD_LIMIT - 1].body).toBe(
+      `grade=${REQUEST_RECORD_LIMIT + extra - 1}`,
+    );
+  });
+
+  it('records nothing unless asked to', async () => {
+    const quiet = await startSchoolServer({ seed: false });
+    try {
+      await raw(quiet.port, 'POST', '/velmora/query_subject.php', FORM, 'grade=10');
+      expect(quiet.requests).toEqual([]);
+    } finally {
+      await quiet.close();
+    }
   });
 
   it('records the UTF-8 text of the bytes', async () => {
