@@ -268,7 +268,7 @@ describe('body size cap', () => {
       message,
       teacherCode: 'T006',
       studentCode: 'STU001',
-      name: 'A',
+      name: 'Aarav Sharma',
       type: 'Student',
     });
   const stored = () =>
@@ -335,7 +335,7 @@ describe('server errors', () => {
         message: 'm',
         teacherCode: 'T001',
         studentCode: 'STU001',
-        name: 'A',
+        name: 'Aarav Sharma',
         type: 'Student',
       });
       expect(change).toMatchObject({ status: 500, text: 'Failed: server error' });
@@ -407,8 +407,8 @@ describe('listening', () => {
       await post(first, '/insert_complaint.php', {
         topic: 'Kept',
         complaint: 'c',
-        sendby: 's',
-        contact: '1',
+        sendby: 'Aarav Sharma',
+        contact: '9841234567',
         id: 'STU001',
         status: 'Open',
       });

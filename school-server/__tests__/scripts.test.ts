@@ -4,7 +4,8 @@ import { post, raw, rows, type Fields, type Rec } from './helpers';
 let server: SchoolServer;
 
 beforeAll(async () => {
-  server = await startSchoolServer();
+  // many of these tests try unknown codes on purpose
+  server = await startSchoolServer({ loginThrottle: false });
 });
 
 afterAll(async () => {
@@ -28,7 +29,7 @@ describe('record shapes', () => {
     [
       '/login_student.php',
       { studentCode: 'STU001' },
-      ['studentCode', 'fullname', 'grade', 'section', 'gender', 'guardianContact'],
+      ['fullname', 'grade', 'section', 'gender', 'guardianContact'],
     ],
     ['/query_subject.php', { grade: '10' }, ['subjectName', 'subjectCode']],
     [
@@ -165,7 +166,6 @@ describe('login', () => {
   it.each(['STU001', 'stu001', 'sTu001'])('accepts %j whatever the letter case', async (code) => {
     expect(await rows(server, '/login_student.php', { studentCode: code })).toEqual([
       {
-        studentCode: 'STU001',
         fullname: 'Aarav Sharma',
         grade: '10',
         section: 'A',
@@ -354,51 +354,65 @@ describe('questions and answers', () => {
     expect(new Set(answers.map((a) => a.type))).toEqual(new Set(['Teacher', 'Student']));
   });
 
-  it('adds a reply with the type it was sent with', async () => {
+  it('adds a student’s reply, newest first', async () => {
     const [question] = await rows(server, '/query_assignmentquestion.php', { assignmentSn: '4' });
     const questionId = question.serial as string;
-    for (const type of ['Student', 'student']) {
-      expect(
-        await post(server, '/insert_assignment_reply.php', [
-          ['questionId', questionId],
-          ['assignmentReply', `Reply as ${type}`],
-          ['sendby', 'STU001'],
-          ['name', 'Aarav Sharma'],
-          ['type', type],
-        ]),
-      ).toMatchObject({ text: 'Success' });
-    }
-    const answers = await rows(server, '//query_assignment_answer.php', { questionId });
-    expect(answers.slice(0, 2)).toEqual([
+    expect(
+      await post(server, '/insert_assignment_reply.php', [
+        ['questionId', questionId],
+        ['assignmentReply', 'Reply as Student'],
+        ['sendby', 'stu001'],
+        ['name', 'Aarav Sharma'],
+        ['type', 'Student'],
+      ]),
+    ).toMatchObject({ status: 200, text: 'Success' });
+    const [latest] = await rows(server, '//query_assignment_answer.php', { questionId });
+    expect(latest).toEqual(
       expect.objectContaining({
-        assignmentReply: 'Reply as student',
-        type: 'student',
+        assignmentReply: 'Reply as Student',
+        type: 'Student',
         name: 'Aarav Sharma',
       }),
-      expect.objectContaining({ assignmentReply: 'Reply as Student', type: 'Student' }),
-    ]);
+    );
   });
 
   it.each([
     [
       '/insert_assignment_question.php',
-      { discription: 'Q', studentCode: 'STU001', studentName: 'A', assignmentSn: '9999' },
+      {
+        discription: 'Q',
+        studentCode: 'STU001',
+        studentName: 'Aarav Sharma',
+        assignmentSn: '9999',
+      },
     ],
     [
       '/insert_assignment_question.php',
-      { discription: 'Q', studentCode: 'NOPE', studentName: 'A', assignmentSn: '1' },
+      { discription: 'Q', studentCode: 'NOPE', studentName: 'Aarav Sharma', assignmentSn: '1' },
     ],
     [
       '/insert_assignment_reply.php',
-      { questionId: '9999', assignmentReply: 'R', sendby: 'STU001', name: 'A', type: 'Student' },
+      {
+        questionId: '9999',
+        assignmentReply: 'R',
+        sendby: 'STU001',
+        name: 'Aarav Sharma',
+        type: 'Student',
+      },
     ],
     [
       '/insert_assignment_reply.php',
-      { questionId: 'abc', assignmentReply: 'R', sendby: 'STU001', name: 'A', type: 'Student' },
+      {
+        questionId: 'abc',
+        assignmentReply: 'R',
+        sendby: 'STU001',
+        name: 'Aarav Sharma',
+        type: 'Student',
+      },
     ],
   ])('%s refuses a post about something that does not exist', async (path, fields) => {
     const reply = await post(server, path, fields);
-    expect(reply.status).toBe(400);
+    expect(reply.status).toBe(404);
     expect(reply.text).toMatch(/^Failed: /);
   });
 });
@@ -423,19 +437,46 @@ describe('notes, videos, attendance, fees, inbox', () => {
     }
   });
 
-  it('addresses note files at the host the client used', async () => {
+  const noteFiles = async (target: SchoolServer, headers: Record<string, string> = {}) => {
     const reply = await raw(
-      server.port,
+      target.port,
       'POST',
       '/velmora/query_notes_student.php',
-      { 'Content-Type': 'application/x-www-form-urlencoded', Host: `10.0.2.2:${server.port}` },
+      { 'Content-Type': 'application/x-www-form-urlencoded', ...headers },
       'grade=10&subjectName=Science',
     );
-    const [note] = JSON.parse(reply.body.toString('utf8')) as Rec[];
-    expect(note.attachment).toMatch(
-      new RegExp(`^http://10\\.0\\.2\\.2:${server.port}/velmora/file/`),
-    );
+    return (JSON.parse(reply.body.toString('utf8')) as Rec[]).map((n) => n.attachment as string);
+  };
+
+  it.each(['evil.example', '10.0.2.2:8080', 'localhost:1'])(
+    'addresses note files at its own address whatever the Host header says (%s)',
+    async (host) => {
+      const files = await noteFiles(server, { Host: host });
+      expect(files.length).toBeGreaterThan(0);
+      for (const file of files) expect(file.startsWith(`${server.url}/velmora/file/`)).toBe(true);
+    },
+  );
+
+  it.each([
+    ['http://10.0.2.2:8080', 'http://10.0.2.2:8080/velmora/file/'],
+    ['https://school.example/demo/', 'https://school.example/demo/velmora/file/'],
+  ])('addresses note files at the public address %s', async (publicUrl, prefix) => {
+    const behind = await startSchoolServer({ publicUrl });
+    try {
+      const files = await noteFiles(behind, { Host: 'evil.example' });
+      expect(files.length).toBeGreaterThan(0);
+      for (const file of files) expect(file).toMatch(new RegExp(`^${prefix}[\\w.-]+$`));
+    } finally {
+      await behind.close();
+    }
   });
+
+  it.each(['ftp://school.example', 'not an address', 'http://school.example/?x=1'])(
+    'will not start with the public address %j',
+    async (publicUrl) => {
+      await expect(startSchoolServer({ publicUrl })).rejects.toThrow(/http or https/);
+    },
+  );
 
   it('lists class videos of the section asked for', async () => {
     const a = await rows(server, '/query_class_video_student.php', {
@@ -544,7 +585,7 @@ describe('teachers and messages', () => {
     expect((await chat('T001')).map((m) => m.serial)).not.toContain(latest.serial);
     expect(
       await post(server, '/delete_message.php', { serial: latest.serial as string }),
-    ).toMatchObject({ status: 400 });
+    ).toMatchObject({ status: 404 });
   });
 
   it('keeps an empty message, as the app may send one', async () => {
@@ -736,7 +777,7 @@ describe('incomplete and hostile input', () => {
     ]);
     expect(answers).toEqual(answers.map(() => []));
     const deleted = await post(server, '/delete_message.php', { serial: attack });
-    expect(deleted.status).toBe(400);
+    expect(deleted.status).toBe(404);
     expect(server.db.prepare('SELECT COUNT(*) AS n FROM students').get()).toEqual(before);
     expect((await rows(server, '/login_student.php', { studentCode: 'STU001' })).length).toBe(1);
   });
