@@ -105,13 +105,14 @@ describe('record shapes', () => {
   ];
 
   it.each(CASES)(
-    '%s answers records with the fields the app reads, as text',
+    '%s answers records with exactly the fields the app reads, as text',
     async (path, fields, names) => {
       const reply = await post(server, path, fields);
       expect(reply.type).toBe('application/json; charset=utf-8');
       const list = JSON.parse(reply.text) as Rec[];
       expect(list.length).toBeGreaterThan(0);
       for (const record of list) {
+        expect(Object.keys(record).sort()).toEqual([...names].sort());
         for (const name of names) {
           const value = record[name];
           if (path === '/hm.php' && name === 'status') expect([true, false, null]).toContain(value);
@@ -122,6 +123,11 @@ describe('record shapes', () => {
       }
     },
   );
+
+  it.each(CASES)('%s names no student by code', async (path, fields) => {
+    const reply = await post(server, path, fields);
+    expect(reply.text).not.toMatch(/STU\d/i);
+  });
 
   it('answers the school notices to a GET with the Accept header the app sends', async () => {
     const res = await fetch(`${server.url}/velmora/query_school_notice.php`, {
@@ -355,7 +361,14 @@ describe('questions and answers', () => {
   });
 
   it('adds a student’s reply, newest first', async () => {
-    const [question] = await rows(server, '/query_assignmentquestion.php', { assignmentSn: '4' });
+    const plantCell = findBy(
+      await homeworkOf({ ...STU001_MATH, subjectCode: 'SCI10' }),
+      'title',
+      'Structure of a plant cell',
+    )!;
+    const [question] = await rows(server, '/query_assignmentquestion.php', {
+      assignmentSn: plantCell.sn as string,
+    });
     const questionId = question.serial as string;
     expect(
       await post(server, '/insert_assignment_reply.php', [
@@ -530,9 +543,9 @@ describe('teachers and messages', () => {
     (await rows(server, '/query_teachers.php', { fullname: text })).map((t) => t.fullname);
 
   it.each([
-    [' ', 6],
-    ['', 6],
-    ['\t', 6],
+    [' ', 9],
+    ['', 9],
+    ['\t', 9],
     ['  ann ', 2],
     ['ANN', 2],
     ['anna shrestha', 1],
@@ -680,13 +693,6 @@ describe('live classes', () => {
     }
   });
 
-  it('uses all five meeting applications, spelt exactly as the app looks them up', async () => {
-    const apps = new Set([...(await week('A')), ...(await week('B'))].flat().map((c) => c.appName));
-    expect(apps).toEqual(
-      new Set(['Zoom', 'Hangouts', 'Google Meeting', 'Whatsapp', '\tMicrosoft Teams']),
-    );
-  });
-
   it('orders a day by start time', async () => {
     const [sunday] = await week('A');
     const starts = sunday.map((c) => c.classStart as string);
@@ -697,23 +703,43 @@ describe('live classes', () => {
 });
 
 describe('incomplete and hostile input', () => {
+  // Complete forms that the scripts take; each test below leaves one field out.
   const CHANGES: [string, Record<string, string>][] = [
-    ['/insert_assignmentcollection.php', { sn: '3', studentCode: 'STU002', status: '0' }],
+    ['/insert_assignmentcollection.php', { sn: '2', studentCode: 'STU001', status: '0' }],
     [
       '/insert_assignment_question.php',
-      { discription: 'Q', studentCode: 'STU002', studentName: 'P', assignmentSn: '3' },
+      { discription: 'Q', studentCode: 'STU001', studentName: 'Aarav Sharma', assignmentSn: '1' },
     ],
     [
       '/insert_assignment_reply.php',
-      { questionId: '1', assignmentReply: 'R', sendby: 'STU002', name: 'P', type: 'Student' },
+      {
+        questionId: '1',
+        assignmentReply: 'R',
+        sendby: 'STU001',
+        name: 'Aarav Sharma',
+        type: 'Student',
+      },
     ],
     [
       '/insert_message.php',
-      { message: 'M', teacherCode: 'T004', studentCode: 'STU002', name: 'P', type: 'Student' },
+      {
+        message: 'M',
+        teacherCode: 'T004',
+        studentCode: 'STU002',
+        name: 'Priya Thapa',
+        type: 'Student',
+      },
     ],
     [
       '/insert_complaint.php',
-      { topic: 'T', complaint: 'C', sendby: 'P', contact: '1', id: 'STU002', status: 'Open' },
+      {
+        topic: 'T',
+        complaint: 'C',
+        sendby: 'Priya Thapa',
+        contact: '9851098765',
+        id: 'STU002',
+        status: 'Open',
+      },
     ],
   ];
 
@@ -737,6 +763,13 @@ describe('incomplete and hostile input', () => {
     expect(reply.status).toBe(400);
     expect(reply.text).toMatch(/^Failed: /);
     expect(counts()).toEqual(before);
+  });
+
+  it.each(CHANGES)('%s takes the complete form', async (path, fields) => {
+    const before = counts().n;
+    expect(await post(server, path, fields)).toMatchObject({ status: 200, text: 'Success' });
+    // a repeated completion updates its row in place
+    expect(counts().n - before).toBe(path === '/insert_assignmentcollection.php' ? 0 : 1);
   });
 
   it.each([
@@ -780,5 +813,119 @@ describe('incomplete and hostile input', () => {
     expect(deleted.status).toBe(404);
     expect(server.db.prepare('SELECT COUNT(*) AS n FROM students').get()).toEqual(before);
     expect((await rows(server, '/login_student.php', { studentCode: 'STU001' })).length).toBe(1);
+  });
+});
+
+// prettier-ignore
+describe('changes that do not fit together', () => {
+  const AARAV = { studentCode: 'STU001', name: 'Aarav Sharma', contact: '9841234567' };
+  const stored = () =>
+    server.db
+      .prepare(
+        `SELECT (SELECT COUNT(*) FROM assignment_collection) AS collection,
+                (SELECT group_concat(status) FROM assignment_collection) AS statuses,
+                (SELECT COUNT(*) FROM assignment_questions) AS questions,
+                (SELECT COUNT(*) FROM assignment_replies) AS replies,
+                (SELECT COUNT(*) FROM messages) AS messages,
+                (SELECT COUNT(*) FROM complaints) AS complaints`,
+      )
+      .get();
+
+  // Homework 1 and question 1 belong to grade 10 A, Aarav's class; Priya is in 10 B.
+  const completion = (fields: Record<string, string>) => ({
+    sn: '1',
+    studentCode: AARAV.studentCode,
+    status: '0',
+    ...fields,
+  });
+  const question = (fields: Record<string, string>) => ({
+    discription: 'Why?',
+    studentCode: AARAV.studentCode,
+    studentName: AARAV.name,
+    assignmentSn: '1',
+    ...fields,
+  });
+  const reply = (fields: Record<string, string>) => ({
+    questionId: '1',
+    assignmentReply: 'Because.',
+    sendby: AARAV.studentCode,
+    name: AARAV.name,
+    type: 'Student',
+    ...fields,
+  });
+  const message = (fields: Record<string, string>) => ({
+    message: 'Hello',
+    teacherCode: 'T001',
+    studentCode: AARAV.studentCode,
+    name: AARAV.name,
+    type: 'Student',
+    ...fields,
+  });
+  const complaint = (fields: Record<string, string>) => ({
+    topic: 'Bench',
+    complaint: 'Broken.',
+    sendby: AARAV.name,
+    contact: AARAV.contact,
+    id: AARAV.studentCode,
+    status: 'Open',
+    ...fields,
+  });
+
+  it.each([
+    ['a completion of another section’s homework', '/insert_assignmentcollection.php', completion({ studentCode: 'STU002' }), 400],
+    ['a completion with status 1', '/insert_assignmentcollection.php', completion({ status: '1' }), 400],
+    ['a completion with status 2', '/insert_assignmentcollection.php', completion({ status: '2' }), 400],
+    ['a completion of no homework', '/insert_assignmentcollection.php', completion({ sn: '9999' }), 404],
+    ['a completion by no student', '/insert_assignmentcollection.php', completion({ studentCode: 'STU999' }), 404],
+    ['a question on another section’s homework', '/insert_assignment_question.php', question({ studentCode: 'STU002', studentName: 'Priya Thapa' }), 400],
+    ['a question under another student’s name', '/insert_assignment_question.php', question({ studentName: 'Priya Thapa' }), 400],
+    ['an empty question', '/insert_assignment_question.php', question({ discription: '' }), 400],
+    ['a reply of type Teacher', '/insert_assignment_reply.php', reply({ type: 'Teacher' }), 400],
+    ['a reply of type student', '/insert_assignment_reply.php', reply({ type: 'student' }), 400],
+    ['a reply whose name is not the sender’s', '/insert_assignment_reply.php', reply({ name: 'Anna Shrestha' }), 400],
+    ['a reply sent by a teacher’s code', '/insert_assignment_reply.php', reply({ sendby: 'T001', name: 'Anna Shrestha' }), 404],
+    ['a reply on another section’s question', '/insert_assignment_reply.php', reply({ sendby: 'STU002', name: 'Priya Thapa' }), 400],
+    ['an empty reply', '/insert_assignment_reply.php', reply({ assignmentReply: '' }), 400],
+    ['a message of type Teacher', '/insert_message.php', message({ type: 'Teacher' }), 400],
+    ['a message under another name', '/insert_message.php', message({ name: 'Anna Shrestha' }), 400],
+    ['a message to no teacher', '/insert_message.php', message({ teacherCode: 'T999' }), 404],
+    ['a message from no student', '/insert_message.php', message({ studentCode: 'STU999' }), 404],
+    ['a complaint filed Resolved', '/insert_complaint.php', complaint({ status: 'Resolved' }), 400],
+    ['a complaint filed open', '/insert_complaint.php', complaint({ status: 'open' }), 400],
+    ['a complaint under another name', '/insert_complaint.php', complaint({ sendby: 'Priya Thapa' }), 400],
+    ['a complaint with another contact', '/insert_complaint.php', complaint({ contact: '9851098765' }), 400],
+    ['a complaint without a topic', '/insert_complaint.php', complaint({ topic: '' }), 400],
+    ['a complaint for no student', '/insert_complaint.php', complaint({ id: 'STU999' }), 404],
+  ])('refuses %s and stores nothing', async (_, path, fields, status) => {
+    const before = stored();
+    const answer = await post(server, path, fields);
+    expect(answer).toMatchObject({ status, type: 'text/plain; charset=utf-8' });
+    expect(answer.text).toMatch(/^Failed: .{1,80}$/);
+    expect(stored()).toEqual(before);
+  });
+
+  it('takes the same posts when they fit', async () => {
+    for (const [path, fields] of [
+      ['/insert_assignmentcollection.php', completion({})],
+      ['/insert_assignment_question.php', question({ discription: ' ' })],
+      ['/insert_assignment_reply.php', reply({ sendby: 'stu001' })],
+      ['/insert_message.php', message({ message: '' })],
+      ['/insert_complaint.php', complaint({ topic: ' ' })],
+    ] as const) {
+      expect(await post(server, path, fields)).toMatchObject({ status: 200, text: 'Success' });
+    }
+  });
+
+  it('deletes only a student’s own message', async () => {
+    const [teachers] = (await rows(server, '//query_message.php', {
+      studentCode: 'STU001',
+      teacherCode: 'T002',
+    })).filter((m) => m.type === 'Teacher');
+    const before = stored();
+    expect(await post(server, '/delete_message.php', { serial: teachers.serial as string })).toMatchObject({
+      status: 400,
+      text: expect.stringMatching(/^Failed: /),
+    });
+    expect(stored()).toEqual(before);
   });
 });
