@@ -4,4 +4,4 @@ export type { RecordedRequest, SchoolServer, SchoolServerOptions } from './serve
 export type { Fault, FaultRule } from './faults';
 export { HOSTILE_REPLIES, hostileReply } from './hostile';
 export { DEFAULT_LOGIN_THROTTLE, type LoginThrottleOptions } from './throttle';
-export { DEMO_STUDENT_CODES } from './seed';
+export { DEMO_STUDENT_CODES, DEMO_STUDENTS, type DemoStudent } from './seed';

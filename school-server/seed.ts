@@ -118,7 +118,7 @@ const HOMEWORK = [
   ['rivers-10A', '10', 'A', 'SOC10', 'Major rivers of the world', RIVERS, 'world_map.png', '', '2026-12-14 13:05:00'],
   ['federal-10A', '10', 'A', 'SOC10', 'The seven provinces of Nepal', FEDERAL, '', YT.provinces, '2026-12-09 13:10:00'],
   ['html-10A', '10', 'A', 'COMP10', 'My first web page', HTML_PAGE, '', YT.html, '2026-12-17 14:00:00'],
-  ['tables-10A', '10', 'A', 'COMP10', 'HTML tables', HTML_TABLE, 'html_table.png', YT.tables, '2026-12-10 14:10:00'],
+  ['tables-10A', '10', 'A', 'COMP10', 'HTML tables', HTML_TABLE, 'html_table.png', '', '2026-12-10 14:10:00'],
   ['fitness-10A', '10', 'A', 'HPE10', 'Weekly fitness log', FITNESS, 'fitness_log.png', '', '2026-12-07 11:00:00'],
   ['first-aid-10A', '10', 'A', 'HPE10', 'First aid for a sprain', FIRST_AID, '', YT.firstAid, '2026-12-15 11:00:00'],
   ['quadratics-10B', '10', 'B', 'MATH10', 'Quadratic equations', QUADRATICS, 'algebra_worksheet.png', YT.factorisation, '2026-12-07 09:40:00'],
@@ -133,7 +133,7 @@ const HOMEWORK = [
   ['html-10B', '10', 'B', 'COMP10', 'My first web page', HTML_PAGE, '', YT.html, '2026-12-12 14:20:00'],
   ['tables-10B', '10', 'B', 'COMP10', 'HTML tables', HTML_TABLE, 'html_table.png', '', '2026-12-16 14:30:00'],
   ['fitness-10B', '10', 'B', 'HPE10', 'Weekly fitness log', FITNESS, 'fitness_log.png', '', '2026-12-08 11:10:00'],
-  ['first-aid-10B', '10', 'B', 'HPE10', 'First aid for a sprain', FIRST_AID, '', '', '2026-12-17 11:30:00'],
+  ['first-aid-10B', '10', 'B', 'HPE10', 'First aid for a sprain', FIRST_AID, '', YT.firstAid, '2026-12-17 11:30:00'],
   ['sets-9A', '9', 'A', 'MATH9', 'Introduction to sets', 'Exercise 1.1, all questions.', '', '', '2026-12-14 09:00:00'],
 ];
 

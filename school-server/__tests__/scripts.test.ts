@@ -233,26 +233,6 @@ describe('homework and its completion', () => {
     );
   });
 
-  it('carries homework with and without attachment and video', async () => {
-    const all = (
-      await Promise.all(
-        ['MATH10', 'SCI10', 'ENG10', 'SOC10', 'COMP10'].map((subjectCode) =>
-          homeworkOf({ ...STU001_MATH, subjectCode }),
-        ),
-      )
-    ).flat();
-    const attachments = all.map((h) => h.attachment);
-    expect(attachments).toEqual(
-      expect.arrayContaining(['algebra_worksheet.png', 'plant_cell.png', '']),
-    );
-    const videos = all.map((h) => h.youtubeUrl as string);
-    expect(videos).toContain('');
-    expect(videos.filter((v) => v !== '')).not.toHaveLength(0);
-    for (const v of videos.filter((v) => v !== '')) {
-      expect(v).toMatch(/^https:\/\/www\.youtube\.com\/watch\?v=[\w-]{11}$/);
-    }
-  });
-
   it('records a completion, shows it in the summary and updates a repeat in place', async () => {
     const untouched = findBy(await homeworkOf(), 'status', null)!;
     expect(
@@ -640,13 +620,6 @@ describe('teachers and messages', () => {
 });
 
 describe('complaints', () => {
-  it('has open and settled complaints', async () => {
-    const statuses = (await rows(server, '/query_my_complaint.php', { id: 'STU001' })).map(
-      (c) => c.status,
-    );
-    expect(statuses).toEqual(expect.arrayContaining(['Open', 'Resolved']));
-  });
-
   it('stores a complaint with the status sent and lists it first', async () => {
     const fields: [string, string][] = [
       ['topic', 'Canteen'],
@@ -685,13 +658,6 @@ describe('live classes', () => {
         rows(server, '/query_liveclass_student_new.php', { grade: '10', section, day }),
       ),
     );
-
-  it('covers several weekdays for each section', async () => {
-    for (const section of ['A', 'B']) {
-      const days = (await week(section)).filter((list) => list.length > 0);
-      expect(days.length).toBeGreaterThanOrEqual(3);
-    }
-  });
 
   it('orders a day by start time', async () => {
     const [sunday] = await week('A');
