@@ -9,6 +9,19 @@ import { parseArgs } from 'node:util';
 import { DEMO_STUDENT_CODES, HOSTILE_REPLIES, hostileReply, startSchoolServer } from './index';
 import type { Fault } from './faults';
 
+function wrap(text: string, indent: number, width: number): string {
+  const lines: string[] = [];
+  let line = '';
+  for (const word of text.split(' ')) {
+    if (line !== '' && indent + line.length + 1 + word.length > width) {
+      lines.push(line);
+      line = word;
+    } else line = line === '' ? word : `${line} ${word}`;
+  }
+  lines.push(line);
+  return lines.map((l) => ' '.repeat(indent) + l).join('\n');
+}
+
 const USAGE = `Usage: tsx school-server/cli.ts [options]
   --port N      port to listen on (default: $PORT or 8080; 0 picks a free one)
   --host H      address to listen on (default: localhost, i.e. 127.0.0.1 and ::1;
@@ -25,7 +38,7 @@ const USAGE = `Usage: tsx school-server/cli.ts [options]
   --fault SCRIPT=NAME
                 answer the script (its path under /velmora, as the app requests it) with a
                 hostile reply; repeatable. NAME is one of:
-                ${HOSTILE_REPLIES.map((r) => r.name).join(', ')}
+${wrap(HOSTILE_REPLIES.map((r) => r.name).join(', '), 16, 90)}
   --log         print one line per request
   --help        show this text`;
 
@@ -77,7 +90,8 @@ async function main() {
   });
   const dbFile = args.db === ':memory:' ? args.db : path.resolve(args.db);
   if (args.reset && dbFile !== ':memory:') {
-    for (const file of [dbFile, `${dbFile}-journal`]) fs.rmSync(file, { force: true });
+    for (const file of [dbFile, `${dbFile}-journal`, `${dbFile}-wal`, `${dbFile}-shm`])
+      fs.rmSync(file, { force: true });
   }
 
   const server = await startSchoolServer({

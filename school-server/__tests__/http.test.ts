@@ -404,6 +404,8 @@ describe('listening', () => {
     const dbFile = path.join(dir, 'school.db');
     try {
       const first = await startSchoolServer({ dbFile });
+      // readers do not wait for writers
+      expect(first.db.pragma('journal_mode', { simple: true })).toBe('wal');
       await post(first, '/insert_complaint.php', {
         topic: 'Kept',
         complaint: 'c',
