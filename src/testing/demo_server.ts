@@ -14,7 +14,7 @@ export type DemoServer = {
 export function withDemoServer(): DemoServer {
   let server: SchoolServer | undefined;
   beforeAll(async () => {
-    server = await startSchoolServer({ port: testServerPort() });
+    server = await startSchoolServer({ port: testServerPort(), record: true });
   });
   afterAll(async () => {
     await server?.close();
