@@ -19,7 +19,10 @@ export function withDemoServer(): DemoServer {
   afterAll(async () => {
     await server?.close();
   });
-  beforeEach(() => server?.clearRequests());
+  beforeEach(() => {
+    server?.clearRequests();
+    server?.clearFaults();
+  });
   return {
     get server() {
       if (!server) throw new Error('The demo server is not running');
