@@ -134,8 +134,11 @@ describe('the shared loading hook', () => {
       useEffect(() => {
         blocs = { student, subject: blocs?.subject };
       });
-      state = useServerRequest(request, { observe: [student], firstSend: 'manual' });
-      return <Text>{state.data ? `rows:${state.data.join(',')}` : 'spinner'}</Text>;
+      const current = useServerRequest(request, { observe: [student], firstSend: 'manual' });
+      useEffect(() => {
+        state = current;
+      });
+      return <Text>{current.data ? `rows:${current.data.join(',')}` : 'spinner'}</Text>;
     }
     render(
       <BlocProviders>
