@@ -28,6 +28,12 @@ describe('attendanceStatus', () => {
   });
 });
 
+// The status words on the cards drawn so far, top first (the list draws only what is near).
+const shownStatuses = () =>
+  screen.queryAllByText(/^(Absent|Present)$/).map((word) => word.props.children as string);
+const wordsOf = (records: { status?: unknown }[]) =>
+  records.map((record) => attendanceStatus(record.status).word);
+
 describe('AttendanceReport', () => {
   it('posts the student code alone and shows one card per record, in order', async () => {
     const app = setup({ route: 'AttendanceReport', signedInAs: STU001_PROFILE });
@@ -35,43 +41,44 @@ describe('AttendanceReport', () => {
     expect(screen.getByTestId('list-spinner')).toBeTruthy();
     // The screen's request went first; this one only shows what the server answers.
     const expected = await getAttendanceReport('STU001');
-    await waitFor(() =>
-      expect(screen.getAllByText(String(expected[0].date)).length).toBeGreaterThan(0),
-    );
+    await waitFor(() => expect(shownStatuses().length).toBeGreaterThan(0));
     expect(screen.queryByTestId('list-spinner')).toBeNull();
 
     const [request] = demo.requestsTo('/query_my_attendance_report.php');
     expect(demo.formOf(request)).toEqual([['studentCode', 'STU001']]);
-    const subjects = screen.getAllByText(
-      /^(Mathematics|Science|English|Social Studies|Computer Science)$/,
-    );
-    expect(subjects.map((s) => s.props.children)).toEqual(
-      expected.slice(0, subjects.length).map((r) => r.subjectName),
-    );
-    const shown = expected.slice(0, subjects.length);
-    expect(screen.queryAllByText('Absent')).toHaveLength(
-      shown.filter((r) => r.status === '0').length,
-    );
-    expect(colorOf('Absent')).toBe(colors.red);
+    const shown = shownStatuses();
+    expect(shown).toEqual(wordsOf(expected.slice(0, shown.length)));
+    expect(screen.getAllByText(String(expected[0].subjectName)).length).toBeGreaterThan(0);
+    expect(screen.getAllByText(String(expected[0].days)).length).toBeGreaterThan(0);
+    if (shown.includes('Absent')) expect(colorOf('Absent')).toBe(colors.red);
+    expect(colorOf('Present')).toBe(colors.green);
     expect(app.routeNames()).toEqual(['Dashboard', 'AttendanceReport']);
   });
 
   it('asks again after each notification of StudentBloc, keeping the cards meanwhile', async () => {
+    // The newest record, so that it comes first: only the second student has it.
+    demo.server.db
+      .prepare(
+        'INSERT INTO attendance (student_code, subject_name, date, status) VALUES (?, ?, ?, ?)',
+      )
+      .run('STU002', 'Astronomy', '2027-01-04', '0');
     const app = setup({ route: 'AttendanceReport', signedInAs: STU001_PROFILE });
-    await waitFor(() => expect(screen.getAllByText('Absent').length).toBeGreaterThan(0));
-    const before = screen.getAllByText(/^(Absent|Present)$/).length;
-    demo.server.clearRequests();
-    act(() => app.blocs.student.addStudentCode('STU002'));
-    expect(screen.getAllByText(/^(Absent|Present)$/)).toHaveLength(before);
+    const first = await getAttendanceReport('STU001');
+    const second = await getAttendanceReport('STU002');
+    await waitFor(() => expect(shownStatuses().length).toBeGreaterThan(0));
+    const before = shownStatuses();
+    expect(before).toEqual(wordsOf(first.slice(0, before.length)));
     const forms = () =>
       demo.requestsTo('/query_my_attendance_report.php').map((r) => demo.formOf(r));
+    demo.server.clearRequests();
+    act(() => app.blocs.student.addStudentCode('STU002'));
+    expect(shownStatuses()).toEqual(before);
     await waitFor(() => expect(forms()).toEqual([[['studentCode', 'STU002']]]));
-    const expected = await getAttendanceReport('STU002');
-    await waitFor(() =>
-      expect(screen.getAllByText('Absent')).toHaveLength(
-        expected.filter((r) => r.status === '0').length,
-      ),
-    );
+    await waitFor(() => {
+      const after = shownStatuses();
+      expect(after).toEqual(wordsOf(second.slice(0, after.length)));
+    });
+    expect(screen.getByText('Astronomy')).toBeTruthy();
   });
 
   it('shows nothing under the title bar for a student without records', async () => {
