@@ -7,12 +7,16 @@ import {
   type TestInfo,
 } from '@playwright/test';
 
+import { DEMO_STUDENTS, type DemoStudent } from '../school-server';
+
 // The splash screen hands over after five seconds; allow for a slow machine on top.
 export const PAST_SPLASH = { timeout: 20_000 };
 
 /** Demo students, as the demo school server seeds them. */
-export const STU001 = { code: 'STU001', fullname: 'Aarav Sharma' };
-export const STU002 = { code: 'STU002', fullname: 'Priya Thapa' };
+export const [STU001, STU002] = DEMO_STUDENTS.map((student) => ({
+  ...student,
+  code: student.studentCode,
+}));
 
 type Fixtures = {
   /** Every request the page sent, in order. */
@@ -117,33 +121,15 @@ export async function snapshot(page: Page, testInfo: TestInfo, name: string) {
 }
 
 /** Starts the app with this demo student's profile already stored, as after a sign-in. */
-export async function openSignedIn(page: Page, student: { code: string; fullname: string }) {
-  const profile = STUDENT_PROFILES[student.code];
+export async function openSignedIn(page: Page, { code: _, ...student }: typeof STU001) {
+  // A demo student's record holds exactly the six profile fields.
+  const profile: DemoStudent = student;
   await page.addInitScript((entries) => {
     for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
   }, profile);
   await page.goto('/');
   await expect(greetingText(page)).toContainText(student.fullname, PAST_SPLASH);
 }
-
-const STUDENT_PROFILES: Record<string, Record<string, string>> = {
-  STU001: {
-    studentCode: 'STU001',
-    grade: '10',
-    section: 'A',
-    fullname: 'Aarav Sharma',
-    gender: 'Male',
-    guardianContact: '9841234567',
-  },
-  STU002: {
-    studentCode: 'STU002',
-    grade: '10',
-    section: 'B',
-    fullname: 'Priya Thapa',
-    gender: 'Female',
-    guardianContact: '9851098765',
-  },
-};
 
 /** A dashboard tile, by its caption. */
 export function tile(page: Page, caption: string) {

@@ -11,6 +11,9 @@ import { withDemoServer } from '@/testing/demo_server';
 
 const demo = withDemoServer();
 
+const afterThisTest: (() => void)[] = [];
+afterEach(() => afterThisTest.splice(0).forEach((undo) => undo()));
+
 const reply = (body: string) => demo.server.setFault('/login_student.php', { body });
 beforeEach(() => {
   newRunWithProfile(null);
@@ -106,6 +109,11 @@ describe('LoginPage replies', () => {
       handlers.push(handler);
       return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
     });
+    const limit = settings.requestTimeoutMs;
+    settings.requestTimeoutMs = 1000;
+    afterThisTest.push(() => {
+      settings.requestTimeoutMs = limit;
+    });
     demo.server.setFault('/login_student.php', { hang: true });
     const app = await login();
     expect(screen.getByText('Loading ...')).toBeTruthy();
@@ -117,6 +125,8 @@ describe('LoginPage replies', () => {
     await app.user.press(screen.getByTestId('waiting-backdrop'));
     await waitFor(() => expect(screen.queryByText('Loading ...')).toBeNull());
     expect(app.routeNames()).toEqual(['Login']);
+    // The request gives up in the end; its report is the last thing this test sees.
+    await waitFor(() => expect(console.error).toHaveBeenCalled());
   });
 
   it('signs in with a record of empty fields', async () => {
