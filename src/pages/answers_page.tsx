@@ -123,7 +123,7 @@ function AnswerCard({ answer }: { answer: AnswerRecord }) {
           {'[ ' + asText(answer.type) + ' ]'}
         </Text>
         <View style={styles.textBox}>
-          <Text variant="bodySmall" style={styles.reply}>
+          <Text variant="bodySmall" style={styles.reply} testID="answer-reply">
             {asText(answer.assignmentReply)}
           </Text>
         </View>
