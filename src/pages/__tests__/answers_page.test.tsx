@@ -6,7 +6,7 @@ import { JUMP_DELAY_MS } from '@/hooks/use_jump_to_end';
 import { answerCount, REFRESH_WAIT_MS, senderColour } from '@/pages/answers_page';
 import { colors } from '@/theme';
 import { withDemoServer } from '@/testing/demo_server';
-import { addHomework, addQuestion, addReply } from '@/testing/discussion_fixtures';
+import { addHomework, addQuestion, addReply, type ReplyRow } from '@/testing/discussion_fixtures';
 import { setup } from '@/testing/harness';
 import { STU001_PROFILE } from '@/testing/profile';
 
@@ -21,7 +21,7 @@ beforeEach(() => {
 });
 
 /** A question of its own with these replies, filed oldest first. */
-function questionWith(replies: Parameters<typeof addReply>[1][] | string[] = []): string {
+function questionWith(replies: (Partial<ReplyRow> | string)[] = []): string {
   const homeworkSn = addHomework(demo.server.db);
   const questionId = addQuestion(demo.server.db, { homeworkSn, discription: 'Which page?' });
   replies.forEach((reply, i) =>
