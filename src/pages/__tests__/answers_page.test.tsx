@@ -287,3 +287,17 @@ describe('AnswersPage', () => {
     });
   });
 });
+
+// Last: the server goes away for good.
+describe('AnswersPage without a server', () => {
+  it('keeps the boxes and "- - -" when the first request fails', async () => {
+    const questionId = questionWith(['never seen']);
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await demo.server.close();
+    openAnswers(questionId);
+    await waitFor(() => expect(error).toHaveBeenCalledWith('fetch failed'));
+    expect(count()).toBe('- - -');
+    expect(screen.getAllByTestId('loading-box')).toHaveLength(4);
+    expect(replyTexts()).toEqual([]);
+  });
+});
