@@ -290,14 +290,21 @@ describe('AnswersPage', () => {
 
 // Last: the server goes away for good.
 describe('AnswersPage without a server', () => {
-  it('keeps the boxes and "- - -" when the first request fails', async () => {
+  it('keeps the boxes and "- - -" when the first request fails, and a reply that finds no server', async () => {
     const questionId = questionWith(['never seen']);
     const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     await demo.server.close();
-    openAnswers(questionId);
+    const app = openAnswers(questionId);
     await waitFor(() => expect(error).toHaveBeenCalledWith('fetch failed'));
     expect(count()).toBe('- - -');
     expect(screen.getAllByTestId('loading-box')).toHaveLength(4);
     expect(replyTexts()).toEqual([]);
+
+    await openDialog(app);
+    await app.user.type(screen.getByLabelText('Reply'), 'Offline');
+    await app.user.press(screen.getByText('POST'));
+    expect(await screen.findByText(SEND_FAILED_TEXT)).toBeTruthy();
+    expect(screen.getByLabelText('Reply').props.value).toBe('Offline');
+    expect(screen.getAllByTestId('loading-box')).toHaveLength(4);
   });
 });

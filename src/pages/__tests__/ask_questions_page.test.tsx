@@ -159,6 +159,11 @@ describe('QuestionsPage', () => {
 
     await openDialog(app);
     expect(screen.getByLabelText('Ask Question').props.value).toBe('   ');
+    // A tap outside the dialog is a "Cancel" too.
+    await app.user.press(screen.getByLabelText('Close modal'));
+    await waitFor(() => expect(screen.queryByText('Ask Question')).toBeNull());
+    await openDialog(app);
+    expect(screen.getByLabelText('Ask Question').props.value).toBe('   ');
     await app.user.press(screen.getByText('POST'));
     await waitFor(() => expect(screen.queryByText('Ask Question')).toBeNull());
     expect(questionsIn(demo.server.db, sn)).toEqual([
