@@ -1,6 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import type { RootStackParamList, RouteName } from '@/navigation/routes';
+import { AnswersPage } from '@/pages/answers_page';
+import { QuestionsPage } from '@/pages/ask_questions_page';
 import { AttendanceReport } from '@/pages/attendance_report';
 import { DashboardPage } from '@/pages/dashboard_page';
 import { FeePage } from '@/pages/fee_page';
@@ -26,6 +28,8 @@ export function RootStack({ initialRouteName = 'Splash' }: { initialRouteName?: 
       <Stack.Screen name="NoticePage" component={NoticePage} />
       <Stack.Screen name="SchoolNotice" component={SchoolNotice} />
       <Stack.Screen name="PersonalMessage" component={PersonalMessage} />
+      <Stack.Screen name="QuestionsPage" component={QuestionsPage} />
+      <Stack.Screen name="AnswersPage" component={AnswersPage} />
     </Stack.Navigator>
   );
 }
