@@ -20,6 +20,8 @@ type ListScreen = {
     script: string;
     /** Whether a record's texts show on the screen as they came (false: it shows none). */
     showsText?: boolean;
+    /** What the screen shows until its list has come (default: the list's spinner). */
+    loading?: string;
   };
 }[RouteName];
 
@@ -28,6 +30,18 @@ const LIST_SCREENS: ListScreen[] = [
   { route: 'FeePage', script: '/query_fee_statement.php' },
   { route: 'SchoolNotice', script: '/query_school_notice.php' },
   { route: 'PersonalMessage', script: '/query_personal_message.php' },
+  {
+    route: 'QuestionsPage',
+    params: { assignmentSn: '1' },
+    script: '/query_assignmentquestion.php',
+    loading: 'loading-placeholders',
+  },
+  {
+    route: 'AnswersPage',
+    params: { questionId: '1' },
+    script: '//query_assignment_answer.php',
+    loading: 'loading-placeholders',
+  },
 ];
 
 // Replies that are not a list of records: the screen stays on its spinner.
@@ -42,9 +56,10 @@ const UNREADABLE = new Set([
   'null-record',
 ]);
 
-const spinner = () => screen.queryByTestId('list-spinner');
+describe.each(LIST_SCREENS)('$route', (listScreen) => {
+  const { route, params, script, showsText = true, loading = 'list-spinner' } = listScreen;
+  const spinner = () => screen.queryByTestId(loading);
 
-describe.each(LIST_SCREENS)('$route', ({ route, params, script, showsText = true }) => {
   it.each(HOSTILE_REPLIES)('survives $name', async ({ name, fault }) => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     demo.server.setFault(script, fault);
