@@ -4,9 +4,12 @@ import type { RootStackParamList, RouteName } from '@/navigation/routes';
 import { AnswersPage } from '@/pages/answers_page';
 import { QuestionsPage } from '@/pages/ask_questions_page';
 import { AttendanceReport } from '@/pages/attendance_report';
+import { ComplaintPge } from '@/pages/complaint_page';
 import { DashboardPage } from '@/pages/dashboard_page';
 import { FeePage } from '@/pages/fee_page';
+import { LiveClassPage } from '@/pages/live_class_page';
 import { LoginPage } from '@/pages/login_page';
+import { MyComplaint } from '@/pages/my_complaint';
 import { NoticePage } from '@/pages/notice_page';
 import { PersonalMessage } from '@/pages/personal_message';
 import { SchoolNotice } from '@/pages/school_notice';
@@ -30,6 +33,9 @@ export function RootStack({ initialRouteName = 'Splash' }: { initialRouteName?: 
       <Stack.Screen name="PersonalMessage" component={PersonalMessage} />
       <Stack.Screen name="QuestionsPage" component={QuestionsPage} />
       <Stack.Screen name="AnswersPage" component={AnswersPage} />
+      <Stack.Screen name="MyComplaint" component={MyComplaint} />
+      <Stack.Screen name="ComplaintPge" component={ComplaintPge} />
+      <Stack.Screen name="LiveClassPage" component={LiveClassPage} />
     </Stack.Navigator>
   );
 }

@@ -1,10 +1,12 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, HelperText, Portal, Snackbar, Text, TextInput } from 'react-native-paper';
 
 import { reportUncaught } from '@/platform/log';
+import type { IconName } from '@/navigation/menu';
 import { requireSuccess, type Reply } from '@/server';
-import { spacing } from '@/theme';
+import { colors, spacing } from '@/theme';
 
 export const SEND_FAILED_TEXT = 'Could not send. Check your connection and try again.';
 
@@ -128,12 +130,27 @@ export function ComposeDialog({
   );
 }
 
-/** The transient message bar the screens say a failed change in. */
-export function MessageBar({ text, onDismiss }: { text: string | null; onDismiss: () => void }) {
+/** The transient message bar the screens say a change's outcome in, with an icon before it. */
+export function MessageBar({
+  text,
+  onDismiss,
+  icon,
+}: {
+  text: string | null;
+  onDismiss: () => void;
+  icon?: IconName;
+}) {
   return (
     <Portal>
       <Snackbar visible={text !== null} onDismiss={onDismiss} duration={4000}>
-        {text ?? ''}
+        {icon ? (
+          <View style={styles.message}>
+            <MaterialCommunityIcons name={icon} size={20} color={colors.white} testID={icon} />
+            <Text style={styles.messageText}>{text ?? ''}</Text>
+          </View>
+        ) : (
+          (text ?? '')
+        )}
       </Snackbar>
     </Portal>
   );
@@ -143,4 +160,6 @@ const styles = StyleSheet.create({
   content: { paddingTop: spacing.l },
   heading: { marginBottom: spacing.s },
   field: { minHeight: 96 },
+  message: { flexDirection: 'row', alignItems: 'center' },
+  messageText: { color: colors.white, marginLeft: spacing.s, flexShrink: 1 },
 });

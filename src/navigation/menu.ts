@@ -48,7 +48,7 @@ export function storePageAddress(): string {
 }
 
 export const FIRST_TILES: readonly MenuEntry[] = [
-  { caption: 'LIVE CLASS', picture: images.live, target: NOT_YET },
+  { caption: 'LIVE CLASS', picture: images.live, target: route('LiveClassPage') },
   { caption: 'NEW HOMEWORK', picture: images.exam, target: NOT_YET },
   { caption: 'CLASS VIDEOS', picture: images.classVideo, target: NOT_YET },
 ];
@@ -60,7 +60,7 @@ export const SECOND_TILES: readonly MenuEntry[] = [
   { caption: 'CLASS NOTES', picture: images.notes, target: NOT_YET },
   { caption: 'NOTICE', picture: images.bell, target: route('NoticePage') },
   { caption: 'FEE STATEMENTS', picture: images.tax, target: route('FeePage') },
-  { caption: 'COMPLAINS', picture: images.complaint, target: NOT_YET },
+  { caption: 'COMPLAINS', picture: images.complaint, target: route('MyComplaint') },
   { caption: 'HELP & SUPPORT', picture: images.settings, target: route('HelpAndSupport') },
 ];
 
@@ -72,10 +72,10 @@ export const DRAWER_GROUPS: readonly (readonly MenuEntry[])[] = [
   [
     { caption: 'Home', icon: 'home', target: { kind: 'action', action: 'closeDrawer' } },
     { caption: 'Class Videos', icon: 'television', target: NOT_YET },
-    { caption: 'Live Class', icon: 'timer-outline', target: NOT_YET },
+    { caption: 'Live Class', icon: 'timer-outline', target: route('LiveClassPage') },
   ],
   [
-    { caption: 'Complaint', icon: 'message', target: NOT_YET },
+    { caption: 'Complaint', icon: 'message', target: route('MyComplaint') },
     { caption: 'Notice', icon: 'bell-plus', target: route('NoticePage') },
     { caption: 'Help', icon: 'help', target: route('HelpAndSupport') },
   ],

@@ -1,0 +1,156 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Card, Text } from 'react-native-paper';
+
+import { RecordList } from '@/components/record_list';
+import { Screen } from '@/components/screen';
+import { useServerRequest } from '@/hooks/use_server_request';
+import type { ScreenProps } from '@/navigation/routes';
+import { openLink } from '@/platform/link_opener';
+import { useStudentBloc } from '@/provider';
+import { asText, getSchedule, type LiveClassRecord } from '@/server';
+import { settings } from '@/settings';
+import { colors, spacing } from '@/theme';
+
+type Value = string | null | undefined;
+
+/** The tabs in order: the label on the tab and the day sent to the server. */
+export const DAYS = [
+  { label: 'Sun', day: 'Sunday' },
+  { label: 'Mon', day: 'Monday' },
+  { label: 'Tue', day: 'Tuesday' },
+  { label: 'Wed', day: 'Wednesday' },
+  { label: 'Thr', day: 'Thursday' },
+  { label: 'Fri', day: 'Friday' },
+  { label: 'Sat', day: 'Saturday' },
+] as const;
+
+export type DayName = (typeof DAYS)[number]['day'];
+
+/**
+ * The meeting applications as the school types their names (exact text: case, spaces and the
+ * tab before Microsoft Teams count) and the store package of each.
+ */
+export const MEETING_APPS: readonly (readonly [appName: string, packageId: string])[] = [
+  ['Zoom', 'us.zoom.videomeetings'],
+  ['Hangouts', 'com.google.android.talk'],
+  ['Google Meeting', 'com.google.android.apps.meetings'],
+  ['Whatsapp', 'com.whatsapp'],
+  ['\tMicrosoft Teams', 'com.microsoft.teams'],
+];
+
+/** The store page of a class's meeting application; null for a name outside the table. */
+export function meetingStorePage(appName: unknown): string | null {
+  const row = MEETING_APPS.find(([name]) => name === appName);
+  return row ? `${settings.appStoreHost}/store/apps/details?id=${row[1]}&hl=en` : null;
+}
+
+/** Fetches one day's live classes. */
+export class LiveClassSchedule {
+  getSchedule(grade: Value, section: Value, day: DayName): Promise<LiveClassRecord[]> {
+    return getSchedule({ grade, section, day });
+  }
+}
+
+/** Opens an address with the link opener; a failure reaches no screen. */
+export function launchURL(address: string): void {
+  openLink(address);
+}
+
+export type DayTabs = { [D in DayName]: undefined };
+
+const Tab = createMaterialTopTabNavigator<DayTabs>();
+
+export function LiveClassPage(_props: ScreenProps<'LiveClassPage'>) {
+  const [fetchers] = useState(() => DAYS.map(() => new LiveClassSchedule()));
+  return (
+    <Screen title="Class Schedule">
+      <Tab.Navigator
+        // "Sun" whatever the date.
+        initialRouteName="Sunday"
+        screenOptions={{
+          // Only the page on screen is built, so only it asks the server.
+          lazy: true,
+          tabBarScrollEnabled: true,
+          tabBarItemStyle: styles.tab,
+          tabBarStyle: styles.tabBar,
+          tabBarActiveTintColor: colors.white,
+          tabBarInactiveTintColor: 'rgba(255, 255, 255, 0.7)',
+          tabBarIndicatorStyle: styles.indicator,
+          tabBarLabelStyle: styles.tabLabel,
+        }}
+      >
+        {DAYS.map(({ label, day }, index) => (
+          <Tab.Screen
+            key={day}
+            name={day}
+            options={{ title: label, tabBarAccessibilityLabel: label }}
+          >
+            {() => <Schedule day={day} schedule={fetchers[index]} />}
+          </Tab.Screen>
+        ))}
+      </Tab.Navigator>
+    </Screen>
+  );
+}
+
+/** One day's page: asks for its classes each time its tab comes into view. */
+export function Schedule({ day, schedule }: { day: DayName; schedule: LiveClassSchedule }) {
+  const student = useStudentBloc({ listen: false });
+  const { data } = useServerRequest(
+    () => schedule.getSchedule(student.grade, student.section, day),
+    { observe: [student], firstSend: 'visible' },
+  );
+  return (
+    <View style={styles.page} testID={`schedule-${day}`}>
+      <RecordList
+        records={data}
+        renderRecord={(record) => <ClassCard record={record} />}
+        footer={<View style={styles.space} />}
+      />
+    </View>
+  );
+}
+
+function ClassCard({ record }: { record: LiveClassRecord }) {
+  const open = () => {
+    const address = meetingStorePage(record.appName);
+    if (address !== null) launchURL(address);
+  };
+  return (
+    <Card mode="contained" style={styles.card} onPress={open}>
+      <View style={styles.row}>
+        <View style={styles.text}>
+          <Text variant="titleMedium" style={styles.subject}>
+            {asText(record.subjectName)}
+          </Text>
+          <Text variant="bodyMedium">{asText(record.appName)}</Text>
+          <Text variant="bodyMedium">{'username: ' + asText(record.meetingID)}</Text>
+          <Text variant="bodyMedium">{'password: ' + asText(record.password)}</Text>
+        </View>
+        <View style={styles.side}>
+          <MaterialCommunityIcons name="calendar" size={24} color={colors.appBlue} />
+          <Text variant="bodySmall">
+            {asText(record.classStart) + ' - ' + asText(record.classEnd)}
+          </Text>
+        </View>
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  tabBar: { backgroundColor: colors.primary },
+  tab: { width: 80 },
+  tabLabel: { fontWeight: '600' },
+  indicator: { backgroundColor: colors.white },
+  page: { flex: 1, backgroundColor: colors.white },
+  card: { marginHorizontal: spacing.s, marginTop: spacing.s, backgroundColor: colors.white },
+  row: { flexDirection: 'row', padding: spacing.m },
+  text: { flex: 1 },
+  subject: { color: colors.nearBlack },
+  side: { alignItems: 'flex-end', marginLeft: spacing.m },
+  space: { height: spacing.xl },
+});
