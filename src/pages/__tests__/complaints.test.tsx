@@ -1,0 +1,261 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Platform, RefreshControl, StyleSheet } from 'react-native';
+
+import { SEND_FAILED_TEXT } from '@/components/compose_dialog';
+import { EMPTY_FIELD_TEXT, SENT_TEXT } from '@/pages/complaint_page';
+import { complaintBody, complaintStatusLine } from '@/pages/my_complaint';
+import { colors } from '@/theme';
+import { withDemoServer } from '@/testing/demo_server';
+import { setup } from '@/testing/harness';
+import { STU001_PROFILE } from '@/testing/profile';
+import { addComplaint } from '@/testing/records_fixtures';
+
+const demo = withDemoServer();
+
+const colorOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
+
+// Each test files its complaints under a code of its own: the database lives for the file.
+let codes = 0;
+const freshStudent = () => ({ ...STU001_PROFILE, studentCode: `CMP${++codes}` });
+
+describe('complaintStatusLine', () => {
+  it.each([
+    ['12', 'Open', '(CT#12 OPEN)', colors.red],
+    ['12', 'open', '(CT#12 OPEN SUCCESSFULLY)', colors.green],
+    ['12', 'OPEN', '(CT#12 OPEN SUCCESSFULLY)', colors.green],
+    ['12', 'Open ', '(CT#12 OPEN  SUCCESSFULLY)', colors.green],
+    ['12', 'Abc', '(CT#12 ABC SUCCESSFULLY)', colors.green],
+    ['12', 'Resolved', '(CT#12 RESOLVED SUCCESSFULLY)', colors.green],
+    [12, 'Open', '(CT#12 OPEN)', colors.red],
+    ['7', '', '(CT#7  SUCCESSFULLY)', colors.green],
+    ['7', null, '(CT#7  SUCCESSFULLY)', colors.green],
+    [undefined, undefined, '(CT#  SUCCESSFULLY)', colors.green],
+  ])('sn %p with status %p reads %p', (sn, status, text, color) => {
+    expect(complaintStatusLine(sn, status)).toEqual({ text, color });
+  });
+});
+
+describe('complaintBody', () => {
+  it('puts one empty line between the complaint and the date, one space before the time', () => {
+    expect(complaintBody({ complaint: 'Too cold', date: '2026-12-14', time: '10:15 AM' })).toBe(
+      'Too cold\n\n2026-12-14 10:15 AM',
+    );
+    expect(complaintBody({ complaint: 3, date: null })).toBe('3\n\n ');
+  });
+});
+
+describe('MyComplaint', () => {
+  it("posts the student's code and shows the cards in the server's order", async () => {
+    const student = freshStudent();
+    const older = addComplaint(demo.server.db, {
+      student_code: student.studentCode,
+      topic: 'Library',
+      complaint: 'Only one copy of the maths guide.',
+      status: 'Open',
+      created_at: '2026-12-10 08:05:00',
+    });
+    const newer = addComplaint(demo.server.db, {
+      student_code: student.studentCode,
+      topic: 'Bench',
+      complaint: 'The last bench is broken.',
+      status: 'open',
+      created_at: '2026-12-14 13:30:00',
+    });
+    const app = setup({ route: 'MyComplaint', signedInAs: student });
+    expect(screen.getByText('Complaint')).toBeTruthy();
+    expect(screen.getByTestId('list-spinner')).toBeTruthy();
+
+    await screen.findByText('Bench');
+    expect(screen.queryByTestId('list-spinner')).toBeNull();
+    const [request] = demo.requestsTo('/query_my_complaint.php');
+    expect(demo.formOf(request)).toEqual([['id', student.studentCode]]);
+
+    // Newest first, as the server lists them.
+    const topics = screen.getAllByText(/^(Library|Bench)$/).map((t) => t.props.children);
+    expect(topics).toEqual(['Bench', 'Library']);
+    expect(colorOf(`(CT#${older} OPEN)`)).toBe(colors.red);
+    expect(colorOf(`(CT#${newer} OPEN SUCCESSFULLY)`)).toBe(colors.green);
+    expect(screen.getByText('The last bench is broken.\n\n2026-12-14 01:30 PM')).toBeTruthy();
+    expect(screen.getByText('Monday')).toBeTruthy();
+    expect(app.routeNames()).toEqual(['Dashboard', 'MyComplaint']);
+  });
+
+  it('asks again for the new student code after a change in StudentBloc', async () => {
+    const first = freshStudent();
+    const second = freshStudent();
+    addComplaint(demo.server.db, { student_code: first.studentCode, topic: 'First' });
+    addComplaint(demo.server.db, { student_code: second.studentCode, topic: 'Second' });
+    const app = setup({ route: 'MyComplaint', signedInAs: first });
+    await screen.findByText('First');
+    act(() => app.blocs.student.addStudentCode(second.studentCode));
+    // The card already shown stays until the new answer replaces it.
+    expect(screen.getByText('First')).toBeTruthy();
+    await screen.findByText('Second');
+    expect(screen.queryByText('First')).toBeNull();
+    expect(demo.requestsTo('/query_my_complaint.php').map((r) => demo.formOf(r))).toEqual([
+      [['id', first.studentCode]],
+      [['id', second.studentCode]],
+    ]);
+  });
+
+  it('shows no cards for a student without complaints, and still the add button', async () => {
+    setup({ route: 'MyComplaint', signedInAs: freshStudent() });
+    await waitFor(() => expect(demo.requestsTo('/query_my_complaint.php')).toHaveLength(1));
+    await waitFor(() => expect(screen.queryByTestId('list-spinner')).toBeNull());
+    expect(screen.queryByText(/^\(CT#/)).toBeNull();
+    expect(screen.getByLabelText('New complaint')).toBeTruthy();
+  });
+
+  it('opens the complaint box on top from the add button', async () => {
+    const app = setup({ route: 'MyComplaint', signedInAs: freshStudent() });
+    await app.user.press(screen.getByLabelText('New complaint'));
+    expect(app.routeNames()).toEqual(['Dashboard', 'MyComplaint', 'ComplaintPge']);
+    expect(screen.getByText('Complaint Box')).toBeTruthy();
+  });
+
+  it('keeps the pull indicator until the fresh answer is shown', async () => {
+    const student = freshStudent();
+    addComplaint(demo.server.db, { student_code: student.studentCode, topic: 'Before' });
+    setup({ route: 'MyComplaint', signedInAs: student });
+    await screen.findByText('Before');
+    const serial = addComplaint(demo.server.db, {
+      student_code: student.studentCode,
+      topic: 'After',
+    });
+
+    const pull = () => screen.UNSAFE_getByType(RefreshControl);
+    act(() => pull().props.onRefresh());
+    expect(pull().props.refreshing).toBe(true);
+    // Looked at closely, so that an indicator gone before the answer is seen without the card.
+    await waitFor(() => expect(pull().props.refreshing).toBe(false), { interval: 1 });
+    expect(screen.getByText(`(CT#${serial} OPEN)`)).toBeTruthy();
+    expect(demo.requestsTo('/query_my_complaint.php')).toHaveLength(2);
+  });
+
+  it('in the browser, refreshes from the title bar with the same indicator', async () => {
+    const os = Platform.OS;
+    Object.defineProperty(Platform, 'OS', { value: 'web', configurable: true });
+    try {
+      const student = freshStudent();
+      setup({ route: 'MyComplaint', signedInAs: student });
+      await waitFor(() => expect(screen.queryByTestId('list-spinner')).toBeNull());
+      const serial = addComplaint(demo.server.db, { student_code: student.studentCode });
+
+      act(() => fireEvent.press(screen.getByLabelText('Refresh')));
+      expect(screen.getByLabelText('Refreshing')).toBeTruthy();
+      await waitFor(() => expect(screen.queryByLabelText('Refreshing')).toBeNull(), {
+        interval: 1,
+      });
+      expect(screen.getByText(`(CT#${serial} OPEN)`)).toBeTruthy();
+      expect(screen.getByLabelText('Refresh')).toBeTruthy();
+    } finally {
+      Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
+    }
+  });
+});
+
+describe('ComplaintPge', () => {
+  const topic = () => screen.getByPlaceholderText('Topic');
+  const text = () => screen.getByPlaceholderText('Complaint');
+  const send = () => screen.getByText('Send');
+  const filed = (code: string) =>
+    demo.server.db.prepare('SELECT * FROM complaints WHERE student_code = ?').all(code);
+
+  function openBox(student = freshStudent()) {
+    return setup({
+      route: 'ComplaintPge',
+      beneath: ['Dashboard', 'MyComplaint'],
+      signedInAs: student,
+    });
+  }
+
+  it.each([
+    ['', '', 2],
+    ['', 'The tap leaks.', 1],
+    ['Water', '', 1],
+  ])('refuses topic %p with complaint %p: %i messages and no request', async (t, c, count) => {
+    const app = openBox();
+    if (t) await app.user.type(topic(), t);
+    if (c) await app.user.type(text(), c);
+    await app.user.press(send());
+    expect(screen.getAllByText(EMPTY_FIELD_TEXT)).toHaveLength(count);
+    expect(demo.requestsTo('/insert_complaint.php')).toHaveLength(0);
+  });
+
+  it('sends the texts as typed, a lone space included, with the profile and "Open"', async () => {
+    const student = { ...STU001_PROFILE, studentCode: 'STU003', fullname: 'Sujan Karki' };
+    const app = openBox(student);
+    await app.user.type(topic(), ' ');
+    await app.user.type(text(), 'Fees & dues = late?');
+    await app.user.press(send());
+
+    expect(await screen.findByText(SENT_TEXT)).toBeTruthy();
+    expect(screen.getByTestId('thumb-up')).toBeTruthy();
+    const [request] = demo.requestsTo('/insert_complaint.php');
+    expect(demo.formOf(request)).toEqual([
+      ['topic', ' '],
+      ['complaint', 'Fees & dues = late?'],
+      ['sendby', 'Sujan Karki'],
+      ['contact', STU001_PROFILE.guardianContact],
+      ['id', 'STU003'],
+      ['status', 'Open'],
+    ]);
+    expect(topic().props.value).toBe('');
+    expect(text().props.value).toBe('');
+    expect(screen.queryByText(EMPTY_FIELD_TEXT)).toBeNull();
+    expect(app.routeNames()).toEqual(['Dashboard', 'MyComplaint', 'ComplaintPge']);
+    expect(filed('STU003')).toEqual([
+      expect.objectContaining({ topic: ' ', complaint: 'Fees & dues = late?', status: 'Open' }),
+    ]);
+  });
+
+  it('keeps both texts and says so when the school refuses the complaint', async () => {
+    // The school knows no such student and answers 400.
+    const app = openBox({ ...STU001_PROFILE, studentCode: 'NOBODY' });
+    await app.user.type(topic(), 'Bus');
+    await app.user.type(text(), 'Late again.');
+    await app.user.press(send());
+
+    expect(await screen.findByText(SEND_FAILED_TEXT)).toBeTruthy();
+    expect(screen.queryByText(SENT_TEXT)).toBeNull();
+    expect(screen.queryByTestId('thumb-up')).toBeNull();
+    expect(topic().props.value).toBe('Bus');
+    expect(text().props.value).toBe('Late again.');
+    expect(demo.requestsTo('/insert_complaint.php')).toHaveLength(1);
+  });
+
+  it('files a complaint once however often "Send" is pressed while it is on its way', async () => {
+    openBox({ ...STU001_PROFILE, studentCode: 'STU002', fullname: 'Priya Thapa' });
+    const before = filed('STU002').length;
+    fireEvent.changeText(topic(), 'Lights');
+    fireEvent.changeText(text(), 'The corridor lights are off.');
+    act(() => {
+      fireEvent.press(send());
+      fireEvent.press(send());
+    });
+    await screen.findByText(SENT_TEXT);
+    expect(demo.requestsTo('/insert_complaint.php')).toHaveLength(1);
+    expect(filed('STU002')).toHaveLength(before + 1);
+  });
+
+  it('shows a complaint just filed in the list after a pull', async () => {
+    const app = setup({ route: 'MyComplaint', signedInAs: STU001_PROFILE });
+    await screen.findByText('Library');
+    await app.user.press(screen.getByLabelText('New complaint'));
+    await app.user.type(topic(), 'Playground');
+    await app.user.type(text(), 'The swings are broken.');
+    await app.user.press(send());
+    await screen.findByText(SENT_TEXT);
+    await app.user.press(screen.getByLabelText('Back'));
+    await waitFor(() => expect(app.routeNames()).toEqual(['Dashboard', 'MyComplaint']));
+
+    const [row] = demo.server.db
+      .prepare("SELECT sn FROM complaints WHERE topic = 'Playground'")
+      .all() as { sn: number }[];
+    expect(screen.queryByText('Playground')).toBeNull();
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    const card = await screen.findByText(`(CT#${row.sn} OPEN)`);
+    expect(card).toBeTruthy();
+    expect(within(screen.getByTestId('record-list')).getByText('Playground')).toBeTruthy();
+  });
+});
