@@ -7,7 +7,7 @@ import { complaintBody, complaintStatusLine } from '@/pages/my_complaint';
 import { colors } from '@/theme';
 import { withDemoServer } from '@/testing/demo_server';
 import { setup } from '@/testing/harness';
-import { STU001_PROFILE } from '@/testing/profile';
+import { STU001_PROFILE, STU002_PROFILE } from '@/testing/profile';
 import { addComplaint } from '@/testing/records_fixtures';
 
 const demo = withDemoServer();
@@ -122,6 +122,7 @@ describe('MyComplaint', () => {
       student_code: student.studentCode,
       topic: 'After',
     });
+    demo.server.setFault('/query_my_complaint.php', { delayMs: 200 });
 
     const pull = () => screen.UNSAFE_getByType(RefreshControl);
     act(() => pull().props.onRefresh());
@@ -140,6 +141,7 @@ describe('MyComplaint', () => {
       setup({ route: 'MyComplaint', signedInAs: student });
       await waitFor(() => expect(screen.queryByTestId('list-spinner')).toBeNull());
       const serial = addComplaint(demo.server.db, { student_code: student.studentCode });
+      demo.server.setFault('/query_my_complaint.php', { delayMs: 200 });
 
       act(() => fireEvent.press(screen.getByLabelText('Refresh')));
       expect(screen.getByLabelText('Refreshing')).toBeTruthy();
@@ -183,8 +185,7 @@ describe('ComplaintPge', () => {
   });
 
   it('sends the texts as typed, a lone space included, with the profile and "Open"', async () => {
-    const student = { ...STU001_PROFILE, studentCode: 'STU003', fullname: 'Sujan Karki' };
-    const app = openBox(student);
+    const app = openBox(STU002_PROFILE);
     await app.user.type(topic(), ' ');
     await app.user.type(text(), 'Fees & dues = late?');
     await app.user.press(send());
@@ -195,23 +196,31 @@ describe('ComplaintPge', () => {
     expect(demo.formOf(request)).toEqual([
       ['topic', ' '],
       ['complaint', 'Fees & dues = late?'],
-      ['sendby', 'Sujan Karki'],
-      ['contact', STU001_PROFILE.guardianContact],
-      ['id', 'STU003'],
+      ['sendby', STU002_PROFILE.fullname],
+      ['contact', STU002_PROFILE.guardianContact],
+      ['id', STU002_PROFILE.studentCode],
       ['status', 'Open'],
     ]);
     expect(topic().props.value).toBe('');
     expect(text().props.value).toBe('');
     expect(screen.queryByText(EMPTY_FIELD_TEXT)).toBeNull();
     expect(app.routeNames()).toEqual(['Dashboard', 'MyComplaint', 'ComplaintPge']);
-    expect(filed('STU003')).toEqual([
+    expect(filed(STU002_PROFILE.studentCode)).toContainEqual(
       expect.objectContaining({ topic: ' ', complaint: 'Fees & dues = late?', status: 'Open' }),
-    ]);
+    );
   });
 
-  it('keeps both texts and says so when the school refuses the complaint', async () => {
-    // The school knows no such student and answers 400.
-    const app = openBox({ ...STU001_PROFILE, studentCode: 'NOBODY' });
+  it.each([
+    ['the school knows no such student (400)', 'NOBODY', null],
+    [
+      'the server fails (500)',
+      STU001_PROFILE.studentCode,
+      { status: 500, body: 'Internal Server Error' },
+    ],
+    ['the connection drops', STU001_PROFILE.studentCode, { drop: true }],
+  ])('keeps both texts and says so when %s', async (_, studentCode, fault) => {
+    if (fault) demo.server.setFault('/insert_complaint.php', fault);
+    const app = openBox({ ...STU001_PROFILE, studentCode });
     await app.user.type(topic(), 'Bus');
     await app.user.type(text(), 'Late again.');
     await app.user.press(send());
@@ -222,11 +231,12 @@ describe('ComplaintPge', () => {
     expect(topic().props.value).toBe('Bus');
     expect(text().props.value).toBe('Late again.');
     expect(demo.requestsTo('/insert_complaint.php')).toHaveLength(1);
+    expect(app.routeNames()).toEqual(['Dashboard', 'MyComplaint', 'ComplaintPge']);
   });
 
   it('files a complaint once however often "Send" is pressed while it is on its way', async () => {
-    openBox({ ...STU001_PROFILE, studentCode: 'STU002', fullname: 'Priya Thapa' });
-    const before = filed('STU002').length;
+    openBox(STU001_PROFILE);
+    const before = filed(STU001_PROFILE.studentCode).length;
     fireEvent.changeText(topic(), 'Lights');
     fireEvent.changeText(text(), 'The corridor lights are off.');
     act(() => {
@@ -235,7 +245,7 @@ describe('ComplaintPge', () => {
     });
     await screen.findByText(SENT_TEXT);
     expect(demo.requestsTo('/insert_complaint.php')).toHaveLength(1);
-    expect(filed('STU002')).toHaveLength(before + 1);
+    expect(filed(STU001_PROFILE.studentCode)).toHaveLength(before + 1);
   });
 
   it('shows a complaint just filed in the list after a pull', async () => {

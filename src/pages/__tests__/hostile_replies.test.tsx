@@ -42,6 +42,8 @@ const LIST_SCREENS: ListScreen[] = [
     script: '//query_assignment_answer.php',
     loading: 'loading-placeholders',
   },
+  { route: 'MyComplaint', script: '/query_my_complaint.php' },
+  { route: 'LiveClassPage', script: '/query_liveclass_student_new.php' },
 ];
 
 // Replies that are not a list of records: the screen stays on its spinner.
