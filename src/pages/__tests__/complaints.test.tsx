@@ -45,6 +45,17 @@ describe('complaintBody', () => {
 });
 
 describe('MyComplaint', () => {
+  it.each([
+    ['the dashboard tile', 'COMPLAINS'],
+    ["the drawer's entry", 'Complaint'],
+  ])('opens on top of the dashboard from %s', async (_, label) => {
+    const app = setup({ route: 'Dashboard', signedInAs: STU001_PROFILE });
+    if (label === 'Complaint') await app.user.press(screen.getByLabelText('Open navigation menu'));
+    await app.user.press(screen.getByLabelText(label));
+    expect(app.routeNames()).toEqual(['Dashboard', 'MyComplaint']);
+    await waitFor(() => expect(demo.requestsTo('/query_my_complaint.php')).toHaveLength(1));
+  });
+
   it("posts the student's code and shows the cards in the server's order", async () => {
     const student = freshStudent();
     const older = addComplaint(demo.server.db, {

@@ -64,6 +64,19 @@ describe('meetingStorePage', () => {
 });
 
 describe('LiveClassPage', () => {
+  it.each([
+    ['the dashboard tile', 'LIVE CLASS'],
+    ["the drawer's entry", 'Live Class'],
+  ])('opens on top of the dashboard from %s', async (_, label) => {
+    const app = setup({ route: 'Dashboard', signedInAs: STU001_PROFILE });
+    if (label === 'Live Class') {
+      await app.user.press(screen.getByLabelText('Open navigation menu'));
+    }
+    await app.user.press(screen.getByLabelText(label));
+    expect(app.routeNames()).toEqual(['Dashboard', 'LiveClassPage']);
+    await waitFor(() => expect(sentDays()).toEqual(['Sunday']));
+  });
+
   it('shows the seven day tabs in order, "Thr" for Thursday', async () => {
     openSchedule();
     await screen.findByText('English');
