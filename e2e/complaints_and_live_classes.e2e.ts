@@ -81,9 +81,10 @@ test('the timetable opens on Sunday, swipes to Monday and opens the Zoom store p
   await expect(page.getByText('username: Science 10 B', { exact: true })).toBeVisible();
   await snapshot(page, testInfo, 'sunday');
 
-  // A swipe from right to left across the page, below the day's one card, brings the next day.
+  // A swipe from right to left across the page brings the next day; begun on a card, it is
+  // no tap on that card.
   const card = (await page.getByText('username: Science 10 B', { exact: true }).boundingBox())!;
-  const y = card.y + 300;
+  const y = card.y + card.height / 2;
   await page.mouse.move(360, y);
   await page.mouse.down();
   await page.mouse.move(200, y, { steps: 8 });
@@ -93,6 +94,8 @@ test('the timetable opens on Sunday, swipes to Monday and opens the Zoom store p
   const zoom = page.getByText('username: 903 4418 2260', { exact: true });
   await expect(zoom).toBeInViewport();
   await snapshot(page, testInfo, 'monday');
+  expect(storePages).toEqual([]);
+  expect(context.pages()).toHaveLength(1);
 
   const popup = context.waitForEvent('page');
   await zoom.click();

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
-import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { StyleSheet, View, type GestureResponderEvent, type PointerEvent } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
 import { RecordList } from '@/components/record_list';
@@ -114,30 +114,45 @@ export function Schedule({ day, schedule }: { day: DayName; schedule: LiveClassS
   );
 }
 
+// A press that ended further than this from where it began was a swipe to another day.
+const TAP_SLOP = 10;
+
 function ClassCard({ record }: { record: LiveClassRecord }) {
-  const open = () => {
+  // Browsers report a mouse drag across the pages as a click on the card it began on, with
+  // no press start before it; where the pointer went down tells the two apart.
+  const down = useRef<{ x: number; y: number } | null>(null);
+  const pointerDown = (event: PointerEvent) => {
+    down.current = { x: event.nativeEvent.pageX, y: event.nativeEvent.pageY };
+  };
+  const open = (event: GestureResponderEvent) => {
+    const from = down.current;
+    down.current = null;
+    const { pageX, pageY } = event.nativeEvent;
+    if (from && Math.hypot(pageX - from.x, pageY - from.y) > TAP_SLOP) return;
     const address = meetingStorePage(record.appName);
     if (address !== null) launchURL(address);
   };
   return (
-    <Card mode="contained" style={styles.card} onPress={open}>
-      <View style={styles.row}>
-        <View style={styles.text}>
-          <Text variant="titleMedium" style={styles.subject}>
-            {asText(record.subjectName)}
-          </Text>
-          <Text variant="bodyMedium">{asText(record.appName)}</Text>
-          <Text variant="bodyMedium">{'username: ' + asText(record.meetingID)}</Text>
-          <Text variant="bodyMedium">{'password: ' + asText(record.password)}</Text>
+    <View onPointerDown={pointerDown}>
+      <Card mode="contained" style={styles.card} onPress={open}>
+        <View style={styles.row}>
+          <View style={styles.text}>
+            <Text variant="titleMedium" style={styles.subject}>
+              {asText(record.subjectName)}
+            </Text>
+            <Text variant="bodyMedium">{asText(record.appName)}</Text>
+            <Text variant="bodyMedium">{'username: ' + asText(record.meetingID)}</Text>
+            <Text variant="bodyMedium">{'password: ' + asText(record.password)}</Text>
+          </View>
+          <View style={styles.side}>
+            <MaterialCommunityIcons name="calendar" size={24} color={colors.appBlue} />
+            <Text variant="bodySmall">
+              {asText(record.classStart) + ' - ' + asText(record.classEnd)}
+            </Text>
+          </View>
         </View>
-        <View style={styles.side}>
-          <MaterialCommunityIcons name="calendar" size={24} color={colors.appBlue} />
-          <Text variant="bodySmall">
-            {asText(record.classStart) + ' - ' + asText(record.classEnd)}
-          </Text>
-        </View>
-      </View>
-    </Card>
+      </Card>
+    </View>
   );
 }
 

@@ -231,6 +231,23 @@ describe('a tap on a class', () => {
     expect(Linking.openURL).not.toHaveBeenCalled();
   });
 
+  it.each([
+    [0, true],
+    [8, true],
+    [160, false],
+  ])('ending %i px from where the pointer went down opens the store: %p', async (moved, opens) => {
+    openSchedule({ ...STU001_PROFILE, grade: '11', section });
+    const title = await screen.findByText('Class 1');
+    let card = title.parent;
+    while (card && !card.props.onPointerDown) card = card.parent;
+    const at = (pageX: number) => ({ nativeEvent: { pageX, pageY: 120 } });
+    act(() => {
+      fireEvent(card!, 'pointerDown', at(300));
+      fireEvent.press(title, at(300 - moved));
+    });
+    expect(canOpen).toHaveBeenCalledTimes(opens ? 1 : 0);
+  });
+
   it('that cannot be opened ends with "Could not launch" and the address', async () => {
     canOpen.mockResolvedValue(false);
     const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
