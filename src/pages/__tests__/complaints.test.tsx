@@ -4,6 +4,7 @@ import { Platform, RefreshControl, StyleSheet } from 'react-native';
 import { SEND_FAILED_TEXT } from '@/components/compose_dialog';
 import { EMPTY_FIELD_TEXT, SENT_TEXT } from '@/pages/complaint_page';
 import { complaintBody, complaintStatusLine } from '@/pages/my_complaint';
+import { settings } from '@/settings';
 import { colors } from '@/theme';
 import { withDemoServer } from '@/testing/demo_server';
 import { setup } from '@/testing/harness';
@@ -229,14 +230,20 @@ describe('ComplaintPge', () => {
       { status: 500, body: 'Internal Server Error' },
     ],
     ['the connection drops', STU001_PROFILE.studentCode, { drop: true }],
+    ['no reply comes within the time limit', STU001_PROFILE.studentCode, { hang: true }],
   ])('keeps both texts and says so when %s', async (_, studentCode, fault) => {
     if (fault) demo.server.setFault('/insert_complaint.php', fault);
     const app = openBox({ ...STU001_PROFILE, studentCode });
     await app.user.type(topic(), 'Bus');
     await app.user.type(text(), 'Late again.');
-    await app.user.press(send());
-
-    expect(await screen.findByText(SEND_FAILED_TEXT)).toBeTruthy();
+    const limit = settings.requestTimeoutMs;
+    settings.requestTimeoutMs = 200;
+    try {
+      await app.user.press(send());
+      expect(await screen.findByText(SEND_FAILED_TEXT)).toBeTruthy();
+    } finally {
+      settings.requestTimeoutMs = limit;
+    }
     expect(screen.queryByText(SENT_TEXT)).toBeNull();
     expect(screen.queryByTestId('thumb-up')).toBeNull();
     expect(topic().props.value).toBe('Bus');
