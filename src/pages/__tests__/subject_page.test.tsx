@@ -26,6 +26,7 @@ function openSubjects(mode?: string | null, profile: Partial<typeof STU001_PROFI
 
 const topRoute = (app: ReturnType<typeof setup>) => {
   const state = app.navigation().getRootState();
+  if (!state) throw new Error('No navigation state');
   return state.routes[state.index];
 };
 
