@@ -66,7 +66,12 @@ export function ClassVideoLibraryPage(_props: ScreenProps<'ClassVideoLibraryPage
 function VideoRow({ video, onPress }: { video: VideoRecord; onPress: () => void }) {
   const title = asText(video.title);
   return (
-    <TouchableRipple onPress={onPress} accessibilityRole="button" accessibilityLabel={title}>
+    <TouchableRipple
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      testID="video-row"
+    >
       <View style={styles.row}>
         <Image source={images.video} style={styles.thumbnail} accessibilityIgnoresInvertColors />
         <View style={styles.text}>

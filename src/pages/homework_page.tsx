@@ -204,6 +204,8 @@ function HomeworkCard({
         </Text>
         <Checkbox.Android
           status={checked ? 'checked' : 'unchecked'}
+          // The toolkit's check state does not reach the browser's accessibility tree.
+          aria-checked={checked}
           onPress={onChange}
           accessibilityLabel={'Mark as completed: ' + asText(record.title)}
         />
