@@ -98,7 +98,7 @@ export function SubjectPage({ route }: ScreenProps<'SubjectPage'>) {
 function SubjectRow({ record, onPress }: { record: SubjectRecord; onPress: () => void }) {
   const name = asText(record.subjectName);
   return (
-    <Card style={styles.card}>
+    <Card style={styles.card} testID="subject-row">
       <TouchableRipple
         onPress={onPress}
         accessibilityRole="button"
