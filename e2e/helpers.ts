@@ -7,12 +7,16 @@ import {
   type TestInfo,
 } from '@playwright/test';
 
+import { DEMO_STUDENTS, type DemoStudent } from '../school-server';
+
 // The splash screen hands over after five seconds; allow for a slow machine on top.
 export const PAST_SPLASH = { timeout: 20_000 };
 
 /** Demo students, as the demo school server seeds them. */
-export const STU001 = { code: 'STU001', fullname: 'Aarav Sharma' };
-export const STU002 = { code: 'STU002', fullname: 'Priya Thapa' };
+export const [STU001, STU002] = DEMO_STUDENTS.map((student) => ({
+  ...student,
+  code: student.studentCode,
+}));
 
 type Fixtures = {
   /** Every request the page sent, in order. */
@@ -114,4 +118,25 @@ export async function snapshot(page: Page, testInfo: TestInfo, name: string) {
     await document.fonts.ready;
   });
   await testInfo.attach(name, { body: await page.screenshot(), contentType: 'image/png' });
+}
+
+/** Starts the app with this demo student's profile already stored, as after a sign-in. */
+export async function openSignedIn(page: Page, { code: _, ...student }: typeof STU001) {
+  // A demo student's record holds exactly the six profile fields.
+  const profile: DemoStudent = student;
+  await page.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
+  }, profile);
+  await page.goto('/');
+  await expect(greetingText(page)).toContainText(student.fullname, PAST_SPLASH);
+}
+
+/** A dashboard tile, by its caption. */
+export function tile(page: Page, caption: string) {
+  return page.getByRole('button', { name: caption, exact: true });
+}
+
+/** The title bar's back control of the screen on top. */
+export function backControl(page: Page) {
+  return page.getByRole('button', { name: 'Back', exact: true }).last();
 }

@@ -1,12 +1,26 @@
 // Runs the demo school server from a terminal:
 //   tsx school-server/cli.ts [--port N] [--host H] [--db FILE] [--seed] [--reset] [--web DIR]
-//                            [--files DIR] [--log]
+//                            [--files DIR] [--public-url URL] [--fault SCRIPT=NAME]... [--log]
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { DEMO_STUDENT_CODES, startSchoolServer } from './index';
+import { DEMO_STUDENT_CODES, HOSTILE_REPLIES, hostileReply, startSchoolServer } from './index';
+import type { Fault } from './faults';
+
+function wrap(text: string, indent: number, width: number): string {
+  const lines: string[] = [];
+  let line = '';
+  for (const word of text.split(' ')) {
+    if (line !== '' && indent + line.length + 1 + word.length > width) {
+      lines.push(line);
+      line = word;
+    } else line = line === '' ? word : `${line} ${word}`;
+  }
+  lines.push(line);
+  return lines.map((l) => ' '.repeat(indent) + l).join('\n');
+}
 
 const USAGE = `Usage: tsx school-server/cli.ts [options]
   --port N      port to listen on (default: $PORT or 8080; 0 picks a free one)
@@ -18,6 +32,13 @@ const USAGE = `Usage: tsx school-server/cli.ts [options]
   --reset       start from a new database file (the old one is deleted)
   --web DIR     also serve the app's web build from DIR at /
   --files DIR   folder of attachment files (default: school-server/seed/files)
+  --public-url URL
+                the address clients reach the server at, for the full addresses of note
+                files (default: the address it listens on)
+  --fault SCRIPT=NAME
+                answer the script (its path under /velmora, as the app requests it) with a
+                hostile reply; repeatable. NAME is one of:
+${wrap(HOSTILE_REPLIES.map((r) => r.name).join(', '), 16, 90)}
   --log         print one line per request
   --help        show this text`;
 
@@ -37,6 +58,8 @@ function parse() {
         reset: { type: 'boolean', default: false },
         web: { type: 'string' },
         files: { type: 'string' },
+        'public-url': { type: 'string' },
+        fault: { type: 'string', multiple: true, default: [] },
         log: { type: 'boolean', default: false },
         help: { type: 'boolean', default: false },
       },
@@ -59,9 +82,16 @@ async function main() {
   if (args.web !== undefined && !fs.statSync(args.web, { throwIfNoEntry: false })?.isDirectory()) {
     fail(`Not a folder: ${args.web}`);
   }
+  const faults: [string, Fault][] = args.fault.map((planted) => {
+    const [script, name = ''] = planted.split('=', 2);
+    const fault = hostileReply(name);
+    if (!script.startsWith('/') || !fault) fail(`Not SCRIPT=NAME with a known name: ${planted}`);
+    return [script, fault];
+  });
   const dbFile = args.db === ':memory:' ? args.db : path.resolve(args.db);
   if (args.reset && dbFile !== ':memory:') {
-    for (const file of [dbFile, `${dbFile}-journal`]) fs.rmSync(file, { force: true });
+    for (const file of [dbFile, `${dbFile}-journal`, `${dbFile}-wal`, `${dbFile}-shm`])
+      fs.rmSync(file, { force: true });
   }
 
   const server = await startSchoolServer({
@@ -71,8 +101,10 @@ async function main() {
     seed: args.seed,
     filesDir: args.files,
     webDir: args.web && path.resolve(args.web),
+    publicUrl: args['public-url'],
     log: args.log,
   });
+  for (const [script, fault] of faults) server.setFault(script, fault);
   const address = args.host === 'localhost' ? `http://localhost:${server.port}` : server.url;
   const { count } = server.db.prepare('SELECT COUNT(*) AS count FROM students').get() as {
     count: number;
@@ -83,6 +115,7 @@ async function main() {
   console.log(`Scripts under ${address}/velmora/`);
   if (args.web) console.log(`Web app at ${address}/`);
   console.log(`Database: ${dbFile} (${count} students${count === 0 ? '; add --seed' : ''})`);
+  for (const planted of args.fault) console.log(`Hostile reply: ${planted}`);
   console.log(`Demo student codes: ${DEMO_STUDENT_CODES.join(', ')}`);
 
   let stopping = false;

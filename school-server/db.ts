@@ -140,10 +140,28 @@ CREATE TABLE IF NOT EXISTS live_classes (
   meeting_id   TEXT NOT NULL,
   password     TEXT NOT NULL
 );
+CREATE INDEX IF NOT EXISTS homework_by_class ON homework (grade, section, subject_code, created_at);
+CREATE INDEX IF NOT EXISTS collection_by_student ON assignment_collection (student_code);
+CREATE INDEX IF NOT EXISTS questions_by_homework ON assignment_questions (homework_sn);
+CREATE INDEX IF NOT EXISTS replies_by_question ON assignment_replies (question_id);
+CREATE INDEX IF NOT EXISTS attendance_by_student ON attendance (student_code, date);
+CREATE INDEX IF NOT EXISTS fees_by_student ON fee_payments (student_code, grade);
+CREATE INDEX IF NOT EXISTS personal_by_student ON personal_messages (student_code);
+CREATE INDEX IF NOT EXISTS messages_by_pair ON messages (student_code, teacher_code);
+CREATE INDEX IF NOT EXISTS complaints_by_student ON complaints (student_code);
+CREATE INDEX IF NOT EXISTS classes_by_day ON live_classes (grade, section, day);
 `;
 
 export function openDatabase(file = ':memory:'): Db {
   const db = new Database(file);
+  if (db.memory) {
+    // nothing to survive a crash, so no rollback journal to keep either
+    db.pragma('journal_mode = MEMORY');
+  } else {
+    // readers never wait for a writer; NORMAL is durable in WAL mode short of a power cut
+    db.pragma('journal_mode = WAL');
+    db.pragma('synchronous = NORMAL');
+  }
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 2000');
   db.exec(SCHEMA);

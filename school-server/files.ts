@@ -1,8 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import type { ServerResponse } from 'node:http';
 
-import { send, sendText } from './http';
+import { textReply, type Reply } from './http';
 
 const TYPES: Record<string, string> = {
   '.png': 'image/png',
@@ -91,13 +90,14 @@ export function webPath(dir: string, rawPath: string): string | null {
   return path.extname(last) === '' ? fileInside(root, path.join(root, 'index.html')) : null;
 }
 
-export function sendFile(res: ServerResponse, file: string | null): void {
-  if (!file) {
-    sendText(res, 404, 'Not found');
-    return;
+export async function fileReply(file: string | null): Promise<Reply> {
+  if (!file) return textReply(404, 'Not found');
+  try {
+    const bytes = await fs.promises.readFile(file);
+    return { status: 200, type: contentTypeOf(file), body: bytes, headers: NO_CACHE };
+  } catch {
+    return textReply(404, 'Not found');
   }
-  fs.readFile(file, (err, bytes) => {
-    if (err) sendText(res, 404, 'Not found');
-    else send(res, 200, contentTypeOf(file), bytes, { 'Cache-Control': 'no-cache' });
-  });
 }
+
+const NO_CACHE = { 'Cache-Control': 'no-cache' };

@@ -1,8 +1,8 @@
 import type { Db } from './db';
-import { moment, nowStamp, weekdayOf, clockTime } from './clock';
+import { clockTime, moment, nowStamp, weekdayOf } from './clock';
 
 /** What a change script answers: the app stores the text and never reads it. */
-export type Outcome = { ok: true } | { ok: false; reason: string };
+export type Outcome = { ok: true } | { ok: false; status: 400 | 404; reason: string };
 
 export type QueryEnv = {
   /** Address that a bare file name in the files folder is served at, ending in '/'. */
@@ -10,13 +10,80 @@ export type QueryEnv = {
 };
 
 export type Script =
-  | { method: 'GET' | 'POST'; query: (db: Db, form: URLSearchParams, env: QueryEnv) => object[] }
-  | { method: 'POST'; change: (db: Db, form: URLSearchParams) => Outcome };
+  | { method: 'GET' | 'POST'; query: (form: URLSearchParams, env: QueryEnv) => object[] }
+  | { method: 'POST'; change: (form: URLSearchParams) => Outcome };
 
 export const SUCCESS = 'Success';
 
 // Handed-back homework (teacher wants it redone) no longer counts as done.
 export const SUBMISSION_RETURNED = '2';
+
+/** What the app hands in when a student marks homework as completed. */
+export const SUBMISSION_HANDED_IN = '0';
+
+/** The only status a complaint is filed with; the school's side settles it later. */
+export const COMPLAINT_OPEN = 'Open';
+
+/** The sender type of everything a student posts. */
+export const STUDENT_TYPE = 'Student';
+
+/**
+ * The fields of each query script's records: exactly what the app reads, and nothing that
+ * names another student.
+ */
+export const RECORD_FIELDS = {
+  '/login_student.php': ['fullname', 'grade', 'section', 'gender', 'guardianContact'],
+  '/query_subject.php': ['subjectCode', 'subjectName'],
+  '/hm.php': [
+    'sn',
+    'grade',
+    'section',
+    'days',
+    'date',
+    'time',
+    'title',
+    'homework',
+    'attachment',
+    'youtubeUrl',
+    'status',
+  ],
+  '/query_completed_homework.php': [
+    'title',
+    'homework',
+    'attachment',
+    'submit_date',
+    'submit_time',
+    'submit_day',
+    'status',
+  ],
+  '/query_assignmentquestion.php': ['serial', 'studentName', 'discription', 'date', 'time', 'day'],
+  '//query_assignment_answer.php': ['name', 'type', 'assignmentReply', 'date', 'time', 'day'],
+  '/query_notes_student.php': ['chapter', 'description', 'date', 'time', 'day', 'attachment'],
+  '/query_class_video_student.php': ['title', 'time', 'date', 'youtubeUrl'],
+  '/query_my_attendance_report.php': ['subjectName', 'date', 'status', 'days'],
+  '/query_fee_statement.php': ['month', 'date', 'paid'],
+  '/query_school_notice.php': ['title', 'description', 'date', 'time', 'days'],
+  '/query_personal_message.php': ['title', 'discription', 'date', 'time', 'day'],
+  '/query_teachers.php': ['teacherCode', 'fullname'],
+  '//query_message.php': ['serial', 'type', 'message', 'date', 'time', 'day'],
+  '/query_message_history_student.php': ['teacherCode', 'fullname'],
+  '/query_my_complaint.php': ['sn', 'topic', 'complaint', 'date', 'time', 'status', 'days'],
+  '/query_liveclass_student_new.php': [
+    'subjectName',
+    'classStart',
+    'classEnd',
+    'appName',
+    'meetingID',
+    'password',
+  ],
+} as const satisfies Record<string, readonly string[]>;
+
+export type QueryPath = keyof typeof RECORD_FIELDS;
+
+/** Every field name that any query script's records carry. */
+export const ALL_RECORD_FIELDS: readonly string[] = [
+  ...new Set(Object.values(RECORD_FIELDS).flat()),
+].sort();
 
 type Fields<K extends string> = Record<K, string>;
 
@@ -31,56 +98,35 @@ function fields<K extends string>(form: URLSearchParams, names: readonly K[]): F
   return out;
 }
 
-const missing = (names: readonly string[]): Outcome => ({
-  ok: false,
-  reason: `expected the fields ${names.join(', ')}`,
-});
-
 const isSerial = (text: string) => /^\d{1,15}$/.test(text);
+
+const notFound = (what: string): Outcome => ({ ok: false, status: 404, reason: `no such ${what}` });
+const refused = (reason: string): Outcome => ({ ok: false, status: 400, reason });
+const DONE: Outcome = { ok: true };
 
 /** A query that needs every one of `names`; anything short of that is answered with no rows. */
 function query<K extends string>(
   names: readonly K[],
-  run: (db: Db, f: Fields<K>, env: QueryEnv) => object[],
+  run: (f: Fields<K>, env: QueryEnv) => object[],
   method: 'GET' | 'POST' = 'POST',
 ): Script {
   return {
     method,
-    query: (db, form, env) => {
+    query: (form, env) => {
       const f = fields(form, names);
-      return f ? run(db, f, env) : [];
+      return f ? run(f, env) : [];
     },
   };
 }
 
-function change<K extends string>(
-  names: readonly K[],
-  run: (db: Db, f: Fields<K>) => Outcome,
-): Script {
+function change<K extends string>(names: readonly K[], run: (f: Fields<K>) => Outcome): Script {
   return {
     method: 'POST',
-    change: (db, form) => {
+    change: (form) => {
       const f = fields(form, names);
-      return f ? run(db, f) : missing(names);
+      return f ? run(f) : refused(`expected the fields ${names.join(', ')}`);
     },
   };
-}
-
-/** The student's code as the school wrote it, whatever case it was typed in. */
-function studentCodeOf(db: Db, code: string): string | undefined {
-  const row = db.prepare('SELECT student_code FROM students WHERE student_code = ?').get(code) as
-    { student_code: string } | undefined;
-  return row?.student_code;
-}
-
-function teacherCodeOf(db: Db, code: string): string | undefined {
-  const row = db.prepare('SELECT teacher_code FROM teachers WHERE teacher_code = ?').get(code) as
-    { teacher_code: string } | undefined;
-  return row?.teacher_code;
-}
-
-function exists(db: Db, sql: string, key: string): boolean {
-  return db.prepare(sql).get(key) !== undefined;
 }
 
 function fileAddress(attachment: string, env: QueryEnv): string {
@@ -90,406 +136,447 @@ function fileAddress(attachment: string, env: QueryEnv): string {
 
 const str = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
-type Row = Record<string, unknown>;
-const all = (db: Db, sql: string, ...params: unknown[]) => db.prepare(sql).all(...params) as Row[];
-
-const login = query(['studentCode'], (db, f) =>
-  all(db, 'SELECT * FROM students WHERE student_code = ?', f.studentCode).map((r) => ({
-    studentCode: str(r.student_code),
-    fullname: str(r.fullname),
-    grade: str(r.grade),
-    section: str(r.section),
-    gender: str(r.gender),
-    guardianContact: str(r.guardian_contact),
-  })),
-);
-
-const subjects = query(['grade'], (db, f) =>
-  all(db, 'SELECT * FROM subjects WHERE grade = ? ORDER BY rowid', f.grade).map((r) => ({
-    subjectCode: str(r.subject_code),
-    subjectName: str(r.subject_name),
-    grade: str(r.grade),
-  })),
-);
+// Grades and sections compare without regard to case, as their columns do.
+const sameText = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
 
 function homeworkStatus(submission: unknown): boolean | null {
   if (submission === null || submission === undefined) return null;
   return submission !== SUBMISSION_RETURNED;
 }
 
-const homework = query(['studentCode', 'grade', 'subjectCode', 'section'], (db, f) =>
-  all(
-    db,
-    `SELECT h.*, c.status AS submission
-       FROM homework h
-       LEFT JOIN assignment_collection c ON c.homework_sn = h.sn AND c.student_code = ?
-      WHERE h.grade = ? AND h.section = ? AND h.subject_code = ?
-      ORDER BY h.created_at DESC, h.sn DESC`,
-    f.studentCode,
-    f.grade,
-    f.section,
-    f.subjectCode,
-  ).map((r) => {
-    const m = moment(str(r.created_at));
+type Row = Record<string, unknown>;
+type Student = { code: string; fullname: string; grade: string; section: string; contact: string };
+type Placed = { grade: string; section: string };
+type Stamp = { date: string; time: string; day: string };
+
+/**
+ * The scripts over `db`, each statement prepared once. The app asks for the chat and the answers
+ * with a doubled slash; the single-slash forms are answered too, as a web server that merges
+ * slashes would.
+ */
+export function createScripts(db: Db): Readonly<Record<string, Script>> {
+  const prepare = (sql: string) => {
+    const statement = db.prepare(sql);
     return {
-      sn: str(r.sn),
+      all: (...params: unknown[]) => statement.all(...params) as Row[],
+      get: (...params: unknown[]) => statement.get(...params) as Row | undefined,
+      run: (...params: unknown[]) => statement.run(...params),
+    };
+  };
+
+  // The same few moments are formatted again and again; keep their texts.
+  const stamps = new Map<string, Stamp>();
+  const stamp = (value: unknown): Stamp => {
+    const text = str(value);
+    let found = stamps.get(text);
+    if (!found) {
+      if (stamps.size >= 10_000) stamps.clear();
+      found = moment(text);
+      stamps.set(text, found);
+    }
+    return found;
+  };
+
+  const sql = {
+    student: prepare(
+      `SELECT student_code AS code, fullname, grade, section, guardian_contact AS contact
+         FROM students WHERE student_code = ?`,
+    ),
+    teacher: prepare('SELECT teacher_code AS code FROM teachers WHERE teacher_code = ?'),
+    homeworkPlace: prepare('SELECT grade, section FROM homework WHERE sn = ?'),
+    questionPlace: prepare(
+      `SELECT h.grade, h.section FROM assignment_questions q JOIN homework h ON h.sn = q.homework_sn
+        WHERE q.serial = ?`,
+    ),
+    messageType: prepare('SELECT type FROM messages WHERE serial = ?'),
+
+    login: prepare(
+      'SELECT fullname, grade, section, gender, guardian_contact FROM students WHERE student_code = ?',
+    ),
+    subjects: prepare(
+      'SELECT subject_code, subject_name FROM subjects WHERE grade = ? ORDER BY rowid',
+    ),
+    homework: prepare(
+      `SELECT h.sn, h.grade, h.section, h.title, h.homework, h.attachment, h.youtube_url,
+              h.created_at, c.status AS submission
+         FROM homework h
+         LEFT JOIN assignment_collection c ON c.homework_sn = h.sn AND c.student_code = ?
+        WHERE h.grade = ? AND h.section = ? AND h.subject_code = ?
+        ORDER BY h.created_at DESC, h.sn DESC`,
+    ),
+    submit: prepare(
+      `INSERT INTO assignment_collection (homework_sn, student_code, status, submitted_at)
+       VALUES (?, ?, ?, ?)
+       ON CONFLICT (homework_sn, student_code)
+       DO UPDATE SET status = excluded.status, submitted_at = excluded.submitted_at`,
+    ),
+    completed: prepare(
+      `SELECT h.title, h.homework, h.attachment, c.status, c.submitted_at
+         FROM assignment_collection c JOIN homework h ON h.sn = c.homework_sn
+        WHERE c.student_code = ? AND h.subject_code = ? AND c.status <> ?
+        ORDER BY c.submitted_at DESC, c.sn DESC`,
+    ),
+    questions: prepare(
+      `SELECT serial, student_name, discription, created_at FROM assignment_questions
+        WHERE homework_sn = ? ORDER BY serial DESC`,
+    ),
+    ask: prepare(
+      `INSERT INTO assignment_questions
+         (homework_sn, student_code, student_name, discription, created_at)
+       VALUES (?, ?, ?, ?, ?)`,
+    ),
+    answers: prepare(
+      `SELECT name, type, reply, created_at FROM assignment_replies
+        WHERE question_id = ? ORDER BY serial DESC`,
+    ),
+    reply: prepare(
+      `INSERT INTO assignment_replies (question_id, reply, sendby, name, type, created_at)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+    ),
+    notes: prepare(
+      `SELECT chapter, description, attachment, created_at FROM notes
+        WHERE grade = ? AND subject_name = ? ORDER BY created_at DESC, sn DESC`,
+    ),
+    videos: prepare(
+      `SELECT title, youtube_url, created_at FROM class_videos
+        WHERE grade = ? AND section = ? AND subject_code = ? ORDER BY created_at DESC, sn DESC`,
+    ),
+    attendance: prepare(
+      `SELECT subject_name, date, status FROM attendance
+        WHERE student_code = ? ORDER BY date DESC, sn DESC`,
+    ),
+    // A statement reads through the year, so payments come oldest first.
+    fees: prepare(
+      `SELECT month, paid_on, paid FROM fee_payments
+        WHERE student_code = ? AND grade = ? ORDER BY paid_on, sn`,
+    ),
+    notices: prepare(
+      'SELECT title, description, created_at FROM school_notices ORDER BY created_at DESC, sn DESC',
+    ),
+    personal: prepare(
+      `SELECT title, discription, created_at FROM personal_messages
+        WHERE student_code = ? ORDER BY created_at DESC, sn DESC`,
+    ),
+    teachers: prepare(
+      'SELECT teacher_code, fullname FROM teachers ORDER BY fullname, teacher_code',
+    ),
+    chat: prepare(
+      `SELECT serial, type, message, created_at FROM messages
+        WHERE student_code = ? AND teacher_code = ? ORDER BY serial DESC`,
+    ),
+    send: prepare(
+      `INSERT INTO messages (student_code, teacher_code, type, name, message, created_at)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+    ),
+    unsend: prepare('DELETE FROM messages WHERE serial = ?'),
+    // Most recent conversation first, each teacher once.
+    history: prepare(
+      `SELECT t.teacher_code, t.fullname, MAX(m.serial) AS latest
+         FROM messages m JOIN teachers t ON t.teacher_code = m.teacher_code
+        WHERE m.student_code = ?
+        GROUP BY t.teacher_code
+        ORDER BY latest DESC`,
+    ),
+    complain: prepare(
+      `INSERT INTO complaints (student_code, topic, complaint, sendby, contact, status, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    ),
+    complaints: prepare(
+      `SELECT sn, topic, complaint, status, created_at FROM complaints
+        WHERE student_code = ? ORDER BY sn DESC`,
+    ),
+    liveClasses: prepare(
+      `SELECT subject_name, class_start, class_end, app_name, meeting_id, password
+         FROM live_classes WHERE grade = ? AND section = ? AND day = ? ORDER BY class_start, sn`,
+    ),
+  };
+
+  const studentOf = (code: string) => sql.student.get(code) as Student | undefined;
+  const homeworkOf = (sn: string) =>
+    isSerial(sn) ? (sql.homeworkPlace.get(sn) as Placed | undefined) : undefined;
+  const questionOf = (serial: string) =>
+    isSerial(serial) ? (sql.questionPlace.get(serial) as Placed | undefined) : undefined;
+  const inClass = (student: Student, place: Placed) =>
+    sameText(student.grade, place.grade) && sameText(student.section, place.section);
+
+  const login = query(['studentCode'], (f) =>
+    sql.login.all(f.studentCode).map((r) => ({
+      fullname: str(r.fullname),
       grade: str(r.grade),
       section: str(r.section),
+      gender: str(r.gender),
+      guardianContact: str(r.guardian_contact),
+    })),
+  );
+
+  const subjects = query(['grade'], (f) =>
+    sql.subjects.all(f.grade).map((r) => ({
       subjectCode: str(r.subject_code),
-      days: m.day,
-      date: m.date,
-      time: m.time,
-      title: str(r.title),
-      homework: str(r.homework),
-      attachment: str(r.attachment),
-      youtubeUrl: str(r.youtube_url),
-      status: homeworkStatus(r.submission),
-    };
-  }),
-);
+      subjectName: str(r.subject_name),
+    })),
+  );
 
-const submitHomework = change(['sn', 'studentCode', 'status'], (db, f) => {
-  if (!isSerial(f.sn) || !exists(db, 'SELECT 1 FROM homework WHERE sn = ?', f.sn)) {
-    return { ok: false, reason: 'no such homework' };
-  }
-  const student = studentCodeOf(db, f.studentCode);
-  if (!student) return { ok: false, reason: 'no such student' };
-  db.prepare(
-    `INSERT INTO assignment_collection (homework_sn, student_code, status, submitted_at)
-     VALUES (?, ?, ?, ?)
-     ON CONFLICT (homework_sn, student_code)
-     DO UPDATE SET status = excluded.status, submitted_at = excluded.submitted_at`,
-  ).run(f.sn, student, f.status, nowStamp());
-  return { ok: true };
-});
-
-const completedHomework = query(['studentCode', 'subjectCode'], (db, f) =>
-  all(
-    db,
-    `SELECT h.sn, h.title, h.homework, h.attachment, c.student_code, c.status, c.submitted_at
-       FROM assignment_collection c JOIN homework h ON h.sn = c.homework_sn
-      WHERE c.student_code = ? AND h.subject_code = ? AND c.status <> ?
-      ORDER BY c.submitted_at DESC, c.sn DESC`,
-    f.studentCode,
-    f.subjectCode,
-    SUBMISSION_RETURNED,
-  ).map((r) => {
-    const m = moment(str(r.submitted_at));
-    return {
-      sn: str(r.sn),
-      studentCode: str(r.student_code),
-      title: str(r.title),
-      homework: str(r.homework),
-      attachment: str(r.attachment),
-      submit_date: m.date,
-      submit_time: m.time,
-      submit_day: m.day,
-      status: str(r.status),
-    };
-  }),
-);
-
-// Discussions and chats come newest first: the app draws them bottom-up and scrolls to the end.
-const questions = query(['assignmentSn'], (db, f) =>
-  !isSerial(f.assignmentSn)
-    ? []
-    : all(
-        db,
-        'SELECT * FROM assignment_questions WHERE homework_sn = ? ORDER BY serial DESC',
-        f.assignmentSn,
-      ).map((r) => ({
-        serial: str(r.serial),
-        assignmentSn: str(r.homework_sn),
-        studentCode: str(r.student_code),
-        studentName: str(r.student_name),
-        discription: str(r.discription),
-        ...moment(str(r.created_at)),
-      })),
-);
-
-const askQuestion = change(
-  ['discription', 'studentCode', 'studentName', 'assignmentSn'],
-  (db, f) => {
-    if (
-      !isSerial(f.assignmentSn) ||
-      !exists(db, 'SELECT 1 FROM homework WHERE sn = ?', f.assignmentSn)
-    ) {
-      return { ok: false, reason: 'no such homework' };
-    }
-    const student = studentCodeOf(db, f.studentCode);
-    if (!student) return { ok: false, reason: 'no such student' };
-    db.prepare(
-      `INSERT INTO assignment_questions (homework_sn, student_code, student_name, discription, created_at)
-       VALUES (?, ?, ?, ?, ?)`,
-    ).run(f.assignmentSn, student, f.studentName, f.discription, nowStamp());
-    return { ok: true };
-  },
-);
-
-const answers = query(['questionId'], (db, f) =>
-  !isSerial(f.questionId)
-    ? []
-    : all(
-        db,
-        'SELECT * FROM assignment_replies WHERE question_id = ? ORDER BY serial DESC',
-        f.questionId,
-      ).map((r) => ({
-        serial: str(r.serial),
-        questionId: str(r.question_id),
-        sendby: str(r.sendby),
-        name: str(r.name),
-        type: str(r.type),
-        assignmentReply: str(r.reply),
-        ...moment(str(r.created_at)),
-      })),
-);
-
-const reply = change(['questionId', 'assignmentReply', 'sendby', 'name', 'type'], (db, f) => {
-  if (
-    !isSerial(f.questionId) ||
-    !exists(db, 'SELECT 1 FROM assignment_questions WHERE serial = ?', f.questionId)
-  ) {
-    return { ok: false, reason: 'no such question' };
-  }
-  db.prepare(
-    `INSERT INTO assignment_replies (question_id, reply, sendby, name, type, created_at)
-     VALUES (?, ?, ?, ?, ?, ?)`,
-  ).run(f.questionId, f.assignmentReply, f.sendby, f.name, f.type, nowStamp());
-  return { ok: true };
-});
-
-const notes = query(['grade', 'subjectName'], (db, f, env) =>
-  all(
-    db,
-    'SELECT * FROM notes WHERE grade = ? AND subject_name = ? ORDER BY created_at DESC, sn DESC',
-    f.grade,
-    f.subjectName,
-  ).map((r) => ({
-    sn: str(r.sn),
-    chapter: str(r.chapter),
-    // the one field a record may leave null: the app shows "No Description" for it
-    description: r.description === null ? null : str(r.description),
-    ...moment(str(r.created_at)),
-    attachment: fileAddress(str(r.attachment), env),
-  })),
-);
-
-const classVideos = query(['grade', 'section', 'subjectCode'], (db, f) =>
-  all(
-    db,
-    `SELECT * FROM class_videos WHERE grade = ? AND section = ? AND subject_code = ?
-      ORDER BY created_at DESC, sn DESC`,
-    f.grade,
-    f.section,
-    f.subjectCode,
-  ).map((r) => {
-    const m = moment(str(r.created_at));
-    return {
-      sn: str(r.sn),
-      title: str(r.title),
-      time: m.time,
-      date: m.date,
-      youtubeUrl: str(r.youtube_url),
-    };
-  }),
-);
-
-const attendance = query(['studentCode'], (db, f) =>
-  all(
-    db,
-    'SELECT * FROM attendance WHERE student_code = ? ORDER BY date DESC, sn DESC',
-    f.studentCode,
-  ).map((r) => ({
-    sn: str(r.sn),
-    subjectName: str(r.subject_name),
-    date: str(r.date),
-    status: str(r.status),
-    days: weekdayOf(str(r.date)),
-  })),
-);
-
-// A statement reads through the year, so payments come oldest first.
-const fees = query(['studentCode', 'grade'], (db, f) =>
-  all(
-    db,
-    'SELECT * FROM fee_payments WHERE student_code = ? AND grade = ? ORDER BY paid_on, sn',
-    f.studentCode,
-    f.grade,
-  ).map((r) => ({
-    sn: str(r.sn),
-    month: str(r.month),
-    date: str(r.paid_on),
-    paid: str(r.paid),
-  })),
-);
-
-const notices = query(
-  [],
-  (db) =>
-    all(db, 'SELECT * FROM school_notices ORDER BY created_at DESC, sn DESC').map((r) => {
-      const m = moment(str(r.created_at));
+  const homework = query(['studentCode', 'grade', 'subjectCode', 'section'], (f) =>
+    sql.homework.all(f.studentCode, f.grade, f.section, f.subjectCode).map((r) => {
+      const m = stamp(r.created_at);
       return {
         sn: str(r.sn),
-        title: str(r.title),
-        description: str(r.description),
+        grade: str(r.grade),
+        section: str(r.section),
+        days: m.day,
         date: m.date,
         time: m.time,
+        title: str(r.title),
+        homework: str(r.homework),
+        attachment: str(r.attachment),
+        youtubeUrl: str(r.youtube_url),
+        status: homeworkStatus(r.submission),
+      };
+    }),
+  );
+
+  const submitHomework = change(['sn', 'studentCode', 'status'], (f) => {
+    const place = homeworkOf(f.sn);
+    if (!place) return notFound('homework');
+    const student = studentOf(f.studentCode);
+    if (!student) return notFound('student');
+    if (!inClass(student, place)) return refused('the homework is set for another class');
+    if (f.status !== SUBMISSION_HANDED_IN) {
+      return refused(`a completion is handed in with status ${SUBMISSION_HANDED_IN}`);
+    }
+    sql.submit.run(f.sn, student.code, f.status, nowStamp());
+    return DONE;
+  });
+
+  const completedHomework = query(['studentCode', 'subjectCode'], (f) =>
+    sql.completed.all(f.studentCode, f.subjectCode, SUBMISSION_RETURNED).map((r) => {
+      const m = stamp(r.submitted_at);
+      return {
+        title: str(r.title),
+        homework: str(r.homework),
+        attachment: str(r.attachment),
+        submit_date: m.date,
+        submit_time: m.time,
+        submit_day: m.day,
+        status: str(r.status),
+      };
+    }),
+  );
+
+  // Discussions and chats come newest first: the app draws them bottom-up and scrolls to the end.
+  const questions = query(['assignmentSn'], (f) =>
+    !isSerial(f.assignmentSn)
+      ? []
+      : sql.questions.all(f.assignmentSn).map((r) => ({
+          serial: str(r.serial),
+          studentName: str(r.student_name),
+          discription: str(r.discription),
+          ...stamp(r.created_at),
+        })),
+  );
+
+  const askQuestion = change(['discription', 'studentCode', 'studentName', 'assignmentSn'], (f) => {
+    const place = homeworkOf(f.assignmentSn);
+    if (!place) return notFound('homework');
+    const student = studentOf(f.studentCode);
+    if (!student) return notFound('student');
+    if (!inClass(student, place)) return refused('the homework is set for another class');
+    if (f.studentName !== student.fullname) return refused('the name is not the student’s');
+    if (f.discription === '') return refused('the question is empty');
+    sql.ask.run(f.assignmentSn, student.code, f.studentName, f.discription, nowStamp());
+    return DONE;
+  });
+
+  const answers = query(['questionId'], (f) =>
+    !isSerial(f.questionId)
+      ? []
+      : sql.answers.all(f.questionId).map((r) => ({
+          name: str(r.name),
+          type: str(r.type),
+          assignmentReply: str(r.reply),
+          ...stamp(r.created_at),
+        })),
+  );
+
+  // Teachers answer through the school's own pages; this script takes students' replies only.
+  const reply = change(['questionId', 'assignmentReply', 'sendby', 'name', 'type'], (f) => {
+    const place = questionOf(f.questionId);
+    if (!place) return notFound('question');
+    const student = studentOf(f.sendby);
+    if (!student) return notFound('student');
+    if (f.type !== STUDENT_TYPE) return refused(`a student's reply has type ${STUDENT_TYPE}`);
+    if (f.name !== student.fullname) return refused('the name is not the sender’s');
+    if (!inClass(student, place)) return refused('the question is on another class’s homework');
+    if (f.assignmentReply === '') return refused('the reply is empty');
+    sql.reply.run(f.questionId, f.assignmentReply, student.code, f.name, f.type, nowStamp());
+    return DONE;
+  });
+
+  const notes = query(['grade', 'subjectName'], (f, env) =>
+    sql.notes.all(f.grade, f.subjectName).map((r) => ({
+      chapter: str(r.chapter),
+      // the one field a record may leave null: the app shows "No Description" for it
+      description: r.description === null ? null : str(r.description),
+      ...stamp(r.created_at),
+      attachment: fileAddress(str(r.attachment), env),
+    })),
+  );
+
+  const classVideos = query(['grade', 'section', 'subjectCode'], (f) =>
+    sql.videos.all(f.grade, f.section, f.subjectCode).map((r) => {
+      const m = stamp(r.created_at);
+      return { title: str(r.title), time: m.time, date: m.date, youtubeUrl: str(r.youtube_url) };
+    }),
+  );
+
+  const attendance = query(['studentCode'], (f) =>
+    sql.attendance.all(f.studentCode).map((r) => ({
+      subjectName: str(r.subject_name),
+      date: str(r.date),
+      status: str(r.status),
+      days: weekdayOf(str(r.date)),
+    })),
+  );
+
+  const fees = query(['studentCode', 'grade'], (f) =>
+    sql.fees.all(f.studentCode, f.grade).map((r) => ({
+      month: str(r.month),
+      date: str(r.paid_on),
+      paid: str(r.paid),
+    })),
+  );
+
+  const notices = query(
+    [],
+    () =>
+      sql.notices.all().map((r) => {
+        const m = stamp(r.created_at);
+        return {
+          title: str(r.title),
+          description: str(r.description),
+          date: m.date,
+          time: m.time,
+          days: m.day,
+        };
+      }),
+    'GET',
+  );
+
+  const personalMessages = query(['studentCode'], (f) =>
+    sql.personal.all(f.studentCode).map((r) => ({
+      title: str(r.title),
+      discription: str(r.discription),
+      ...stamp(r.created_at),
+    })),
+  );
+
+  const teachers = query(['fullname'], (f) => {
+    // Matched here rather than with LIKE, which folds case for ASCII letters only.
+    const wanted = f.fullname.trim().toLocaleLowerCase();
+    return sql.teachers
+      .all()
+      .filter((r) => str(r.fullname).toLocaleLowerCase().includes(wanted))
+      .map((r) => ({ teacherCode: str(r.teacher_code), fullname: str(r.fullname) }));
+  });
+
+  const chat = query(['studentCode', 'teacherCode'], (f) =>
+    sql.chat.all(f.studentCode, f.teacherCode).map((r) => ({
+      serial: str(r.serial),
+      type: str(r.type),
+      message: str(r.message),
+      ...stamp(r.created_at),
+    })),
+  );
+
+  // An empty message is kept: the app sends what was typed, nothing at all included.
+  const sendMessage = change(['message', 'teacherCode', 'studentCode', 'name', 'type'], (f) => {
+    const student = studentOf(f.studentCode);
+    if (!student) return notFound('student');
+    const teacher = sql.teacher.get(f.teacherCode);
+    if (!teacher) return notFound('teacher');
+    if (f.type !== STUDENT_TYPE) return refused(`a student's message has type ${STUDENT_TYPE}`);
+    if (f.name !== student.fullname) return refused('the name is not the student’s');
+    sql.send.run(student.code, teacher.code, f.type, f.name, f.message, nowStamp());
+    return DONE;
+  });
+
+  // The app deletes only the student's own messages, by serial alone.
+  const deleteMessage = change(['serial'], (f) => {
+    const found = isSerial(f.serial) ? sql.messageType.get(f.serial) : undefined;
+    if (!found) return notFound('message');
+    if (found.type !== STUDENT_TYPE) return refused('only a student’s own message is deleted');
+    sql.unsend.run(f.serial);
+    return DONE;
+  });
+
+  const messageHistory = query(['queryCode'], (f) =>
+    sql.history
+      .all(f.queryCode)
+      .map((r) => ({ teacherCode: str(r.teacher_code), fullname: str(r.fullname) })),
+  );
+
+  const fileComplaint = change(['topic', 'complaint', 'sendby', 'contact', 'id', 'status'], (f) => {
+    const student = studentOf(f.id);
+    if (!student) return notFound('student');
+    if (f.status !== COMPLAINT_OPEN) return refused(`a complaint is filed ${COMPLAINT_OPEN}`);
+    if (f.sendby !== student.fullname) return refused('the sender is not the student');
+    if (f.contact !== student.contact) return refused('the contact is not the student’s');
+    if (f.topic === '' || f.complaint === '') return refused('the topic or the text is empty');
+    sql.complain.run(student.code, f.topic, f.complaint, f.sendby, f.contact, f.status, nowStamp());
+    return DONE;
+  });
+
+  const complaints = query(['id'], (f) =>
+    sql.complaints.all(f.id).map((r) => {
+      const m = stamp(r.created_at);
+      return {
+        sn: str(r.sn),
+        topic: str(r.topic),
+        complaint: str(r.complaint),
+        date: m.date,
+        time: m.time,
+        status: str(r.status),
         days: m.day,
       };
     }),
-  'GET',
-);
+  );
 
-const personalMessages = query(['studentCode'], (db, f) =>
-  all(
-    db,
-    'SELECT * FROM personal_messages WHERE student_code = ? ORDER BY created_at DESC, sn DESC',
-    f.studentCode,
-  ).map((r) => ({
-    sn: str(r.sn),
-    title: str(r.title),
-    discription: str(r.discription),
-    ...moment(str(r.created_at)),
-  })),
-);
+  const liveClasses = query(['grade', 'section', 'day'], (f) =>
+    sql.liveClasses.all(f.grade, f.section, f.day).map((r) => ({
+      subjectName: str(r.subject_name),
+      classStart: clockTime(str(r.class_start)),
+      classEnd: clockTime(str(r.class_end)),
+      appName: str(r.app_name),
+      meetingID: str(r.meeting_id),
+      password: str(r.password),
+    })),
+  );
 
-const teachers = query(['fullname'], (db, f) => {
-  // Matched here rather than with LIKE, which folds case for ASCII letters only.
-  const wanted = f.fullname.trim().toLocaleLowerCase();
-  return all(db, 'SELECT * FROM teachers ORDER BY fullname, teacher_code')
-    .filter((r) => str(r.fullname).toLocaleLowerCase().includes(wanted))
-    .map((r) => ({
-      teacherCode: str(r.teacher_code),
-      fullname: str(r.fullname),
-      subject: str(r.subject),
-    }));
-});
-
-const chat = query(['studentCode', 'teacherCode'], (db, f) =>
-  all(
-    db,
-    'SELECT * FROM messages WHERE student_code = ? AND teacher_code = ? ORDER BY serial DESC',
-    f.studentCode,
-    f.teacherCode,
-  ).map((r) => ({
-    serial: str(r.serial),
-    studentCode: str(r.student_code),
-    teacherCode: str(r.teacher_code),
-    name: str(r.name),
-    type: str(r.type),
-    message: str(r.message),
-    ...moment(str(r.created_at)),
-  })),
-);
-
-const sendMessage = change(['message', 'teacherCode', 'studentCode', 'name', 'type'], (db, f) => {
-  const student = studentCodeOf(db, f.studentCode);
-  if (!student) return { ok: false, reason: 'no such student' };
-  const teacher = teacherCodeOf(db, f.teacherCode);
-  if (!teacher) return { ok: false, reason: 'no such teacher' };
-  db.prepare(
-    `INSERT INTO messages (student_code, teacher_code, type, name, message, created_at)
-     VALUES (?, ?, ?, ?, ?, ?)`,
-  ).run(student, teacher, f.type, f.name, f.message, nowStamp());
-  return { ok: true };
-});
-
-const deleteMessage = change(['serial'], (db, f) => {
-  if (!isSerial(f.serial)) return { ok: false, reason: 'no such message' };
-  const { changes } = db.prepare('DELETE FROM messages WHERE serial = ?').run(f.serial);
-  return changes > 0 ? { ok: true } : { ok: false, reason: 'no such message' };
-});
-
-// Most recent conversation first, each teacher once.
-const messageHistory = query(['queryCode'], (db, f) =>
-  all(
-    db,
-    `SELECT t.teacher_code, t.fullname, MAX(m.serial) AS latest
-       FROM messages m JOIN teachers t ON t.teacher_code = m.teacher_code
-      WHERE m.student_code = ?
-      GROUP BY t.teacher_code
-      ORDER BY latest DESC`,
-    f.queryCode,
-  ).map((r) => ({ teacherCode: str(r.teacher_code), fullname: str(r.fullname) })),
-);
-
-const fileComplaint = change(
-  ['topic', 'complaint', 'sendby', 'contact', 'id', 'status'],
-  (db, f) => {
-    const student = studentCodeOf(db, f.id);
-    if (!student) return { ok: false, reason: 'no such student' };
-    db.prepare(
-      `INSERT INTO complaints (student_code, topic, complaint, sendby, contact, status, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    ).run(student, f.topic, f.complaint, f.sendby, f.contact, f.status, nowStamp());
-    return { ok: true };
-  },
-);
-
-const complaints = query(['id'], (db, f) =>
-  all(db, 'SELECT * FROM complaints WHERE student_code = ? ORDER BY sn DESC', f.id).map((r) => {
-    const m = moment(str(r.created_at));
-    return {
-      sn: str(r.sn),
-      id: str(r.student_code),
-      topic: str(r.topic),
-      complaint: str(r.complaint),
-      date: m.date,
-      time: m.time,
-      status: str(r.status),
-      days: m.day,
-    };
-  }),
-);
-
-const liveClasses = query(['grade', 'section', 'day'], (db, f) =>
-  all(
-    db,
-    `SELECT * FROM live_classes WHERE grade = ? AND section = ? AND day = ?
-      ORDER BY class_start, sn`,
-    f.grade,
-    f.section,
-    f.day,
-  ).map((r) => ({
-    sn: str(r.sn),
-    subjectName: str(r.subject_name),
-    classStart: clockTime(str(r.class_start)),
-    classEnd: clockTime(str(r.class_end)),
-    appName: str(r.app_name),
-    meetingID: str(r.meeting_id),
-    password: str(r.password),
-  })),
-);
-
-/**
- * Script paths under /velmora, exactly as the app requests them. The app asks for the chat and
- * the answers with a doubled slash; the single-slash forms are answered too, as a web server that
- * merges slashes would.
- */
-export const SCRIPTS: Readonly<Record<string, Script>> = {
-  '/login_student.php': login,
-  '/query_subject.php': subjects,
-  '/hm.php': homework,
-  '/insert_assignmentcollection.php': submitHomework,
-  '/query_completed_homework.php': completedHomework,
-  '/query_assignmentquestion.php': questions,
-  '/insert_assignment_question.php': askQuestion,
-  '//query_assignment_answer.php': answers,
-  '/query_assignment_answer.php': answers,
-  '/insert_assignment_reply.php': reply,
-  '/query_notes_student.php': notes,
-  '/query_class_video_student.php': classVideos,
-  '/query_my_attendance_report.php': attendance,
-  '/query_fee_statement.php': fees,
-  '/query_school_notice.php': notices,
-  '/query_personal_message.php': personalMessages,
-  '/query_teachers.php': teachers,
-  '//query_message.php': chat,
-  '/query_message.php': chat,
-  '/insert_message.php': sendMessage,
-  '/delete_message.php': deleteMessage,
-  '/query_message_history_student.php': messageHistory,
-  '/insert_complaint.php': fileComplaint,
-  '/query_my_complaint.php': complaints,
-  '/query_liveclass_student_new.php': liveClasses,
-};
+  return {
+    '/login_student.php': login,
+    '/query_subject.php': subjects,
+    '/hm.php': homework,
+    '/insert_assignmentcollection.php': submitHomework,
+    '/query_completed_homework.php': completedHomework,
+    '/query_assignmentquestion.php': questions,
+    '/insert_assignment_question.php': askQuestion,
+    '//query_assignment_answer.php': answers,
+    '/query_assignment_answer.php': answers,
+    '/insert_assignment_reply.php': reply,
+    '/query_notes_student.php': notes,
+    '/query_class_video_student.php': classVideos,
+    '/query_my_attendance_report.php': attendance,
+    '/query_fee_statement.php': fees,
+    '/query_school_notice.php': notices,
+    '/query_personal_message.php': personalMessages,
+    '/query_teachers.php': teachers,
+    '//query_message.php': chat,
+    '/query_message.php': chat,
+    '/insert_message.php': sendMessage,
+    '/delete_message.php': deleteMessage,
+    '/query_message_history_student.php': messageHistory,
+    '/insert_complaint.php': fileComplaint,
+    '/query_my_complaint.php': complaints,
+    '/query_liveclass_student_new.php': liveClasses,
+  };
+}

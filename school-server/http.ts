@@ -52,35 +52,40 @@ export function isFormType(contentType: string | undefined): boolean {
   return media === 'application/x-www-form-urlencoded';
 }
 
-export function setCors(res: ServerResponse): void {
-  res.setHeader('Access-Control-Allow-Origin', '*');
-  res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
-  res.setHeader('Access-Control-Allow-Headers', 'Content-Type, Accept');
-  res.setHeader('Access-Control-Max-Age', '600');
-}
+// Every reply may be read by a page of another origin (the app's web build in development).
+export const CORS_HEADERS: Readonly<Record<string, string>> = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+  'Access-Control-Allow-Headers': 'Content-Type, Accept',
+  'Access-Control-Max-Age': '600',
+};
 
-export function send(
-  res: ServerResponse,
-  status: number,
-  type: string,
-  body: string | Buffer,
-  headers: Record<string, string> = {},
-): void {
-  const bytes = typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
-  res.writeHead(status, {
-    'Content-Type': type,
+/** A reply, ready to be written. A null type sends no Content-Type header. */
+export type Reply = {
+  status: number;
+  type: string | null;
+  body: string | Buffer;
+  headers?: Record<string, string>;
+};
+
+export function writeReply(res: ServerResponse, reply: Reply): void {
+  const bytes = typeof reply.body === 'string' ? Buffer.from(reply.body, 'utf8') : reply.body;
+  const headers: Record<string, string> = {
+    ...CORS_HEADERS,
     'Content-Length': String(bytes.length),
     'X-Content-Type-Options': 'nosniff',
-    ...headers,
-  });
+    ...reply.headers,
+  };
+  if (reply.type !== null) headers['Content-Type'] = reply.type;
+  res.writeHead(reply.status, headers);
   res.end(bytes);
 }
 
-export const sendJson = (res: ServerResponse, status: number, value: unknown, headers = {}) =>
-  send(res, status, JSON_TYPE, JSON.stringify(value), headers);
+export const jsonReply = (status: number, value: unknown, headers?: Record<string, string>) =>
+  ({ status, type: JSON_TYPE, body: JSON.stringify(value), headers }) satisfies Reply;
 
-export const sendText = (res: ServerResponse, status: number, text: string, headers = {}) =>
-  send(res, status, TEXT_TYPE, text, headers);
+export const textReply = (status: number, text: string, headers?: Record<string, string>) =>
+  ({ status, type: TEXT_TYPE, body: text, headers }) satisfies Reply;
 
 export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);

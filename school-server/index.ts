@@ -1,4 +1,7 @@
 // The demo school server: the scripts the app calls, over a SQLite database of a demo school.
-export { startSchoolServer } from './server';
+export { REQUEST_RECORD_LIMIT, startSchoolServer } from './server';
 export type { RecordedRequest, SchoolServer, SchoolServerOptions } from './server';
-export { DEMO_STUDENT_CODES } from './seed';
+export type { Fault, FaultRule } from './faults';
+export { HOSTILE_REPLIES, hostileReply } from './hostile';
+export { DEFAULT_LOGIN_THROTTLE, type LoginThrottleOptions } from './throttle';
+export { DEMO_STUDENT_CODES, DEMO_STUDENTS, type DemoStudent } from './seed';

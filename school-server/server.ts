@@ -4,10 +4,26 @@ import path from 'node:path';
 
 import { openDatabase, type Db } from './db';
 import { examPage, examResult } from './exam';
-import { attachmentPath, sendFile, webPath } from './files';
-import { SCRIPTS, SUCCESS, type Outcome, type Script } from './handlers';
-import { HTML_TYPE, isFormType, readBody, send, sendJson, sendText, setCors } from './http';
+import { checkFault, FAULT_CONTENT_TYPE, faultFor, type Fault, type FaultRule } from './faults';
+import { attachmentPath, fileReply, webPath } from './files';
+import { createScripts, SUCCESS, type Script } from './handlers';
+import {
+  CORS_HEADERS,
+  HTML_TYPE,
+  isFormType,
+  jsonReply,
+  readBody,
+  textReply,
+  writeReply,
+  type Reply,
+} from './http';
 import { seedDemoData } from './seed';
+import {
+  clientAddress,
+  DEFAULT_LOGIN_THROTTLE,
+  FailureThrottle,
+  type LoginThrottleOptions,
+} from './throttle';
 
 export type RecordedRequest = {
   method: string;
@@ -20,8 +36,16 @@ export type SchoolServer = {
   url: string;
   port: number;
   db: Db;
+  /** The latest requests received (method, path as sent, headers, raw body) when recording. */
   requests: RecordedRequest[];
   clearRequests(): void;
+  /**
+   * Plants a fault for the path under /velmora exactly as the app requests it
+   * ('/query_school_notice.php', '//query_message.php'); null takes it away.
+   */
+  setFault(scriptPath: string, fault: FaultRule | null): void;
+  clearFaults(): void;
+  /** Stops listening and ends every open connection, hanging and delayed requests included. */
   close(): Promise<void>;
 };
 
@@ -33,117 +57,114 @@ export type SchoolServerOptions = {
   filesDir?: string;
   webDir?: string;
   log?: boolean;
+  /** Keep the latest requests in `requests` (for tests); off by default. */
+  record?: boolean;
+  /** The address clients reach the server at, for the full addresses of note files. */
+  publicUrl?: string;
+  /** Failed logins allowed per client address within a window; false turns the limit off. */
+  loginThrottle?: LoginThrottleOptions | false;
 };
+
+/** How many requests a recording server keeps: the latest ones. */
+export const REQUEST_RECORD_LIMIT = 1000;
 
 export const DEFAULT_FILES_DIR = path.join(__dirname, 'seed', 'files');
 
 const BASE = '/velmora';
 const FILE_PREFIX = `${BASE}/file/`;
 const EXAM_PATH = `${BASE}/exam/joinexam.php`;
+const LOGIN_PATH = '/login_student.php';
 
 type Context = {
-  db: Db;
+  scripts: Readonly<Record<string, Script>>;
   filesDir: string;
   webDir?: string;
-  url: () => string;
+  /** Where bare attachment names are served, ending in '/'. */
+  fileBase: string;
+  throttle: FailureThrottle | null;
 };
 
-const HOST_HEADER = /^(?:[A-Za-z0-9.-]{1,253}|\[[0-9A-Fa-f:.]{2,45}\])(?::\d{1,5})?$/;
+const EMPTY_FORM = new URLSearchParams();
 
-/** Where the client reached us, for the full addresses of note files. */
-function fileBase(req: http.IncomingMessage, ctx: Context): string {
-  const host = req.headers.host;
-  const origin = host && HOST_HEADER.test(host) ? `http://${host}` : ctx.url();
-  return `${origin}${FILE_PREFIX}`;
-}
+const formOf = (req: http.IncomingMessage, body: string) =>
+  body.length > 0 && isFormType(req.headers['content-type'])
+    ? new URLSearchParams(body)
+    : EMPTY_FORM;
 
 function runScript(
+  scriptPath: string,
   script: Script,
   req: http.IncomingMessage,
-  res: http.ServerResponse,
   body: string,
   ctx: Context,
-): void {
+): Reply {
   const isQuery = 'query' in script;
-  const refuse = (status: number, reason: string, headers: Record<string, string> = {}) =>
-    isQuery
-      ? sendJson(res, status, [], headers)
-      : sendText(res, status, `Failed: ${reason}`, headers);
+  const refuse = (status: number, reason: string, headers?: Record<string, string>) =>
+    isQuery ? jsonReply(status, [], headers) : textReply(status, `Failed: ${reason}`, headers);
 
   const method = req.method === 'HEAD' ? 'GET' : req.method;
-  if (method !== script.method) {
-    refuse(405, `use ${script.method}`, { Allow: script.method });
-    return;
+  if (method !== script.method)
+    return refuse(405, `use ${script.method}`, { Allow: script.method });
+  if (body.length > 0 && !isFormType(req.headers['content-type'])) {
+    return refuse(415, 'send the fields as application/x-www-form-urlencoded');
   }
-  let form = new URLSearchParams();
-  if (body.length > 0) {
-    if (!isFormType(req.headers['content-type'])) {
-      refuse(415, 'send the fields as application/x-www-form-urlencoded');
-      return;
-    }
-    form = new URLSearchParams(body);
+  const form = body.length > 0 ? new URLSearchParams(body) : EMPTY_FORM;
+
+  const throttle = scriptPath === LOGIN_PATH ? ctx.throttle : null;
+  const client = clientAddress(req.socket.remoteAddress);
+  if (throttle) {
+    const wait = throttle.retryAfter(client);
+    if (wait > 0) return jsonReply(429, [], { 'Retry-After': String(Math.ceil(wait / 1000)) });
   }
-  let rows: object[] | undefined;
-  let outcome: Outcome | undefined;
   try {
-    if ('query' in script) rows = script.query(ctx.db, form, { fileBase: fileBase(req, ctx) });
-    else outcome = script.change(ctx.db, form);
+    if ('query' in script) {
+      const rows = script.query(form, { fileBase: ctx.fileBase });
+      if (throttle && rows.length !== 1) throttle.failed(client);
+      return jsonReply(200, rows);
+    }
+    const outcome = script.change(form);
+    return outcome.ok
+      ? textReply(200, SUCCESS)
+      : textReply(outcome.status, `Failed: ${outcome.reason}`);
   } catch {
-    refuse(500, 'server error');
-    return;
+    return refuse(500, 'server error');
   }
-  if (rows) sendJson(res, 200, rows);
-  else if (outcome?.ok) sendText(res, 200, SUCCESS);
-  else sendText(res, 400, `Failed: ${outcome?.reason}`);
 }
 
-function route(
-  req: http.IncomingMessage,
-  res: http.ServerResponse,
-  body: string,
-  ctx: Context,
-): void {
+function route(req: http.IncomingMessage, body: string, ctx: Context): Reply | Promise<Reply> {
   const method = req.method ?? '';
   // Paths are taken as sent: the app's doubled slashes are part of the script names.
   const pathname = (req.url ?? '').split('?')[0];
+  const readOnly = method === 'GET' || method === 'HEAD';
 
-  if (method === 'OPTIONS') {
-    res.writeHead(204);
-    res.end();
-    return;
-  }
   if (pathname.startsWith(`${BASE}/`)) {
     const scriptPath = pathname.slice(BASE.length);
-    if (Object.hasOwn(SCRIPTS, scriptPath)) {
-      runScript(SCRIPTS[scriptPath], req, res, body, ctx);
-      return;
+    if (Object.hasOwn(ctx.scripts, scriptPath)) {
+      return runScript(scriptPath, ctx.scripts[scriptPath], req, body, ctx);
     }
-    const readOnly = method === 'GET' || method === 'HEAD';
     if (pathname.startsWith(FILE_PREFIX)) {
-      if (readOnly) sendFile(res, attachmentPath(ctx.filesDir, pathname.slice(FILE_PREFIX.length)));
-      else sendText(res, 405, 'Method not allowed', { Allow: 'GET' });
-      return;
+      return readOnly
+        ? fileReply(attachmentPath(ctx.filesDir, pathname.slice(FILE_PREFIX.length)))
+        : textReply(405, 'Method not allowed', { Allow: 'GET' });
     }
     if (pathname === EXAM_PATH) {
-      if (readOnly) send(res, 200, HTML_TYPE, examPage());
-      else if (method === 'POST' && (body === '' || isFormType(req.headers['content-type']))) {
-        send(res, 200, HTML_TYPE, examResult(new URLSearchParams(body)));
-      } else sendText(res, 405, 'Method not allowed', { Allow: 'GET, POST' });
-      return;
+      if (readOnly) return { status: 200, type: HTML_TYPE, body: examPage() };
+      if (method === 'POST' && (body === '' || isFormType(req.headers['content-type']))) {
+        return { status: 200, type: HTML_TYPE, body: examResult(new URLSearchParams(body)) };
+      }
+      return textReply(405, 'Method not allowed', { Allow: 'GET, POST' });
     }
-    sendText(res, 404, 'Not found');
-    return;
+    return textReply(404, 'Not found');
   }
   if (ctx.webDir !== undefined) {
-    if (method === 'GET' || method === 'HEAD') sendFile(res, webPath(ctx.webDir, pathname));
-    else sendText(res, 405, 'Method not allowed', { Allow: 'GET' });
-    return;
+    return readOnly
+      ? fileReply(webPath(ctx.webDir, pathname))
+      : textReply(405, 'Method not allowed', { Allow: 'GET' });
   }
   if (pathname === '/') {
-    sendText(res, 200, `Velmora demo school server. Scripts are under ${BASE}/.`);
-    return;
+    return textReply(200, `Velmora demo school server. Scripts are under ${BASE}/.`);
   }
-  sendText(res, 404, 'Not found');
+  return textReply(404, 'Not found');
 }
 
 function isLoopbackV6Missing(err: NodeJS.ErrnoException): boolean {
@@ -204,49 +225,152 @@ function urlFor(host: string, port: number): string {
   return `http://${host}:${port}`;
 }
 
+/** The address's scheme, host, port and path, without a trailing slash. */
+function publicBase(address: string): string {
+  let parsed: URL;
+  try {
+    parsed = new URL(address);
+  } catch {
+    throw new Error(`Not an http or https address: ${address}`);
+  }
+  if (!/^https?:$/.test(parsed.protocol) || parsed.search || parsed.hash || parsed.username) {
+    throw new Error(`Not an http or https address: ${address}`);
+  }
+  return parsed.href.replace(/\/+$/, '');
+}
+
 export async function startSchoolServer(options: SchoolServerOptions = {}): Promise<SchoolServer> {
   const host = options.host ?? '127.0.0.1';
+  const configuredBase =
+    options.publicUrl === undefined ? undefined : publicBase(options.publicUrl);
+  const throttle =
+    options.loginThrottle === false
+      ? null
+      : new FailureThrottle(options.loginThrottle ?? DEFAULT_LOGIN_THROTTLE);
   const db = openDatabase(options.dbFile ?? ':memory:');
-  if (options.seed ?? true) seedDemoData(db);
+  let ctx: Context;
+  try {
+    if (options.seed ?? true) seedDemoData(db);
+    ctx = {
+      scripts: createScripts(db),
+      filesDir: options.filesDir ?? DEFAULT_FILES_DIR,
+      webDir: options.webDir,
+      fileBase: '',
+      throttle,
+    };
+  } catch (err) {
+    db.close();
+    throw err;
+  }
 
+  const record = options.record ?? false;
   const requests: RecordedRequest[] = [];
-  let url = '';
-  const ctx: Context = {
-    db,
-    filesDir: options.filesDir ?? DEFAULT_FILES_DIR,
-    webDir: options.webDir,
-    url: () => url,
+  const faults = new Map<string, FaultRule>();
+
+  // Delayed and hanging replies, so that close() can end them.
+  const waiting = new Set<{ timer: NodeJS.Timeout; done: (went: boolean) => void }>();
+  const hanging = new Set<http.ServerResponse>();
+  let closed = false;
+  const wait = (ms: number) =>
+    new Promise<boolean>((resolve) => {
+      if (closed) {
+        resolve(false);
+        return;
+      }
+      const entry = {
+        timer: setTimeout(() => entry.done(true), ms),
+        done: (went: boolean) => {
+          waiting.delete(entry);
+          clearTimeout(entry.timer);
+          resolve(went);
+        },
+      };
+      waiting.add(entry);
+    });
+
+  const answerWithFault = async (
+    fault: Fault,
+    req: http.IncomingMessage,
+    res: http.ServerResponse,
+    body: string,
+  ) => {
+    checkFault(fault);
+    if (fault.delayMs && !(await wait(fault.delayMs))) return;
+    let reply: Reply;
+    if (fault.body !== undefined) {
+      reply = {
+        status: fault.status ?? 200,
+        type: fault.contentType === undefined ? FAULT_CONTENT_TYPE : fault.contentType,
+        body: fault.body,
+      };
+    } else {
+      const real = await route(req, body, ctx);
+      reply = {
+        ...real,
+        status: fault.status ?? real.status,
+        type: fault.contentType === undefined ? real.type : fault.contentType,
+      };
+    }
+    if (closed || fault.drop) {
+      req.socket.destroy();
+    } else if (fault.hang) {
+      hanging.add(res);
+      res.on('close', () => hanging.delete(res));
+    } else {
+      writeReply(res, reply);
+    }
   };
 
   const handle = async (req: http.IncomingMessage, res: http.ServerResponse) => {
     const started = Date.now();
-    const recorded: RecordedRequest = {
-      method: req.method ?? '',
-      path: req.url ?? '',
-      headers: { ...req.headers },
-      body: '',
-    };
-    requests.push(recorded);
+    let recorded: RecordedRequest | undefined;
+    if (record) {
+      recorded = {
+        method: req.method ?? '',
+        path: req.url ?? '',
+        headers: { ...req.headers },
+        body: '',
+      };
+      requests.push(recorded);
+      if (requests.length > REQUEST_RECORD_LIMIT) requests.shift();
+    }
     if (options.log) {
       // method, path and status only: bodies carry student data
       res.on('finish', () => {
-        const pathOnly = recorded.path.split('?')[0];
-        console.log(`${recorded.method} ${pathOnly} ${res.statusCode} ${Date.now() - started}ms`);
+        const pathOnly = (req.url ?? '').split('?')[0];
+        console.log(`${req.method} ${pathOnly} ${res.statusCode} ${Date.now() - started}ms`);
       });
     }
-    setCors(res);
     try {
-      const body = await readBody(req);
-      if (!body.ok) {
-        sendText(res, 413, 'Request body too large', { Connection: 'close' });
+      const read = await readBody(req);
+      if (!read.ok) {
+        writeReply(res, textReply(413, 'Request body too large', { Connection: 'close' }));
         return;
       }
-      recorded.body = body.bytes.toString('utf8');
-      route(req, res, recorded.body, ctx);
+      const body = read.bytes.toString('utf8');
+      if (recorded) recorded.body = body;
+      if (req.method === 'OPTIONS') {
+        res.writeHead(204, CORS_HEADERS);
+        res.end();
+        return;
+      }
+      if (faults.size > 0) {
+        const pathname = (req.url ?? '').split('?')[0];
+        const rule = pathname.startsWith(`${BASE}/`)
+          ? faults.get(pathname.slice(BASE.length))
+          : undefined;
+        const fault = faultFor(rule, formOf(req, body));
+        if (fault) {
+          await answerWithFault(fault, req, res, body);
+          return;
+        }
+      }
+      const reply = route(req, body, ctx);
+      writeReply(res, reply instanceof Promise ? await reply : reply);
     } catch (err) {
-      if (options.log) console.error(`error on ${recorded.method}: ${(err as Error).message}`);
+      if (options.log) console.error(`error on ${req.method}: ${(err as Error).message}`);
       if (res.headersSent) res.destroy();
-      else sendText(res, 500, 'Server error');
+      else writeReply(res, textReply(500, 'Server error'));
     }
   };
 
@@ -269,7 +393,8 @@ export async function startSchoolServer(options: SchoolServerOptions = {}): Prom
     throw err;
   }
   const port = (servers[0].address() as AddressInfo).port;
-  url = urlFor(host, port);
+  const url = urlFor(host, port);
+  ctx.fileBase = `${configuredBase ?? url}${FILE_PREFIX}`;
 
   let closing: Promise<void> | undefined;
   return {
@@ -280,10 +405,25 @@ export async function startSchoolServer(options: SchoolServerOptions = {}): Prom
     clearRequests: () => {
       requests.length = 0;
     },
+    setFault: (scriptPath, fault) => {
+      if (!scriptPath.startsWith('/')) {
+        throw new Error(`A script path begins with '/': ${scriptPath}`);
+      }
+      if (fault === null) faults.delete(scriptPath);
+      else {
+        if (typeof fault !== 'function') checkFault(fault);
+        faults.set(scriptPath, fault);
+      }
+    },
+    clearFaults: () => faults.clear(),
     close: () => {
-      closing ??= Promise.all(servers.map(closeServer)).then(() => {
+      closing ??= (async () => {
+        closed = true;
+        for (const entry of [...waiting]) entry.done(false);
+        for (const res of hanging) res.destroy();
+        await Promise.all(servers.map(closeServer));
         db.close();
-      });
+      })();
       return closing;
     },
   };

@@ -3,13 +3,19 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { PaperProvider } from 'react-native-paper';
-import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
+import {
+  DefaultTheme,
+  NavigationContainer,
+  useNavigationContainerRef,
+  type Theme,
+} from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 
-import { RootStack } from '@/root_stack';
+import { followBrowserHistory } from '@/platform/browser_history';
 import { lockPortrait } from '@/platform/orientation';
 import { setUpPush } from '@/platform/push';
 import { BlocProviders } from '@/provider';
+import { RootStack } from '@/root_stack';
 import { settings } from '@/settings';
 import { colors, theme } from '@/theme';
 
@@ -43,10 +49,16 @@ export function AppProviders({ children }: { children: ReactNode }) {
 export default function MyApp() {
   useEffect(configurePushOnce, []);
   useEffect(() => lockPortrait());
+  const navigation = useNavigationContainerRef();
+  useEffect(() => followBrowserHistory(navigation), [navigation]);
 
   return (
     <AppProviders>
-      <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => 'Student' }}>
+      <NavigationContainer
+        ref={navigation}
+        theme={navigationTheme}
+        documentTitle={{ formatter: () => 'Student' }}
+      >
         <StatusBar style="dark" />
         <RootStack />
       </NavigationContainer>

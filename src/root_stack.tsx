@@ -1,6 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import type { RootStackParamList, RouteName } from '@/navigation/routes';
+import { AnswersPage } from '@/pages/answers_page';
+import { QuestionsPage } from '@/pages/ask_questions_page';
 import { AttendanceReport } from '@/pages/attendance_report';
 import { ClassVideo } from '@/pages/class_video';
 import { ClassVideoLibraryPage } from '@/pages/class_video_library_page';
@@ -40,6 +42,8 @@ export function RootStack({ initialRouteName = 'Splash' }: { initialRouteName?: 
       <Stack.Screen name="NoticePage" component={NoticePage} />
       <Stack.Screen name="SchoolNotice" component={SchoolNotice} />
       <Stack.Screen name="PersonalMessage" component={PersonalMessage} />
+      <Stack.Screen name="QuestionsPage" component={QuestionsPage} />
+      <Stack.Screen name="AnswersPage" component={AnswersPage} />
     </Stack.Navigator>
   );
 }

@@ -108,7 +108,45 @@ it('takes its port from PORT when none is given', async () => {
   expect(await r.exited).toBe(0);
 });
 
+it('plants hostile replies and addresses note files at the public address', async () => {
+  const r = start([
+    '--port',
+    '0',
+    '--db',
+    ':memory:',
+    '--seed',
+    '--fault',
+    '/query_school_notice.php=null',
+    '--fault',
+    '//query_message.php=truncated',
+    '--public-url',
+    'http://10.0.2.2:8080/',
+  ]);
+  const base = `http://127.0.0.1:${await ready(r)}/velmora`;
+  expect(await (await fetch(`${base}/query_school_notice.php`)).text()).toBe('null');
+  const form = { 'Content-Type': 'application/x-www-form-urlencoded' };
+  const chat = await fetch(`${base}//query_message.php`, {
+    method: 'POST',
+    headers: form,
+    body: 'studentCode=STU001&teacherCode=T001',
+  });
+  expect(await chat.text()).toBe('[{"title":"Quadratic equ');
+  const notes = (await (
+    await fetch(`${base}/query_notes_student.php`, {
+      method: 'POST',
+      headers: form,
+      body: 'grade=10&subjectName=Science',
+    })
+  ).json()) as { attachment: string }[];
+  expect(notes[0].attachment).toMatch(/^http:\/\/10\.0\.2\.2:8080\/velmora\/file\//);
+  r.child.kill('SIGTERM');
+  expect(await r.exited).toBe(0);
+});
+
 it.each([
+  [['--fault', '/hm.php=no-such-reply']],
+  [['--fault', 'hm.php=null']],
+  [['--fault', '/hm.php']],
   [['--port', 'eighty']],
   [['--port', '70000']],
   [['--bogus']],

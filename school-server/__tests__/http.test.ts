@@ -4,12 +4,13 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { startSchoolServer, type SchoolServer } from '../index';
+import { REQUEST_RECORD_LIMIT } from '../server';
 import { post, raw, rows } from './helpers';
 
 let server: SchoolServer;
 
 beforeAll(async () => {
-  server = await startSchoolServer();
+  server = await startSchoolServer({ record: true });
 });
 
 afterAll(async () => {
@@ -95,6 +96,28 @@ describe('recorded requests', () => {
     });
     server.clearRequests();
     expect(server.requests).toEqual([]);
+  });
+
+  it('keeps only the latest requests', async () => {
+    const extra = 5;
+    for (let i = 0; i < REQUEST_RECORD_LIMIT + extra; i++) {
+      await raw(server.port, 'POST', '/velmora/query_subject.php', FORM, `grade=${i}`);
+    }
+    expect(server.requests).toHaveLength(REQUEST_RECORD_LIMIT);
+    expect(server.requests[0].body).toBe(`grade=${extra}`);
+    expect(server.requests[REQUEST_RECORD_LIMIT - 1].body).toBe(
+      `grade=${REQUEST_RECORD_LIMIT + extra - 1}`,
+    );
+  });
+
+  it('records nothing unless asked to', async () => {
+    const quiet = await startSchoolServer({ seed: false });
+    try {
+      await raw(quiet.port, 'POST', '/velmora/query_subject.php', FORM, 'grade=10');
+      expect(quiet.requests).toEqual([]);
+    } finally {
+      await quiet.close();
+    }
   });
 
   it('records the UTF-8 text of the bytes', async () => {
@@ -245,7 +268,7 @@ describe('body size cap', () => {
       message,
       teacherCode: 'T006',
       studentCode: 'STU001',
-      name: 'A',
+      name: 'Aarav Sharma',
       type: 'Student',
     });
   const stored = () =>
@@ -312,7 +335,7 @@ describe('server errors', () => {
         message: 'm',
         teacherCode: 'T001',
         studentCode: 'STU001',
-        name: 'A',
+        name: 'Aarav Sharma',
         type: 'Student',
       });
       expect(change).toMatchObject({ status: 500, text: 'Failed: server error' });
@@ -381,11 +404,13 @@ describe('listening', () => {
     const dbFile = path.join(dir, 'school.db');
     try {
       const first = await startSchoolServer({ dbFile });
+      // readers do not wait for writers
+      expect(first.db.pragma('journal_mode', { simple: true })).toBe('wal');
       await post(first, '/insert_complaint.php', {
         topic: 'Kept',
         complaint: 'c',
-        sendby: 's',
-        contact: '1',
+        sendby: 'Aarav Sharma',
+        contact: '9841234567',
         id: 'STU001',
         status: 'Open',
       });

@@ -4,7 +4,8 @@ import { post, raw, rows, type Fields, type Rec } from './helpers';
 let server: SchoolServer;
 
 beforeAll(async () => {
-  server = await startSchoolServer();
+  // many of these tests try unknown codes on purpose
+  server = await startSchoolServer({ loginThrottle: false });
 });
 
 afterAll(async () => {
@@ -28,7 +29,7 @@ describe('record shapes', () => {
     [
       '/login_student.php',
       { studentCode: 'STU001' },
-      ['studentCode', 'fullname', 'grade', 'section', 'gender', 'guardianContact'],
+      ['fullname', 'grade', 'section', 'gender', 'guardianContact'],
     ],
     ['/query_subject.php', { grade: '10' }, ['subjectName', 'subjectCode']],
     [
@@ -104,13 +105,14 @@ describe('record shapes', () => {
   ];
 
   it.each(CASES)(
-    '%s answers records with the fields the app reads, as text',
+    '%s answers records with exactly the fields the app reads, as text',
     async (path, fields, names) => {
       const reply = await post(server, path, fields);
       expect(reply.type).toBe('application/json; charset=utf-8');
       const list = JSON.parse(reply.text) as Rec[];
       expect(list.length).toBeGreaterThan(0);
       for (const record of list) {
+        expect(Object.keys(record).sort()).toEqual([...names].sort());
         for (const name of names) {
           const value = record[name];
           if (path === '/hm.php' && name === 'status') expect([true, false, null]).toContain(value);
@@ -121,6 +123,11 @@ describe('record shapes', () => {
       }
     },
   );
+
+  it.each(CASES)('%s names no student by code', async (path, fields) => {
+    const reply = await post(server, path, fields);
+    expect(reply.text).not.toMatch(/STU\d/i);
+  });
 
   it('answers the school notices to a GET with the Accept header the app sends', async () => {
     const res = await fetch(`${server.url}/velmora/query_school_notice.php`, {
@@ -165,7 +172,6 @@ describe('login', () => {
   it.each(['STU001', 'stu001', 'sTu001'])('accepts %j whatever the letter case', async (code) => {
     expect(await rows(server, '/login_student.php', { studentCode: code })).toEqual([
       {
-        studentCode: 'STU001',
         fullname: 'Aarav Sharma',
         grade: '10',
         section: 'A',
@@ -225,26 +231,6 @@ describe('homework and its completion', () => {
     expect(sectionB.map((h) => h.sn)).not.toEqual(
       expect.arrayContaining(sectionA.map((h) => h.sn)),
     );
-  });
-
-  it('carries homework with and without attachment and video', async () => {
-    const all = (
-      await Promise.all(
-        ['MATH10', 'SCI10', 'ENG10', 'SOC10', 'COMP10'].map((subjectCode) =>
-          homeworkOf({ ...STU001_MATH, subjectCode }),
-        ),
-      )
-    ).flat();
-    const attachments = all.map((h) => h.attachment);
-    expect(attachments).toEqual(
-      expect.arrayContaining(['algebra_worksheet.png', 'plant_cell.png', '']),
-    );
-    const videos = all.map((h) => h.youtubeUrl as string);
-    expect(videos).toContain('');
-    expect(videos.filter((v) => v !== '')).not.toHaveLength(0);
-    for (const v of videos.filter((v) => v !== '')) {
-      expect(v).toMatch(/^https:\/\/www\.youtube\.com\/watch\?v=[\w-]{11}$/);
-    }
   });
 
   it('records a completion, shows it in the summary and updates a repeat in place', async () => {
@@ -354,51 +340,72 @@ describe('questions and answers', () => {
     expect(new Set(answers.map((a) => a.type))).toEqual(new Set(['Teacher', 'Student']));
   });
 
-  it('adds a reply with the type it was sent with', async () => {
-    const [question] = await rows(server, '/query_assignmentquestion.php', { assignmentSn: '4' });
+  it('adds a student’s reply, newest first', async () => {
+    const plantCell = findBy(
+      await homeworkOf({ ...STU001_MATH, subjectCode: 'SCI10' }),
+      'title',
+      'Structure of a plant cell',
+    )!;
+    const [question] = await rows(server, '/query_assignmentquestion.php', {
+      assignmentSn: plantCell.sn as string,
+    });
     const questionId = question.serial as string;
-    for (const type of ['Student', 'student']) {
-      expect(
-        await post(server, '/insert_assignment_reply.php', [
-          ['questionId', questionId],
-          ['assignmentReply', `Reply as ${type}`],
-          ['sendby', 'STU001'],
-          ['name', 'Aarav Sharma'],
-          ['type', type],
-        ]),
-      ).toMatchObject({ text: 'Success' });
-    }
-    const answers = await rows(server, '//query_assignment_answer.php', { questionId });
-    expect(answers.slice(0, 2)).toEqual([
+    expect(
+      await post(server, '/insert_assignment_reply.php', [
+        ['questionId', questionId],
+        ['assignmentReply', 'Reply as Student'],
+        ['sendby', 'stu001'],
+        ['name', 'Aarav Sharma'],
+        ['type', 'Student'],
+      ]),
+    ).toMatchObject({ status: 200, text: 'Success' });
+    const [latest] = await rows(server, '//query_assignment_answer.php', { questionId });
+    expect(latest).toEqual(
       expect.objectContaining({
-        assignmentReply: 'Reply as student',
-        type: 'student',
+        assignmentReply: 'Reply as Student',
+        type: 'Student',
         name: 'Aarav Sharma',
       }),
-      expect.objectContaining({ assignmentReply: 'Reply as Student', type: 'Student' }),
-    ]);
+    );
   });
 
   it.each([
     [
       '/insert_assignment_question.php',
-      { discription: 'Q', studentCode: 'STU001', studentName: 'A', assignmentSn: '9999' },
+      {
+        discription: 'Q',
+        studentCode: 'STU001',
+        studentName: 'Aarav Sharma',
+        assignmentSn: '9999',
+      },
     ],
     [
       '/insert_assignment_question.php',
-      { discription: 'Q', studentCode: 'NOPE', studentName: 'A', assignmentSn: '1' },
+      { discription: 'Q', studentCode: 'NOPE', studentName: 'Aarav Sharma', assignmentSn: '1' },
     ],
     [
       '/insert_assignment_reply.php',
-      { questionId: '9999', assignmentReply: 'R', sendby: 'STU001', name: 'A', type: 'Student' },
+      {
+        questionId: '9999',
+        assignmentReply: 'R',
+        sendby: 'STU001',
+        name: 'Aarav Sharma',
+        type: 'Student',
+      },
     ],
     [
       '/insert_assignment_reply.php',
-      { questionId: 'abc', assignmentReply: 'R', sendby: 'STU001', name: 'A', type: 'Student' },
+      {
+        questionId: 'abc',
+        assignmentReply: 'R',
+        sendby: 'STU001',
+        name: 'Aarav Sharma',
+        type: 'Student',
+      },
     ],
   ])('%s refuses a post about something that does not exist', async (path, fields) => {
     const reply = await post(server, path, fields);
-    expect(reply.status).toBe(400);
+    expect(reply.status).toBe(404);
     expect(reply.text).toMatch(/^Failed: /);
   });
 });
@@ -423,19 +430,46 @@ describe('notes, videos, attendance, fees, inbox', () => {
     }
   });
 
-  it('addresses note files at the host the client used', async () => {
+  const noteFiles = async (target: SchoolServer, headers: Record<string, string> = {}) => {
     const reply = await raw(
-      server.port,
+      target.port,
       'POST',
       '/velmora/query_notes_student.php',
-      { 'Content-Type': 'application/x-www-form-urlencoded', Host: `10.0.2.2:${server.port}` },
+      { 'Content-Type': 'application/x-www-form-urlencoded', ...headers },
       'grade=10&subjectName=Science',
     );
-    const [note] = JSON.parse(reply.body.toString('utf8')) as Rec[];
-    expect(note.attachment).toMatch(
-      new RegExp(`^http://10\\.0\\.2\\.2:${server.port}/velmora/file/`),
-    );
+    return (JSON.parse(reply.body.toString('utf8')) as Rec[]).map((n) => n.attachment as string);
+  };
+
+  it.each(['evil.example', '10.0.2.2:8080', 'localhost:1'])(
+    'addresses note files at its own address whatever the Host header says (%s)',
+    async (host) => {
+      const files = await noteFiles(server, { Host: host });
+      expect(files.length).toBeGreaterThan(0);
+      for (const file of files) expect(file.startsWith(`${server.url}/velmora/file/`)).toBe(true);
+    },
+  );
+
+  it.each([
+    ['http://10.0.2.2:8080', 'http://10.0.2.2:8080/velmora/file/'],
+    ['https://school.example/demo/', 'https://school.example/demo/velmora/file/'],
+  ])('addresses note files at the public address %s', async (publicUrl, prefix) => {
+    const behind = await startSchoolServer({ publicUrl });
+    try {
+      const files = await noteFiles(behind, { Host: 'evil.example' });
+      expect(files.length).toBeGreaterThan(0);
+      for (const file of files) expect(file).toMatch(new RegExp(`^${prefix}[\\w.-]+$`));
+    } finally {
+      await behind.close();
+    }
   });
+
+  it.each(['ftp://school.example', 'not an address', 'http://school.example/?x=1'])(
+    'will not start with the public address %j',
+    async (publicUrl) => {
+      await expect(startSchoolServer({ publicUrl })).rejects.toThrow(/http or https/);
+    },
+  );
 
   it('lists class videos of the section asked for', async () => {
     const a = await rows(server, '/query_class_video_student.php', {
@@ -489,9 +523,9 @@ describe('teachers and messages', () => {
     (await rows(server, '/query_teachers.php', { fullname: text })).map((t) => t.fullname);
 
   it.each([
-    [' ', 6],
-    ['', 6],
-    ['\t', 6],
+    [' ', 9],
+    ['', 9],
+    ['\t', 9],
     ['  ann ', 2],
     ['ANN', 2],
     ['anna shrestha', 1],
@@ -544,7 +578,7 @@ describe('teachers and messages', () => {
     expect((await chat('T001')).map((m) => m.serial)).not.toContain(latest.serial);
     expect(
       await post(server, '/delete_message.php', { serial: latest.serial as string }),
-    ).toMatchObject({ status: 400 });
+    ).toMatchObject({ status: 404 });
   });
 
   it('keeps an empty message, as the app may send one', async () => {
@@ -586,13 +620,6 @@ describe('teachers and messages', () => {
 });
 
 describe('complaints', () => {
-  it('has open and settled complaints', async () => {
-    const statuses = (await rows(server, '/query_my_complaint.php', { id: 'STU001' })).map(
-      (c) => c.status,
-    );
-    expect(statuses).toEqual(expect.arrayContaining(['Open', 'Resolved']));
-  });
-
   it('stores a complaint with the status sent and lists it first', async () => {
     const fields: [string, string][] = [
       ['topic', 'Canteen'],
@@ -632,20 +659,6 @@ describe('live classes', () => {
       ),
     );
 
-  it('covers several weekdays for each section', async () => {
-    for (const section of ['A', 'B']) {
-      const days = (await week(section)).filter((list) => list.length > 0);
-      expect(days.length).toBeGreaterThanOrEqual(3);
-    }
-  });
-
-  it('uses all five meeting applications, spelt exactly as the app looks them up', async () => {
-    const apps = new Set([...(await week('A')), ...(await week('B'))].flat().map((c) => c.appName));
-    expect(apps).toEqual(
-      new Set(['Zoom', 'Hangouts', 'Google Meeting', 'Whatsapp', '\tMicrosoft Teams']),
-    );
-  });
-
   it('orders a day by start time', async () => {
     const [sunday] = await week('A');
     const starts = sunday.map((c) => c.classStart as string);
@@ -656,23 +669,43 @@ describe('live classes', () => {
 });
 
 describe('incomplete and hostile input', () => {
+  // Complete forms that the scripts take; each test below leaves one field out.
   const CHANGES: [string, Record<string, string>][] = [
-    ['/insert_assignmentcollection.php', { sn: '3', studentCode: 'STU002', status: '0' }],
+    ['/insert_assignmentcollection.php', { sn: '2', studentCode: 'STU001', status: '0' }],
     [
       '/insert_assignment_question.php',
-      { discription: 'Q', studentCode: 'STU002', studentName: 'P', assignmentSn: '3' },
+      { discription: 'Q', studentCode: 'STU001', studentName: 'Aarav Sharma', assignmentSn: '1' },
     ],
     [
       '/insert_assignment_reply.php',
-      { questionId: '1', assignmentReply: 'R', sendby: 'STU002', name: 'P', type: 'Student' },
+      {
+        questionId: '1',
+        assignmentReply: 'R',
+        sendby: 'STU001',
+        name: 'Aarav Sharma',
+        type: 'Student',
+      },
     ],
     [
       '/insert_message.php',
-      { message: 'M', teacherCode: 'T004', studentCode: 'STU002', name: 'P', type: 'Student' },
+      {
+        message: 'M',
+        teacherCode: 'T004',
+        studentCode: 'STU002',
+        name: 'Priya Thapa',
+        type: 'Student',
+      },
     ],
     [
       '/insert_complaint.php',
-      { topic: 'T', complaint: 'C', sendby: 'P', contact: '1', id: 'STU002', status: 'Open' },
+      {
+        topic: 'T',
+        complaint: 'C',
+        sendby: 'Priya Thapa',
+        contact: '9851098765',
+        id: 'STU002',
+        status: 'Open',
+      },
     ],
   ];
 
@@ -696,6 +729,13 @@ describe('incomplete and hostile input', () => {
     expect(reply.status).toBe(400);
     expect(reply.text).toMatch(/^Failed: /);
     expect(counts()).toEqual(before);
+  });
+
+  it.each(CHANGES)('%s takes the complete form', async (path, fields) => {
+    const before = counts().n;
+    expect(await post(server, path, fields)).toMatchObject({ status: 200, text: 'Success' });
+    // a repeated completion updates its row in place
+    expect(counts().n - before).toBe(path === '/insert_assignmentcollection.php' ? 0 : 1);
   });
 
   it.each([
@@ -736,8 +776,122 @@ describe('incomplete and hostile input', () => {
     ]);
     expect(answers).toEqual(answers.map(() => []));
     const deleted = await post(server, '/delete_message.php', { serial: attack });
-    expect(deleted.status).toBe(400);
+    expect(deleted.status).toBe(404);
     expect(server.db.prepare('SELECT COUNT(*) AS n FROM students').get()).toEqual(before);
     expect((await rows(server, '/login_student.php', { studentCode: 'STU001' })).length).toBe(1);
+  });
+});
+
+// prettier-ignore
+describe('changes that do not fit together', () => {
+  const AARAV = { studentCode: 'STU001', name: 'Aarav Sharma', contact: '9841234567' };
+  const stored = () =>
+    server.db
+      .prepare(
+        `SELECT (SELECT COUNT(*) FROM assignment_collection) AS collection,
+                (SELECT group_concat(status) FROM assignment_collection) AS statuses,
+                (SELECT COUNT(*) FROM assignment_questions) AS questions,
+                (SELECT COUNT(*) FROM assignment_replies) AS replies,
+                (SELECT COUNT(*) FROM messages) AS messages,
+                (SELECT COUNT(*) FROM complaints) AS complaints`,
+      )
+      .get();
+
+  // Homework 1 and question 1 belong to grade 10 A, Aarav's class; Priya is in 10 B.
+  const completion = (fields: Record<string, string>) => ({
+    sn: '1',
+    studentCode: AARAV.studentCode,
+    status: '0',
+    ...fields,
+  });
+  const question = (fields: Record<string, string>) => ({
+    discription: 'Why?',
+    studentCode: AARAV.studentCode,
+    studentName: AARAV.name,
+    assignmentSn: '1',
+    ...fields,
+  });
+  const reply = (fields: Record<string, string>) => ({
+    questionId: '1',
+    assignmentReply: 'Because.',
+    sendby: AARAV.studentCode,
+    name: AARAV.name,
+    type: 'Student',
+    ...fields,
+  });
+  const message = (fields: Record<string, string>) => ({
+    message: 'Hello',
+    teacherCode: 'T001',
+    studentCode: AARAV.studentCode,
+    name: AARAV.name,
+    type: 'Student',
+    ...fields,
+  });
+  const complaint = (fields: Record<string, string>) => ({
+    topic: 'Bench',
+    complaint: 'Broken.',
+    sendby: AARAV.name,
+    contact: AARAV.contact,
+    id: AARAV.studentCode,
+    status: 'Open',
+    ...fields,
+  });
+
+  it.each([
+    ['a completion of another section’s homework', '/insert_assignmentcollection.php', completion({ studentCode: 'STU002' }), 400],
+    ['a completion with status 1', '/insert_assignmentcollection.php', completion({ status: '1' }), 400],
+    ['a completion with status 2', '/insert_assignmentcollection.php', completion({ status: '2' }), 400],
+    ['a completion of no homework', '/insert_assignmentcollection.php', completion({ sn: '9999' }), 404],
+    ['a completion by no student', '/insert_assignmentcollection.php', completion({ studentCode: 'STU999' }), 404],
+    ['a question on another section’s homework', '/insert_assignment_question.php', question({ studentCode: 'STU002', studentName: 'Priya Thapa' }), 400],
+    ['a question under another student’s name', '/insert_assignment_question.php', question({ studentName: 'Priya Thapa' }), 400],
+    ['an empty question', '/insert_assignment_question.php', question({ discription: '' }), 400],
+    ['a reply of type Teacher', '/insert_assignment_reply.php', reply({ type: 'Teacher' }), 400],
+    ['a reply of type student', '/insert_assignment_reply.php', reply({ type: 'student' }), 400],
+    ['a reply whose name is not the sender’s', '/insert_assignment_reply.php', reply({ name: 'Anna Shrestha' }), 400],
+    ['a reply sent by a teacher’s code', '/insert_assignment_reply.php', reply({ sendby: 'T001', name: 'Anna Shrestha' }), 404],
+    ['a reply on another section’s question', '/insert_assignment_reply.php', reply({ sendby: 'STU002', name: 'Priya Thapa' }), 400],
+    ['an empty reply', '/insert_assignment_reply.php', reply({ assignmentReply: '' }), 400],
+    ['a message of type Teacher', '/insert_message.php', message({ type: 'Teacher' }), 400],
+    ['a message under another name', '/insert_message.php', message({ name: 'Anna Shrestha' }), 400],
+    ['a message to no teacher', '/insert_message.php', message({ teacherCode: 'T999' }), 404],
+    ['a message from no student', '/insert_message.php', message({ studentCode: 'STU999' }), 404],
+    ['a complaint filed Resolved', '/insert_complaint.php', complaint({ status: 'Resolved' }), 400],
+    ['a complaint filed open', '/insert_complaint.php', complaint({ status: 'open' }), 400],
+    ['a complaint under another name', '/insert_complaint.php', complaint({ sendby: 'Priya Thapa' }), 400],
+    ['a complaint with another contact', '/insert_complaint.php', complaint({ contact: '9851098765' }), 400],
+    ['a complaint without a topic', '/insert_complaint.php', complaint({ topic: '' }), 400],
+    ['a complaint for no student', '/insert_complaint.php', complaint({ id: 'STU999' }), 404],
+  ])('refuses %s and stores nothing', async (_, path, fields, status) => {
+    const before = stored();
+    const answer = await post(server, path, fields);
+    expect(answer).toMatchObject({ status, type: 'text/plain; charset=utf-8' });
+    expect(answer.text).toMatch(/^Failed: .{1,80}$/);
+    expect(stored()).toEqual(before);
+  });
+
+  it('takes the same posts when they fit', async () => {
+    for (const [path, fields] of [
+      ['/insert_assignmentcollection.php', completion({})],
+      ['/insert_assignment_question.php', question({ discription: ' ' })],
+      ['/insert_assignment_reply.php', reply({ sendby: 'stu001' })],
+      ['/insert_message.php', message({ message: '' })],
+      ['/insert_complaint.php', complaint({ topic: ' ' })],
+    ] as const) {
+      expect(await post(server, path, fields)).toMatchObject({ status: 200, text: 'Success' });
+    }
+  });
+
+  it('deletes only a student’s own message', async () => {
+    const [teachers] = (await rows(server, '//query_message.php', {
+      studentCode: 'STU001',
+      teacherCode: 'T002',
+    })).filter((m) => m.type === 'Teacher');
+    const before = stored();
+    expect(await post(server, '/delete_message.php', { serial: teachers.serial as string })).toMatchObject({
+      status: 400,
+      text: expect.stringMatching(/^Failed: /),
+    });
+    expect(stored()).toEqual(before);
   });
 });

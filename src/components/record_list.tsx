@@ -24,6 +24,8 @@ export type RecordListProps<R> = {
   /** Drawn above the rows and scrolled with them. */
   header?: ReactElement;
   footer?: ReactElement;
+  /** Drawn in place of the centred spinner until a reply has arrived (the discussions' boxes). */
+  loading?: ReactElement;
   /** Newest at the bottom of the page, drawn from there (the chat). */
   inverted?: boolean;
   listRef?: Ref<FlatList<R>>;
@@ -43,6 +45,7 @@ export function RecordList<R>({
   renderRecord,
   header,
   footer,
+  loading: placeholder,
   inverted,
   listRef,
   onRowsDrawn,
@@ -62,10 +65,10 @@ export function RecordList<R>({
       renderItem={({ item, index }: ListRenderItemInfo<R>) => renderRecord(item, index)}
       ListHeaderComponent={header}
       ListFooterComponent={loading ? undefined : footer}
-      ListEmptyComponent={loading ? <Spinner /> : null}
+      ListEmptyComponent={loading ? (placeholder ?? <Spinner />) : null}
       inverted={inverted}
       onContentSizeChange={onRowsDrawn ? () => onRowsDrawn() : undefined}
-      contentContainerStyle={[loading ? styles.loading : undefined, contentStyle]}
+      contentContainerStyle={[loading && !placeholder ? styles.loading : undefined, contentStyle]}
       refreshControl={
         refresh ? (
           <RefreshControl refreshing={refresh.refreshing} onRefresh={refresh.refresh} />

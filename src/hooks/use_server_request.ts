@@ -44,7 +44,7 @@ const NONE: readonly ChangeNotifier[] = [];
  * - A failed latest request clears the rows (the spinner shows again) unless `keepOnFailure`.
  * - A notification of an observed object sends again with the last argument; nothing is sent
  *   for it under 'manual' until the screen has sent once.
- * - Storing a reply never sends a request, and nothing changes once the screen has gone.
+ * - Storing a reply never sends a request.
  * - Every failure also goes to the uncaught-error handler.
  */
 export function useServerRequest<T, A = void>(
@@ -62,7 +62,6 @@ export function useServerRequest<T, A = void>(
   const sent = useRef(0);
   const lastArg = useRef<{ arg: A } | null>(null);
   const firstArgRef = useRef(firstArg);
-  const mounted = useRef(false);
   // Whether the screen is the visible one; kept for 'visible' alone.
   const visible = useRef(false);
 
@@ -83,10 +82,10 @@ export function useServerRequest<T, A = void>(
     lastArg.current = { arg };
     try {
       const data = await latestRequest.current(arg);
-      if (mounted.current && id === sent.current) setState({ data, error: undefined });
+      if (id === sent.current) setState({ data, error: undefined });
     } catch (error) {
       reportUncaught(error);
-      if (mounted.current && id === sent.current) {
+      if (id === sent.current) {
         setState((old) => ({ data: keep.current ? old.data : undefined, error }));
       }
     }
@@ -96,13 +95,6 @@ export function useServerRequest<T, A = void>(
     () => send(lastArg.current ? lastArg.current.arg : (firstArgRef.current as A)),
     [send],
   );
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
   // The first send (on opening), and one more after each change of the observed versions.
   const firstVersion = useRef<number | null>(null);
   useEffect(() => {

@@ -29,7 +29,7 @@ export function AttendanceReport(_props: ScreenProps<'AttendanceReport'>) {
   );
 }
 
-function AttendanceCard({ record }: { record: AttendanceRecord }) {
+export function AttendanceCard({ record }: { record: AttendanceRecord }) {
   const status = attendanceStatus(record.status);
   return (
     <Card style={styles.card}>

@@ -14,12 +14,15 @@ export type DemoServer = {
 export function withDemoServer(): DemoServer {
   let server: SchoolServer | undefined;
   beforeAll(async () => {
-    server = await startSchoolServer({ port: testServerPort() });
+    server = await startSchoolServer({ port: testServerPort(), record: true });
   });
   afterAll(async () => {
     await server?.close();
   });
-  beforeEach(() => server?.clearRequests());
+  beforeEach(() => {
+    server?.clearRequests();
+    server?.clearFaults();
+  });
   return {
     get server() {
       if (!server) throw new Error('The demo server is not running');

@@ -2,7 +2,6 @@
 // server started in this process with a fresh database for each test file.
 import {
   NavigationContainer,
-  type NavigationAction,
   type NavigationContainerRef,
   type NavigationState,
   type PartialState,
@@ -41,8 +40,6 @@ export type SetupResult = RenderResult & {
   navigation: () => NavigationContainerRef<RootStackParamList>;
   /** Names of the routes on the stack, bottom first. */
   routeNames: () => string[];
-  /** Navigation actions no screen of the stack took (a push to a screen not registered). */
-  unhandledActions: () => NavigationAction[];
 };
 
 const FIRST_SCREENS: readonly RouteName[] = ['Splash', 'Login', 'Dashboard'];
@@ -72,7 +69,6 @@ export function setup<Name extends RouteName>(options: SetupOptions<Name> = {}):
 
   const blocs: Partial<Blocs> = {};
   const navigation = createRef<NavigationContainerRef<RootStackParamList>>();
-  const unhandled: NavigationAction[] = [];
   const prepare = (ready: Blocs) => {
     if (options.signedInAs) fillStudent(ready.student, options.signedInAs);
     options.before?.(ready);
@@ -81,11 +77,7 @@ export function setup<Name extends RouteName>(options: SetupOptions<Name> = {}):
     <AppProviders>
       <CaptureBlocs into={blocs}>
         <BeforeFirstRender blocs={blocs} run={prepare}>
-          <NavigationContainer
-            ref={navigation}
-            initialState={initialState}
-            onUnhandledAction={(action) => unhandled.push(action)}
-          >
+          <NavigationContainer ref={navigation} initialState={initialState}>
             <RootStack />
           </NavigationContainer>
         </BeforeFirstRender>
@@ -105,7 +97,6 @@ export function setup<Name extends RouteName>(options: SetupOptions<Name> = {}):
       return navigation.current;
     },
     routeNames: () => navigation.current?.getRootState()?.routes.map((r) => r.name) ?? [],
-    unhandledActions: () => [...unhandled],
   };
 }
 

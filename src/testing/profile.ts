@@ -2,6 +2,8 @@ import * as SecureStore from 'expo-secure-store';
 
 import { resetStoreForNewRun } from '@/storage/profile_store';
 
+import { DEMO_STUDENTS } from '../../school-server';
+
 /** What the device keeps, as the secure store's recorder holds it. */
 export const deviceStore = (SecureStore as unknown as { __saved: Map<string, string> }).__saved;
 
@@ -12,11 +14,5 @@ export function newRunWithProfile(profile: Record<string, string> | null): void 
   resetStoreForNewRun();
 }
 
-export const STU001_PROFILE = {
-  studentCode: 'STU001',
-  grade: '10',
-  section: 'A',
-  fullname: 'Aarav Sharma',
-  gender: 'Male',
-  guardianContact: '9841234567',
-};
+/** The demo students, as the demo school server seeds them. */
+export const [STU001_PROFILE, STU002_PROFILE] = DEMO_STUDENTS;

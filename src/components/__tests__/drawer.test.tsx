@@ -4,6 +4,7 @@ import { Linking } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import * as WebBrowser from 'expo-web-browser';
 
+import type { RouteName } from '@/navigation/routes';
 import { settings } from '@/settings';
 import { PROFILE_KEYS } from '@/storage/profile_store';
 import { withDemoServer } from '@/testing/demo_server';
@@ -12,7 +13,10 @@ import { deviceStore, newRunWithProfile, STU001_PROFILE } from '@/testing/profil
 
 const demo = withDemoServer();
 
+const realDelete = jest.mocked(SecureStore.deleteItemAsync).getMockImplementation()!;
+
 beforeEach(() => {
+  jest.mocked(SecureStore.deleteItemAsync).mockImplementation(realDelete);
   newRunWithProfile(STU001_PROFILE);
   jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
 });
@@ -21,11 +25,8 @@ beforeEach(() => {
 // the drawer view is what can be checked.
 const drawerShown = (): boolean => screen.UNSAFE_getByType(Drawer).props.open;
 
-async function openDrawer() {
-  const app = setup({
-    route: 'Dashboard',
-    signedInAs: STU001_PROFILE,
-  });
+async function openDrawer(beneath: RouteName[] = []) {
+  const app = setup({ route: 'Dashboard', beneath, signedInAs: STU001_PROFILE });
   expect(drawerShown()).toBe(false);
   await app.user.press(screen.getByLabelText('Open navigation menu'));
   await waitFor(() => expect(drawerShown()).toBe(true));
@@ -79,21 +80,47 @@ describe('MyDrawer', () => {
     expect(app.routeNames()).toEqual(['Dashboard']);
   });
 
-  it('"Logout" removes the six keys, then leaves the login screen alone on the stack', async () => {
-    const app = await openDrawer();
-    await app.user.press(screen.getByLabelText('HELP & SUPPORT'));
-    act(() => app.navigation().goBack());
+  it('"Logout" waits for the six removals, then leaves the login screen alone on the stack', async () => {
+    const pending: (() => void)[] = [];
+    jest.mocked(SecureStore.deleteItemAsync).mockImplementation(
+      (key) =>
+        new Promise<void>((resolve) =>
+          pending.push(() => {
+            deviceStore.delete(key);
+            resolve();
+          }),
+        ),
+    );
+    const app = await openDrawer(['HelpAndSupport']);
     await app.user.press(screen.getByText('Logout'));
 
-    await waitFor(() => expect(app.routeNames()).toEqual(['Login']));
+    await waitFor(() => expect(pending).toHaveLength(PROFILE_KEYS.length));
     expect(jest.mocked(SecureStore.deleteItemAsync).mock.calls.map(([key]) => key)).toEqual([
       ...PROFILE_KEYS,
     ]);
+    expect(app.routeNames()).toEqual(['HelpAndSupport', 'Dashboard']);
+    await act(async () => pending.forEach((resolve) => resolve()));
+
+    await waitFor(() => expect(app.routeNames()).toEqual(['Login']));
     expect(deviceStore.size).toBe(0);
     expect(screen.getByText('LOGIN')).toBeTruthy();
     // The shared state keeps the previous student until the next sign-in.
     expect(app.blocs.student.studentCode).toBe('STU001');
     expect(app.blocs.student.studentFullname).toBe('Aarav Sharma');
+  });
+
+  it('a removal that fails is reported and the others still happen', async () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    jest.mocked(SecureStore.deleteItemAsync).mockImplementation(async (key) => {
+      if (key === 'grade') throw new Error('keychain locked');
+      deviceStore.delete(key);
+    });
+    const app = await openDrawer();
+    await app.user.press(screen.getByText('Logout'));
+
+    await waitFor(() => expect(app.routeNames()).toEqual(['Login']));
+    expect(error).toHaveBeenCalledWith('keychain locked');
+    expect([...deviceStore.keys()]).toEqual(['grade']);
   });
 
   it('after "Logout" the next start opens on the login screen', async () => {

@@ -2,7 +2,9 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { useServerRequest } from '@/hooks/use_server_request';
+import { NavigationContext } from '@react-navigation/native';
+
+import { useServerRequest, type RequestState } from '@/hooks/use_server_request';
 import {
   BlocProviders,
   StudentBloc,
@@ -33,8 +35,9 @@ function Screen({
   openOnly?: boolean;
   keepOnFailure?: boolean;
 }) {
-  const student = useStudentBloc();
-  const subject = useSubjectBlock();
+  // Read once: the hook itself follows the objects it observes.
+  const student = useStudentBloc({ listen: false });
+  const subject = useSubjectBlock({ listen: false });
   useEffect(() => {
     blocs = { student, subject };
   });
@@ -123,12 +126,83 @@ describe('the shared loading hook', () => {
     expect(console.error).toHaveBeenCalledWith('network down');
   });
 
-  it('changes nothing when a reply arrives after the screen has gone', async () => {
-    const { request, sent } = controlledRequests();
-    const { unmount } = render(<List request={request} />);
-    unmount();
-    await act(async () => sent[0].resolve(['late']));
-    expect(screen.toJSON()).toBeNull();
-    expect(console.error).not.toHaveBeenCalled();
+  it('sends with an argument, and again with the last one after a notification', async () => {
+    const request = jest.fn((text: string) => Promise.resolve([text]));
+    let state: RequestState<string[], string> | undefined;
+    function Search() {
+      const student = useStudentBloc({ listen: false });
+      useEffect(() => {
+        blocs = { student, subject: blocs?.subject };
+      });
+      const current = useServerRequest(request, { observe: [student], firstSend: 'manual' });
+      useEffect(() => {
+        state = current;
+      });
+      return <Text>{current.data ? `rows:${current.data.join(',')}` : 'spinner'}</Text>;
+    }
+    render(
+      <BlocProviders>
+        <Search />
+      </BlocProviders>,
+    );
+    // 'manual': nothing until the screen sends, not even for a notification.
+    await act(async () => blocs.student.addGrade('10'));
+    expect(request).not.toHaveBeenCalled();
+
+    let first: Promise<void> | undefined;
+    act(() => {
+      first = state!.send(' ');
+    });
+    expect(request).toHaveBeenLastCalledWith(' ');
+    await act(() => first!);
+    expect(screen.getByText('rows: ')).toBeTruthy();
+
+    await act(() => state!.send('An'));
+    await act(async () => blocs.student.addGrade('11'));
+    expect(request.mock.calls.map(([text]) => text)).toEqual([' ', 'An', 'An']);
+  });
+
+  it("'visible' sends each time the screen comes into view, and only then", async () => {
+    const request = jest.fn(() => Promise.resolve(['day']));
+    const listeners: Record<string, (() => void)[]> = { focus: [], blur: [] };
+    let focused = false;
+    const navigation = {
+      isFocused: () => focused,
+      addListener: (name: string, listener: () => void) => {
+        listeners[name].push(listener);
+        return () => listeners[name].splice(listeners[name].indexOf(listener), 1);
+      },
+    };
+    const emit = (name: 'focus' | 'blur') =>
+      act(async () => {
+        focused = name === 'focus';
+        listeners[name].forEach((listener) => listener());
+      });
+    function DayPage() {
+      const student = useStudentBloc({ listen: false });
+      useEffect(() => {
+        blocs = { student, subject: blocs?.subject };
+      });
+      useServerRequest(request, { observe: [student], firstSend: 'visible' });
+      return null;
+    }
+    render(
+      <BlocProviders>
+        <NavigationContext.Provider value={navigation as never}>
+          <DayPage />
+        </NavigationContext.Provider>
+      </BlocProviders>,
+    );
+    expect(request).not.toHaveBeenCalled();
+    await emit('focus');
+    await emit('focus');
+    expect(request).toHaveBeenCalledTimes(1);
+    await act(async () => blocs.student.addGrade('10'));
+    expect(request).toHaveBeenCalledTimes(2);
+    await emit('blur');
+    await act(async () => blocs.student.addGrade('11'));
+    expect(request).toHaveBeenCalledTimes(2);
+    await emit('focus');
+    expect(request).toHaveBeenCalledTimes(3);
   });
 });

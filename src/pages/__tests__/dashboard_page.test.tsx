@@ -1,6 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
-import { BackHandler, Linking, Platform } from 'react-native';
+import { BackHandler, Linking, Platform, StyleSheet } from 'react-native';
 import * as WebBrowser from 'expo-web-browser';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { greeting } from '@/pages/dashboard_page';
 import { settings } from '@/settings';
@@ -29,6 +30,10 @@ function pressBack(): boolean {
     handled = [...backHandlers].reverse().some((handler) => handler() === true);
   });
   return handled;
+}
+
+function ancestors(node: ReactTestInstance): ReactTestInstance[] {
+  return node.parent ? [node.parent, ...ancestors(node.parent)] : [];
 }
 
 function openDashboard(profile: Partial<typeof STU001_PROFILE> = STU001_PROFILE) {
@@ -149,9 +154,28 @@ describe('DashboardPage', () => {
       expect(dialog).toBeTruthy();
       await app.user.press(screen.getByText('Exit'));
       expect(exit).toHaveBeenCalledTimes(1);
+      // Coming back to the app finds the dashboard, not the question.
+      await waitFor(() => expect(screen.queryByText('Do you want to exit ?')).toBeNull());
     } finally {
       Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
     }
+  });
+
+  it('draws the message button as a circle', () => {
+    openDashboard();
+    const button = screen.getByLabelText('Messages');
+    const styles = [button, ...ancestors(button)].map((node) =>
+      StyleSheet.flatten(node.props.style),
+    );
+    const radii = styles.map((style) => style?.borderRadius).filter((r) => r !== undefined);
+    const sized = button.findAll(
+      (node) =>
+        typeof node.type === 'string' && StyleSheet.flatten(node.props.style)?.height === 56,
+    );
+    // Paper's medium button is 56 dp square: a circle needs half of that on every layer.
+    expect(sized.length).toBeGreaterThan(0);
+    expect(radii.length).toBeGreaterThan(0);
+    expect(new Set(radii)).toEqual(new Set([28]));
   });
 
   it('leaves the back key to the screen on top while one is open', async () => {

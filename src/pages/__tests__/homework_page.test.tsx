@@ -160,22 +160,21 @@ describe('HomeworkPage', () => {
     const { subjectCode, serials } = homeworkOf({ title: 'First' }, { title: 'Second' });
     const app = openHomework(subjectCode);
     await screen.findByText('Second');
-    const seen: (string | null)[] = [];
-    app.blocs.assignment.addListener(() => seen.push(app.blocs.assignment.assignmentSn));
+    // The serial is stored while the homework screen is still on top.
+    const seen: [string | null, string | undefined][] = [];
+    app.blocs.assignment.addListener(() =>
+      seen.push([app.blocs.assignment.assignmentSn, app.navigation().getCurrentRoute()?.name]),
+    );
     const index = screen
       .getAllByText(/^(First|Second)$/)
       .findIndex((t) => t.props.children === 'Second');
     await app.user.press(screen.getAllByLabelText('Ask Question ?')[index]);
 
-    expect(seen).toEqual([serials[1]]);
-    const push = { name: 'QuestionsPage', params: { assignmentSn: serials[1] } };
-    // The questions screen may not be on this stack; then the push is left unhandled.
-    const route = app.navigation().getCurrentRoute();
-    if (route?.name === 'QuestionsPage') expect(route).toMatchObject(push);
-    else
-      expect(app.unhandledActions()).toContainEqual(
-        expect.objectContaining({ type: 'PUSH', payload: push }),
-      );
+    expect(seen).toEqual([[serials[1], 'HomeworkPage']]);
+    expect(app.navigation().getCurrentRoute()).toMatchObject({
+      name: 'QuestionsPage',
+      params: { assignmentSn: serials[1] },
+    });
   });
 
   it('"Yes" reports the homework completed with status "0" and leaves the box ticked', async () => {
@@ -223,6 +222,39 @@ describe('HomeworkPage', () => {
     });
     await dialogGone();
     expect(completions()).toHaveLength(1);
+  });
+
+  it('a second "Yes" while the completion is on its way sends nothing more', async () => {
+    demo.server.setFault('/insert_assignmentcollection.php', { delayMs: 400 });
+    const { subjectCode, serials } = homeworkOf({ title: 'Essay' });
+    const app = openHomework(subjectCode);
+    await app.user.press(await screen.findByLabelText('Mark as completed: Essay'));
+    await app.user.press(screen.getByText('Yes'));
+    await waitFor(() => expect(completions()).toHaveLength(1));
+    // The dialog stays while the request runs.
+    expect(screen.getByText('Do you want to mark as completed ?')).toBeTruthy();
+    await app.user.press(screen.getByText('Yes'));
+    await app.user.press(screen.getByText('No'));
+    await dialogGone();
+    expect(completions()).toHaveLength(1);
+    expect(isChecked('Essay')).toBe(true);
+    expect(submissionOf(serials[0])).toEqual({ status: '0' });
+  });
+
+  it.each([
+    ['an error status', { status: 500, body: 'Failed: server error' }],
+    ['a lost connection', { drop: true }],
+  ])('a completion that meets %s puts the box back and says so', async (_, fault) => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    demo.server.setFault('/insert_assignmentcollection.php', fault);
+    const { subjectCode } = homeworkOf({ title: 'Essay' });
+    const app = openHomework(subjectCode);
+    await app.user.press(await screen.findByLabelText('Mark as completed: Essay'));
+    await app.user.press(screen.getByText('Yes'));
+    await dialogGone();
+    expect(isChecked('Essay')).toBe(false);
+    expect(await screen.findByText(SEND_FAILED_TEXT)).toBeTruthy();
+    expect(error).toHaveBeenCalled();
   });
 
   it.each([

@@ -19,6 +19,9 @@ async function typeCodeAndLogin(code: string) {
   return app;
 }
 
+const consoleLines = (...spies: jest.SpyInstance[]) =>
+  spies.flatMap((spy) => spy.mock.calls.map((call) => call.map(String).join(' '))).join('\n');
+
 describe('LoginPage', () => {
   it('refuses an empty code without asking the server', async () => {
     await typeCodeAndLogin('');
@@ -71,8 +74,7 @@ describe('LoginPage', () => {
         guardianContact: '9841234567',
       }),
     );
-    // Grade and section go to the console in development builds; the code never does.
-    expect(log.mock.calls).toEqual([['10'], ['A']]);
+    expect(consoleLines(log)).not.toMatch(/stu001/i);
     const [request] = demo.requestsTo('/login_student.php');
     expect(demo.formOf(request)).toEqual([['studentCode', 'stu001']]);
   });

@@ -1,33 +1,20 @@
-// Login replies that the demo school server never gives (two matches, a record without a
-// field, a broken body, no server at all), from a plain HTTP server on its address.
-import { screen, waitFor } from '@testing-library/react-native';
-import { createServer, type Server } from 'node:http';
+// Login replies that the demo school server never gives by itself (two matches, a record
+// without a field, broken bodies, no reply at all), planted on its login script.
+import { act, screen, waitFor } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
 
 import { INVALID_CODE_TEXT, UNREACHABLE_TEXT, UNREADABLE_TEXT } from '@/pages/login_page';
+import { settings } from '@/settings';
 import { setup } from '@/testing/harness';
 import { deviceStore, newRunWithProfile } from '@/testing/profile';
-import { testServerPort } from '@/testing/test_port';
+import { withDemoServer } from '@/testing/demo_server';
 
-let body = '[]';
-let server: Server | null = null;
+const demo = withDemoServer();
 
-function listen() {
-  server = createServer((req, res) => {
-    req.resume();
-    req.on('end', () => {
-      res.writeHead(200, { 'Content-Type': 'text/html' });
-      res.end(body);
-    });
-  });
-  return new Promise<void>((resolve) => server!.listen(testServerPort(), '127.0.0.1', resolve));
-}
+const afterThisTest: (() => void)[] = [];
+afterEach(() => afterThisTest.splice(0).forEach((undo) => undo()));
 
-function stop() {
-  return new Promise<void>((resolve) => (server ? server.close(() => resolve()) : resolve()));
-}
-
-beforeAll(listen);
-afterAll(stop);
+const reply = (body: string) => demo.server.setFault('/login_student.php', { body });
 beforeEach(() => {
   newRunWithProfile(null);
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -63,8 +50,8 @@ describe('LoginPage replies', () => {
   it.each([
     ['no record', '[]'],
     ['two records', JSON.stringify([record('STU001'), record('stu001')])],
-  ])('shows "Login failed !" for %s', async (_, reply) => {
-    body = reply;
+  ])('shows "Login failed !" for %s', async (_, body) => {
+    reply(body);
     const app = await login();
     expect(await screen.findByText(INVALID_CODE_TEXT)).toBeTruthy();
     expect(app.routeNames()).toEqual(['Login']);
@@ -73,7 +60,7 @@ describe('LoginPage replies', () => {
 
   it('stores a missing field as absent and leaves its key out of the store', async () => {
     const { section: _, ...withoutSection } = record('STU001');
-    body = JSON.stringify([withoutSection]);
+    reply(JSON.stringify([withoutSection]));
     const app = await login();
     await waitFor(() => expect(app.routeNames()).toEqual(['Dashboard']));
     expect(app.blocs.student.section).toBeNull();
@@ -88,26 +75,62 @@ describe('LoginPage replies', () => {
     ['a list holding null', '[null]'],
     ['a list holding a number', '[0]'],
     ['a list holding a text', '["x"]'],
-  ])('with %s closes the waiting dialog and says the reply was unreadable', async (_, reply) => {
-    body = reply;
+  ])('with %s closes the waiting dialog and says the reply was unreadable', async (_, body) => {
+    reply(body);
     const app = await login();
     expect(await screen.findByText(UNREADABLE_TEXT)).toBeTruthy();
     expectNotSignedIn(app);
   });
 
-  it('with no server at all says the server could not be reached', async () => {
-    await stop();
+  it('with no reply at all says the server could not be reached', async () => {
+    demo.server.setFault('/login_student.php', { drop: true });
+    const app = await login();
+    expect(await screen.findByText(UNREACHABLE_TEXT)).toBeTruthy();
+    expectNotSignedIn(app);
+  });
+
+  it('gives up waiting after the time limit and says the server could not be reached', async () => {
+    const limit = settings.requestTimeoutMs;
+    settings.requestTimeoutMs = 300;
     try {
+      demo.server.setFault('/login_student.php', { hang: true });
       const app = await login();
+      expect(screen.getByText('Loading ...')).toBeTruthy();
       expect(await screen.findByText(UNREACHABLE_TEXT)).toBeTruthy();
       expectNotSignedIn(app);
     } finally {
-      await listen();
+      settings.requestTimeoutMs = limit;
     }
   });
 
+  it('keeps the waiting dialog on the back key; a tap outside closes it', async () => {
+    const handlers: (() => boolean | null | undefined)[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
+      handlers.push(handler);
+      return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+    });
+    const limit = settings.requestTimeoutMs;
+    settings.requestTimeoutMs = 1000;
+    afterThisTest.push(() => {
+      settings.requestTimeoutMs = limit;
+    });
+    demo.server.setFault('/login_student.php', { hang: true });
+    const app = await login();
+    expect(screen.getByText('Loading ...')).toBeTruthy();
+    act(() => {
+      [...handlers].reverse().some((handler) => handler() === true);
+    });
+    expect(screen.getByText('Loading ...')).toBeTruthy();
+    expect(app.routeNames()).toEqual(['Login']);
+    await app.user.press(screen.getByTestId('waiting-backdrop'));
+    await waitFor(() => expect(screen.queryByText('Loading ...')).toBeNull());
+    expect(app.routeNames()).toEqual(['Login']);
+    // The request gives up in the end; its report is the last thing this test sees.
+    await waitFor(() => expect(console.error).toHaveBeenCalled());
+  });
+
   it('signs in with a record of empty fields', async () => {
-    body = '[{}]';
+    reply('[{}]');
     const app = await login();
     await waitFor(() => expect(app.routeNames()).toEqual(['Dashboard']));
     expect(app.blocs.student.studentCode).toBe('STU001');

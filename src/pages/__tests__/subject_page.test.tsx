@@ -158,13 +158,12 @@ describe('the ways into the subject list', () => {
   });
 });
 
-// Last: the server goes away for good.
-describe('SubjectPage without a server', () => {
+describe('SubjectPage when the server cannot be reached', () => {
   it('shows the spinner in place of the rows when the latest request fails', async () => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const app = openSubjects('A');
     await screen.findByLabelText('Mathematics');
-    await demo.server.close();
+    demo.server.setFault('/query_subject.php', { drop: true });
     act(() => app.blocs.subject.addSubjectCode('MATH10'));
     expect(await screen.findByTestId('list-spinner')).toBeTruthy();
     expect(screen.queryByLabelText('Mathematics')).toBeNull();

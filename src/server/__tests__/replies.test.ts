@@ -1,33 +1,13 @@
-// How replies are read, against a plain HTTP server on the demo server's address that
-// answers whatever each case needs.
-import { createServer, type Server } from 'node:http';
+// How replies are read, against the demo school server with the replies each case needs
+// planted on the script.
+import { getSubjects, ReplyFormatError, RequestTimeoutError } from '@/server';
+import { settings } from '@/settings';
+import { withDemoServer } from '@/testing/demo_server';
 
-import { getSubjects, ReplyFormatError } from '@/server';
-import { testServerPort } from '@/testing/test_port';
-
-let reply: { status: number; contentType?: string; body: Buffer } = {
-  status: 200,
-  body: Buffer.from('[]'),
-};
-let server: Server;
-
-beforeAll(async () => {
-  server = createServer((req, res) => {
-    req.resume();
-    req.on('end', () => {
-      const headers: Record<string, string> = {};
-      if (reply.contentType) headers['Content-Type'] = reply.contentType;
-      res.writeHead(reply.status, headers);
-      res.end(reply.body);
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(testServerPort(), '127.0.0.1', resolve));
-});
-
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+const demo = withDemoServer();
 
 function answer(status: number, body: Buffer | string, contentType?: string) {
-  reply = { status, contentType, body: typeof body === 'string' ? Buffer.from(body) : body };
+  demo.server.setFault('/query_subject.php', { status, body, contentType: contentType ?? null });
 }
 
 describe('reading a reply', () => {
@@ -82,12 +62,22 @@ describe('reading a reply', () => {
     await expect(getSubjects('10')).rejects.toBeInstanceOf(ReplyFormatError);
   });
 
-  it('fails when nothing answers', async () => {
-    await new Promise<void>((resolve) => server.close(() => resolve()));
+  it('fails when the connection breaks without a reply', async () => {
+    demo.server.setFault('/query_subject.php', { drop: true });
+    await expect(getSubjects('10')).rejects.toThrow(TypeError);
+  });
+
+  it('gives up on a reply that does not come within the time limit', async () => {
+    const limit = settings.requestTimeoutMs;
+    settings.requestTimeoutMs = 200;
     try {
-      await expect(getSubjects('10')).rejects.toThrow();
+      demo.server.setFault('/query_subject.php', { hang: true });
+      await expect(getSubjects('10')).rejects.toBeInstanceOf(RequestTimeoutError);
+      // A reply that would come, but late, is given up on too.
+      demo.server.setFault('/query_subject.php', { delayMs: 1000 });
+      await expect(getSubjects('10')).rejects.toBeInstanceOf(RequestTimeoutError);
     } finally {
-      await new Promise<void>((resolve) => server.listen(testServerPort(), '127.0.0.1', resolve));
+      settings.requestTimeoutMs = limit;
     }
   });
 });

@@ -1,0 +1,163 @@
+import http from 'node:http';
+
+import { startSchoolServer, type SchoolServer } from '../index';
+import { clientAddress, FailureThrottle } from '../throttle';
+
+type Answer = { status: number; body: string; retryAfter?: string };
+
+/** A login from the given loopback address (all of 127.0.0.0/8 reaches a 127.0.0.1 server). */
+function login(server: SchoolServer, studentCode: string, from = '127.0.0.1'): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      {
+        host: '127.0.0.1',
+        port: server.port,
+        localAddress: from,
+        method: 'POST',
+        path: '/velmora/login_student.php',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        agent: false,
+      },
+      (res) => {
+        let body = '';
+        res.on('data', (c: Buffer) => (body += c.toString()));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            body,
+            retryAfter: res.headers['retry-after'] as string | undefined,
+          }),
+        );
+      },
+    );
+    req.on('error', reject);
+    req.end(new URLSearchParams({ studentCode }).toString());
+  });
+}
+
+const FAILED = { status: 200, body: '[]' };
+const THROTTLED = { status: 429, body: '[]' };
+
+async function failTimes(server: SchoolServer, n: number, from?: string) {
+  for (let i = 0; i < n; i++) expect(await login(server, `NOPE${i}`, from)).toMatchObject(FAILED);
+}
+
+describe('failed logins per client address', () => {
+  let server: SchoolServer;
+  beforeEach(async () => {
+    server = await startSchoolServer({ loginThrottle: { failures: 3, windowMs: 60_000 } });
+  });
+  afterEach(async () => {
+    await server.close();
+  });
+
+  it('answers [] with 429 once the failures are used up, the known codes too', async () => {
+    await failTimes(server, 3);
+    const throttled = await login(server, 'NOPE9');
+    expect(throttled).toMatchObject(THROTTLED);
+    expect(Number(throttled.retryAfter)).toBeGreaterThan(0);
+    expect(Number(throttled.retryAfter)).toBeLessThanOrEqual(60);
+    expect(await login(server, 'STU001')).toMatchObject(THROTTLED);
+  });
+
+  it('never counts a successful login', async () => {
+    await failTimes(server, 2);
+    for (let i = 0; i < 5; i++) {
+      const ok = await login(server, 'STU001');
+      expect(ok.status).toBe(200);
+      expect(JSON.parse(ok.body)).toHaveLength(1);
+    }
+    expect(await login(server, 'NOPE')).toMatchObject(FAILED);
+    expect(await login(server, 'STU002')).toMatchObject(THROTTLED);
+  });
+
+  it('keeps each address to itself', async () => {
+    await failTimes(server, 3, '127.0.0.2');
+    expect(await login(server, 'NOPE', '127.0.0.2')).toMatchObject(THROTTLED);
+    const other = await login(server, 'STU002', '127.0.0.3');
+    expect(JSON.parse(other.body)).toHaveLength(1);
+  });
+
+  it('leaves the other scripts alone', async () => {
+    await failTimes(server, 3);
+    const res = await fetch(`${server.url}/velmora/query_subject.php`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: 'grade=10',
+    });
+    expect(res.status).toBe(200);
+    expect(((await res.json()) as unknown[]).length).toBeGreaterThan(0);
+  });
+});
+
+it('allows ten failures a minute unless told otherwise', async () => {
+  const server = await startSchoolServer();
+  try {
+    await failTimes(server, 10);
+    expect(await login(server, 'NOPE')).toMatchObject(THROTTLED);
+  } finally {
+    await server.close();
+  }
+});
+
+it('can be turned off', async () => {
+  const server = await startSchoolServer({ loginThrottle: false });
+  try {
+    await failTimes(server, 30);
+    expect(JSON.parse((await login(server, 'STU001')).body)).toHaveLength(1);
+  } finally {
+    await server.close();
+  }
+});
+
+describe('FailureThrottle', () => {
+  let now = 0;
+  const throttle = () => new FailureThrottle({ failures: 3, windowMs: 1000 }, () => now);
+  beforeEach(() => {
+    now = 10_000;
+  });
+
+  it('blocks a key until its oldest counted failure leaves the window', () => {
+    const t = throttle();
+    t.failed('a');
+    now += 400;
+    t.failed('a');
+    t.failed('a');
+    expect(t.retryAfter('a')).toBe(600);
+    now += 599;
+    expect(t.retryAfter('a')).toBe(1);
+    now += 1;
+    expect(t.retryAfter('a')).toBe(0);
+    // two failures are still inside the window: one more blocks again
+    t.failed('a');
+    expect(t.retryAfter('a')).toBe(400);
+  });
+
+  it('forgets failures older than the window', () => {
+    const t = throttle();
+    t.failed('a');
+    t.failed('a');
+    now += 1000;
+    t.failed('a');
+    t.failed('a');
+    expect(t.retryAfter('a')).toBe(0);
+    expect(t.retryAfter('b')).toBe(0);
+  });
+
+  it.each([
+    [{ failures: 0, windowMs: 1000 }],
+    [{ failures: 2.5, windowMs: 1000 }],
+    [{ failures: 3, windowMs: 0 }],
+  ])('refuses the settings %j', (options) => {
+    expect(() => new FailureThrottle(options)).toThrow();
+  });
+
+  it.each([
+    ['::ffff:127.0.0.1', '127.0.0.1'],
+    ['127.0.0.1', '127.0.0.1'],
+    ['::1', '::1'],
+    ['::ffff:abcd', '::ffff:abcd'],
+  ])('counts %s as %s', (remote, key) => {
+    expect(clientAddress(remote)).toBe(key);
+  });
+});

@@ -1,0 +1,43 @@
+/**
+ * A planted misbehaviour for one script path, so that the app can be tried against a server
+ * that answers badly, slowly or not at all.
+ */
+export type Fault = {
+  /** The reply's status; default 200 (with no body, the real reply's own status). */
+  status?: number;
+  /** Default 'text/html; charset=utf-8' (with no body, the real reply's own type); null sends no Content-Type header. */
+  contentType?: string | null;
+  /** The reply body; when absent, the script's real reply is sent (after delayMs). */
+  body?: string | Buffer;
+  /** Wait this long before answering. */
+  delayMs?: number;
+  /** Never answer: the connection stays open until the client gives up or the server closes. */
+  hang?: boolean;
+  /** Destroy the connection without any reply, as a network failure looks to the client. */
+  drop?: boolean;
+};
+
+/** A fault for every request, or one chosen by the request's form (null: the real reply). */
+export type FaultRule = Fault | ((form: URLSearchParams) => Fault | null);
+
+export const FAULT_CONTENT_TYPE = 'text/html; charset=utf-8';
+
+/**
+ * The fault that applies to one request. A fault with a body replaces the script, so a change
+ * script then changes nothing; without a body the script runs (a dropped or hanging change is
+ * made, and only its reply is lost).
+ */
+export function faultFor(rule: FaultRule | undefined, form: URLSearchParams): Fault | null {
+  if (rule === undefined) return null;
+  return typeof rule === 'function' ? rule(form) : rule;
+}
+
+export function checkFault(fault: Fault): void {
+  const { status, delayMs } = fault;
+  if (status !== undefined && !(Number.isInteger(status) && status >= 200 && status <= 599)) {
+    throw new Error(`A fault's status must be a whole number from 200 to 599, not ${status}`);
+  }
+  if (delayMs !== undefined && !(delayMs >= 0 && Number.isFinite(delayMs))) {
+    throw new Error(`A fault's delayMs must be 0 or more, not ${delayMs}`);
+  }
+}

@@ -1,0 +1,126 @@
+import { StyleSheet, View } from 'react-native';
+import { Card, FAB, Text, TouchableRipple } from 'react-native-paper';
+
+import { ComposeDialog, MessageBar, useCompose } from '@/components/compose_dialog';
+import { discussionStyles, FIELD_REQUIRED } from '@/components/discussion';
+import { LoadingPlaceholders } from '@/components/loading_container';
+import { RecordList } from '@/components/record_list';
+import { Screen } from '@/components/screen';
+import { useServerRequest } from '@/hooks/use_server_request';
+import type { ScreenProps } from '@/navigation/routes';
+import { debug } from '@/platform/log';
+import { useAssignmentBloc, useStudentBloc } from '@/provider';
+import {
+  asOptionalText,
+  asText,
+  getPostedQuestions,
+  postQuestion,
+  type QuestionRecord,
+} from '@/server';
+import { colors, spacing } from '@/theme';
+
+/**
+ * The questions students asked about one homework. The list is asked for when the screen
+ * opens, on a pull and after each post; later answers keep the cards already shown.
+ */
+export function QuestionsPage({ navigation, route }: ScreenProps<'QuestionsPage'>) {
+  const { assignmentSn } = route.params;
+  const assignment = useAssignmentBloc();
+  const student = useStudentBloc();
+  const questions = useServerRequest((sn: string | null) => getPostedQuestions(sn), {
+    firstArg: assignmentSn,
+    keepOnFailure: true,
+  });
+
+  const compose = useCompose({
+    required: FIELD_REQUIRED,
+    send: (text) => {
+      const posted = {
+        discription: text,
+        studentCode: student.studentCode,
+        studentName: student.studentFullname,
+        assignmentSn: assignment.assignmentSn,
+      };
+      debug(posted.discription, posted.studentName, posted.assignmentSn);
+      return postQuestion(posted);
+    },
+    afterSend: () => void questions.send(assignmentSn),
+  });
+
+  const openAnswers = (question: QuestionRecord) => {
+    assignment.addAssignmentQuestion(asOptionalText(question.discription));
+    debug(asText(question.serial));
+    navigation.push('AnswersPage', { questionId: asOptionalText(question.serial) });
+  };
+
+  return (
+    <Screen
+      title="Questions & Discussions"
+      onRefresh={() => questions.send(assignment.assignmentSn)}
+    >
+      <RecordList
+        records={questions.data}
+        loading={<LoadingPlaceholders />}
+        footer={<View style={styles.space} />}
+        renderRecord={(question) => (
+          <QuestionCard question={question} onAnswers={() => openAnswers(question)} />
+        )}
+      />
+      <FAB
+        icon="plus"
+        style={styles.fab}
+        color={colors.white}
+        onPress={compose.open}
+        accessibilityLabel="Ask a question"
+      />
+      <ComposeDialog
+        {...compose.dialog}
+        heading="Ask Question"
+        hint="@questions ..."
+        sendLabel="POST"
+      />
+      <MessageBar text={compose.message} onDismiss={compose.hideMessage} />
+    </Screen>
+  );
+}
+
+function QuestionCard({
+  question,
+  onAnswers,
+}: {
+  question: QuestionRecord;
+  onAnswers: () => void;
+}) {
+  return (
+    <Card mode="elevated" style={styles.card}>
+      <Card.Content>
+        <Text variant="bodyMedium" style={styles.name}>
+          {asText(question.studentName)}
+        </Text>
+        <View style={styles.when}>
+          <Text variant="bodySmall" style={styles.caption}>
+            {asText(question.time) + ' | ' + asText(question.day)}
+          </Text>
+          <Text variant="bodySmall" style={styles.caption}>
+            {'Date : ' + asText(question.date)}
+          </Text>
+        </View>
+        <View style={styles.textBox}>
+          <Text variant="bodySmall">{'Q. ' + asText(question.discription)}</Text>
+        </View>
+        <TouchableRipple onPress={onAnswers} accessibilityRole="button" style={styles.link}>
+          <Text variant="labelLarge" style={styles.linkText}>
+            {' Answers'}
+          </Text>
+        </TouchableRipple>
+      </Card.Content>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  ...discussionStyles,
+  name: { color: colors.primaryDark },
+  link: { alignSelf: 'flex-end', marginTop: spacing.xs, paddingVertical: spacing.xs },
+  linkText: { color: colors.primary },
+});

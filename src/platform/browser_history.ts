@@ -1,0 +1,6 @@
+import type { NavigationContainerRef, ParamListBase } from '@react-navigation/native';
+
+/** Phones have their own back key; only the browser's history needs following. */
+export function followBrowserHistory(_navigation: NavigationContainerRef<ParamListBase>) {
+  return () => undefined;
+}
