@@ -56,7 +56,11 @@ test('a student marks a homework completed and finds it in the summary as not ch
 test("a homework's attachment opens in the viewer", async ({ page }, testInfo) => {
   await signIn(page);
   await openSubject(page, 'NEW HOMEWORK', 'Science');
-  await page.getByRole('link', { name: 'View', exact: true }).first().click();
+  await page
+    .getByTestId('homework-card')
+    .filter({ hasText: 'Structure of a plant cell' })
+    .getByRole('link', { name: 'View', exact: true })
+    .click();
   const picture = page.locator('img[src*="/velmora/file/"]');
   await expect(picture).toHaveCount(1);
   await expect
