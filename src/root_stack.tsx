@@ -4,16 +4,23 @@ import type { RootStackParamList, RouteName } from '@/navigation/routes';
 import { AnswersPage } from '@/pages/answers_page';
 import { QuestionsPage } from '@/pages/ask_questions_page';
 import { AttendanceReport } from '@/pages/attendance_report';
+import { ClassVideo } from '@/pages/class_video';
+import { ClassVideoLibraryPage } from '@/pages/class_video_library_page';
 import { ComplaintPge } from '@/pages/complaint_page';
 import { DashboardPage } from '@/pages/dashboard_page';
 import { FeePage } from '@/pages/fee_page';
+import { HomeworkSummary } from '@/pages/home_work_summary';
+import { HomeworkPage } from '@/pages/homework_page';
+import { HomeWorkView } from '@/pages/homeworkview_page';
 import { LiveClassPage } from '@/pages/live_class_page';
 import { LoginPage } from '@/pages/login_page';
 import { MyComplaint } from '@/pages/my_complaint';
+import { NoteDetailsSummary } from '@/pages/note_details_summary';
 import { NoticePage } from '@/pages/notice_page';
 import { PersonalMessage } from '@/pages/personal_message';
 import { SchoolNotice } from '@/pages/school_notice';
 import { Splash } from '@/pages/splash';
+import { SubjectPage } from '@/pages/subject_page';
 import { HelpAndSupport } from '@/pages/support_page';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -26,6 +33,13 @@ export function RootStack({ initialRouteName = 'Splash' }: { initialRouteName?: 
       <Stack.Screen name="Login" component={LoginPage} />
       <Stack.Screen name="Dashboard" component={DashboardPage} />
       <Stack.Screen name="HelpAndSupport" component={HelpAndSupport} />
+      <Stack.Screen name="SubjectPage" component={SubjectPage} />
+      <Stack.Screen name="HomeworkPage" component={HomeworkPage} />
+      <Stack.Screen name="HomeWorkView" component={HomeWorkView} />
+      <Stack.Screen name="HomeworkSummary" component={HomeworkSummary} />
+      <Stack.Screen name="NoteDetailsSummary" component={NoteDetailsSummary} />
+      <Stack.Screen name="ClassVideoLibraryPage" component={ClassVideoLibraryPage} />
+      <Stack.Screen name="ClassVideo" component={ClassVideo} />
       <Stack.Screen name="AttendanceReport" component={AttendanceReport} />
       <Stack.Screen name="FeePage" component={FeePage} />
       <Stack.Screen name="NoticePage" component={NoticePage} />

@@ -31,9 +31,10 @@ export function useScreenRefresh(): Refresh | null {
 export type ScreenProps = {
   /**
    * - 'title': a title bar with the back control and `title`;
-   * - 'transparent': a flat, transparent bar with only the back arrow, the body drawn behind it.
+   * - 'transparent': a flat, transparent bar with only the back arrow, the body drawn behind it;
+   * - 'none': no bar at all (the platform's back gesture, or the screen's own button).
    */
-  bar?: 'title' | 'transparent';
+  bar?: 'title' | 'transparent' | 'none';
   title?: string;
   /** A strip under the title bar (the search field of the teacher list). */
   below?: ReactNode;
@@ -82,9 +83,7 @@ export function Screen({ bar = 'title', title, below, onRefresh, style, children
         {below}
         <SafeAreaView
           style={styles.body}
-          edges={
-            bar === 'transparent' ? ['top', 'left', 'right', 'bottom'] : ['left', 'right', 'bottom']
-          }
+          edges={bar === 'title' ? ['left', 'right', 'bottom'] : ['top', 'left', 'right', 'bottom']}
         >
           {children}
           {bar === 'transparent' ? (

@@ -49,15 +49,23 @@ export function storePageAddress(): string {
 
 export const FIRST_TILES: readonly MenuEntry[] = [
   { caption: 'LIVE CLASS', picture: images.live, target: route('LiveClassPage') },
-  { caption: 'NEW HOMEWORK', picture: images.exam, target: NOT_YET },
-  { caption: 'CLASS VIDEOS', picture: images.classVideo, target: NOT_YET },
+  { caption: 'NEW HOMEWORK', picture: images.exam, target: route('SubjectPage', { mode: 'A' }) },
+  {
+    caption: 'CLASS VIDEOS',
+    picture: images.classVideo,
+    target: route('SubjectPage', { mode: 'B' }),
+  },
 ];
 
 export const SECOND_TILES: readonly MenuEntry[] = [
   { caption: 'ATTENDANCE REPORT', picture: images.attendance, target: route('AttendanceReport') },
   { caption: 'ONLINE EXAM', picture: images.test, target: link(() => settings.onlineExamUrl) },
-  { caption: 'HOMEWORK SUMMARY', picture: images.homework, target: NOT_YET },
-  { caption: 'CLASS NOTES', picture: images.notes, target: NOT_YET },
+  {
+    caption: 'HOMEWORK SUMMARY',
+    picture: images.homework,
+    target: route('SubjectPage', { mode: 'C' }),
+  },
+  { caption: 'CLASS NOTES', picture: images.notes, target: route('SubjectPage', { mode: 'N' }) },
   { caption: 'NOTICE', picture: images.bell, target: route('NoticePage') },
   { caption: 'FEE STATEMENTS', picture: images.tax, target: route('FeePage') },
   { caption: 'COMPLAINS', picture: images.complaint, target: route('MyComplaint') },
@@ -71,7 +79,7 @@ export const MESSAGE_BUTTON: MenuTarget = NOT_YET;
 export const DRAWER_GROUPS: readonly (readonly MenuEntry[])[] = [
   [
     { caption: 'Home', icon: 'home', target: { kind: 'action', action: 'closeDrawer' } },
-    { caption: 'Class Videos', icon: 'television', target: NOT_YET },
+    { caption: 'Class Videos', icon: 'television', target: route('SubjectPage', {}) },
     { caption: 'Live Class', icon: 'timer-outline', target: route('LiveClassPage') },
   ],
   [

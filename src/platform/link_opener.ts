@@ -32,6 +32,15 @@ export function openLink(address: string, mode: OpenMode = 'default'): void {
   launchURL(address, mode).catch(reportUncaught);
 }
 
-function isWebAddress(address: string): boolean {
+/** Only http and https addresses; anything else (a script, a local file) is never opened. */
+export function openWebLink(address: string): void {
+  if (!isWebAddress(address)) {
+    reportUncaught(new LaunchError(address));
+    return;
+  }
+  openLink(address);
+}
+
+export function isWebAddress(address: string): boolean {
   return /^https?:\/\//i.test(address);
 }

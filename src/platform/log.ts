@@ -7,3 +7,15 @@ export function debug(...parts: unknown[]): void {
 export function reportUncaught(error: unknown): void {
   console.error(error instanceof Error ? error.message : String(error));
 }
+
+/** A decoded reply for the console, without the student code a record may carry. */
+export function debugRecords(label: string, records: readonly object[]): void {
+  if (!__DEV__) return;
+  console.log(
+    label,
+    records.map((record) => {
+      const { studentCode: _code, ...rest } = record as Record<string, unknown>;
+      return rest;
+    }),
+  );
+}

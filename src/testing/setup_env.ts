@@ -60,3 +60,13 @@ jest.mock('expo-font', () => ({
   isLoaded: () => true,
   loadAsync: () => Promise.resolve(),
 }));
+
+// The YouTube player is a native web view: a recorder stands in for it, so that tests can
+// check what the app asked it to play.
+jest.mock('@/platform/youtube_player', () => {
+  const { View } = require('react-native');
+  const { createElement } = require('react');
+  return {
+    YoutubeView: jest.fn(() => createElement(View, { testID: 'youtube-player' })),
+  };
+});

@@ -30,6 +30,29 @@ const LIST_SCREENS: ListScreen[] = [
   { route: 'FeePage', script: '/query_fee_statement.php' },
   { route: 'SchoolNotice', script: '/query_school_notice.php' },
   { route: 'PersonalMessage', script: '/query_personal_message.php' },
+  { route: 'SubjectPage', params: { mode: 'A' }, script: '/query_subject.php' },
+  {
+    route: 'HomeworkPage',
+    params: {
+      studentCode: 'STU001',
+      subjectCode: 'MATH10',
+      grade: '10',
+      section: 'A',
+      subjectName: 'Mathematics',
+    },
+    script: '/hm.php',
+  },
+  {
+    route: 'HomeworkSummary',
+    params: { studentCode: 'STU001', subjectCode: 'MATH10' },
+    script: '/query_completed_homework.php',
+  },
+  {
+    route: 'NoteDetailsSummary',
+    params: { grade: '10', subjectName: 'Mathematics' },
+    script: '/query_notes_student.php',
+  },
+  { route: 'ClassVideoLibraryPage', script: '/query_class_video_student.php' },
   {
     route: 'QuestionsPage',
     params: { assignmentSn: '1' },

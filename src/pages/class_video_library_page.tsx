@@ -1,0 +1,110 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useNavigation } from '@react-navigation/native';
+import { Image, StyleSheet, View } from 'react-native';
+import { Avatar, Divider, Text, TouchableRipple } from 'react-native-paper';
+
+import { RecordList } from '@/components/record_list';
+import { Screen } from '@/components/screen';
+import { useServerRequest } from '@/hooks/use_server_request';
+import { images } from '@/images';
+import type { RootNavigation, ScreenProps } from '@/navigation/routes';
+import { useStudentBloc, useSubjectBlock } from '@/provider';
+import { asText, getClassVideos, type VideoRecord } from '@/server';
+import { colors, spacing } from '@/theme';
+
+export function ClassVideoLibraryPage(_props: ScreenProps<'ClassVideoLibraryPage'>) {
+  const navigation = useNavigation<RootNavigation>();
+  const student = useStudentBloc({ listen: false });
+  const subject = useSubjectBlock({ listen: false });
+  const { data } = useServerRequest(
+    () =>
+      getClassVideos({
+        grade: student.grade,
+        section: student.section,
+        subjectCode: subject.subjectCode,
+      }),
+    { observe: [subject, student] },
+  );
+
+  return (
+    <Screen title="Video Library">
+      <RecordList
+        records={data}
+        header={
+          <View>
+            <View style={styles.banner}>
+              <Image
+                source={images.onlineVideo1}
+                style={styles.bannerPicture}
+                accessibilityIgnoresInvertColors
+              />
+            </View>
+            <View style={styles.heading}>
+              <Text variant="headlineSmall" style={styles.headingText}>
+                {'  Videos'}
+              </Text>
+              <MaterialCommunityIcons name="video" size={28} color={colors.appBlue} />
+            </View>
+            <Divider />
+          </View>
+        }
+        renderRecord={(video, index) => (
+          <View>
+            {index > 0 ? <Divider /> : null}
+            <VideoRow
+              video={video}
+              onPress={() => navigation.push('ClassVideo', { youtubUrl: asText(video.youtubeUrl) })}
+            />
+          </View>
+        )}
+        contentStyle={styles.content}
+      />
+    </Screen>
+  );
+}
+
+function VideoRow({ video, onPress }: { video: VideoRecord; onPress: () => void }) {
+  const title = asText(video.title);
+  return (
+    <TouchableRipple
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      testID="video-row"
+    >
+      <View style={styles.row}>
+        <Image source={images.video} style={styles.thumbnail} accessibilityIgnoresInvertColors />
+        <View style={styles.text}>
+          <Text variant="titleMedium" numberOfLines={1} ellipsizeMode="tail">
+            {title}
+          </Text>
+          <Text variant="bodySmall">{asText(video.time) + '   ' + asText(video.date)}</Text>
+        </View>
+        <Avatar.Icon icon="play" size={36} style={styles.badge} />
+      </View>
+    </TouchableRipple>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingBottom: spacing.xl },
+  banner: {
+    backgroundColor: colors.white,
+    borderRadius: 12,
+    margin: spacing.m,
+    overflow: 'hidden',
+    elevation: 2,
+  },
+  bannerPicture: { width: '100%', height: 180, resizeMode: 'contain' },
+  heading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.m,
+    paddingVertical: spacing.s,
+  },
+  headingText: { flex: 1, color: colors.nearBlack },
+  row: { flexDirection: 'row', alignItems: 'center', padding: spacing.m },
+  thumbnail: { width: 56, height: 56, borderRadius: 8 },
+  text: { flex: 1, marginHorizontal: spacing.m },
+  badge: { backgroundColor: colors.primary },
+});

@@ -1,0 +1,117 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useNavigation } from '@react-navigation/native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Card, Divider, Text } from 'react-native-paper';
+
+import { RecordList } from '@/components/record_list';
+import { Screen } from '@/components/screen';
+import { useServerRequest } from '@/hooks/use_server_request';
+import type { IconName } from '@/navigation/menu';
+import type { RootNavigation, ScreenProps } from '@/navigation/routes';
+import { debugRecords } from '@/platform/log';
+import { asText, getCompletedHomework, type CompletedHomeworkRecord } from '@/server';
+import { colors, spacing } from '@/theme';
+
+/**
+ * Not checked only for the text "0" as it arrived: the number 0, other texts (the empty one
+ * too) and a missing status count as checked.
+ */
+export function summaryStatus(status: unknown): { text: string; icon: IconName; color: string } {
+  return status === '0'
+    ? { text: 'Homework not checked', icon: 'progress-clock', color: colors.red }
+    : { text: 'Homework checked', icon: 'check-circle', color: colors.green };
+}
+
+export function submittedText(record: CompletedHomeworkRecord): string {
+  return 'Submitted on: ' + asText(record.submit_date) + ' | ' + asText(record.submit_time);
+}
+
+export function HomeworkSummary({ route }: ScreenProps<'HomeworkSummary'>) {
+  const { studentCode, subjectCode } = route.params;
+  const navigation = useNavigation<RootNavigation>();
+  const { data } = useServerRequest(async () => {
+    const records = await getCompletedHomework({ studentCode, subjectCode });
+    debugRecords('completed homework', records);
+    return records;
+  });
+
+  return (
+    <Screen title="Homework Summary">
+      <RecordList
+        records={data}
+        renderRecord={(record) => (
+          <SubmissionCard
+            record={record}
+            onView={() => navigation.push('HomeWorkView', { fileName: asText(record.attachment) })}
+          />
+        )}
+        footer={<View style={styles.end} />}
+      />
+    </Screen>
+  );
+}
+
+function SubmissionCard({
+  record,
+  onView,
+}: {
+  record: CompletedHomeworkRecord;
+  onView: () => void;
+}) {
+  const status = summaryStatus(record.status);
+  return (
+    <Card style={styles.card} testID="submission-card">
+      <View style={styles.row}>
+        <View style={styles.middle}>
+          <Text variant="titleMedium" style={styles.title}>
+            {asText(record.title)}
+          </Text>
+          <Text variant="bodyMedium">{asText(record.homework)}</Text>
+          <View style={styles.attachment}>
+            <Text variant="bodyMedium">{'Attachment : '}</Text>
+            <Pressable
+              onPress={onView}
+              accessibilityRole="link"
+              accessibilityLabel="View"
+              hitSlop={8}
+            >
+              <Text variant="bodyMedium" style={styles.link}>
+                View
+              </Text>
+            </Pressable>
+          </View>
+          <Divider style={styles.divider} />
+          <Text variant="bodyMedium">{submittedText(record)}</Text>
+          <Divider style={styles.divider} />
+          <View style={styles.status}>
+            <MaterialCommunityIcons name={status.icon} size={18} color={status.color} />
+            <Text variant="bodyMedium" style={[styles.statusText, { color: status.color }]}>
+              {status.text}
+            </Text>
+          </View>
+        </View>
+        <View style={styles.side}>
+          <MaterialCommunityIcons name="calendar" size={26} color={colors.appBlue} />
+          <Text variant="bodySmall" style={styles.day}>
+            {asText(record.submit_day)}
+          </Text>
+        </View>
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginHorizontal: spacing.s, marginTop: spacing.s, backgroundColor: colors.white },
+  row: { flexDirection: 'row', padding: spacing.m },
+  middle: { flex: 1, marginRight: spacing.m },
+  title: { color: colors.nearBlack, marginBottom: spacing.xs },
+  attachment: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.xs },
+  link: { color: colors.appBlue },
+  divider: { marginVertical: spacing.s },
+  status: { flexDirection: 'row', alignItems: 'center' },
+  statusText: { marginLeft: spacing.xs },
+  side: { alignItems: 'center' },
+  day: { color: colors.appBlue },
+  end: { height: 80 },
+});

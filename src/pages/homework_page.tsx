@@ -1,0 +1,267 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Button, Card, Checkbox, Dialog, Divider, Portal, Text } from 'react-native-paper';
+
+import { MessageBar, SEND_FAILED_TEXT } from '@/components/compose_dialog';
+import { RecordList } from '@/components/record_list';
+import { Screen } from '@/components/screen';
+import { useServerRequest } from '@/hooks/use_server_request';
+import type { RootNavigation, ScreenProps } from '@/navigation/routes';
+import { debugRecords, reportUncaught } from '@/platform/log';
+import { useAssignmentBloc, useStudentBloc } from '@/provider';
+import {
+  asOptionalText,
+  asText,
+  getHomework,
+  postCompleted,
+  requireSuccess,
+  type HomeworkRecord,
+} from '@/server';
+import { colors, spacing } from '@/theme';
+
+/** Only the JSON value true ticks the box; false, null, texts and numbers leave it clear. */
+export function isTicked(status: unknown): boolean {
+  return status === true;
+}
+
+/** Whether the record has a video to offer: a non-empty text once shown as text. */
+export function hasVideo(youtubeUrl: unknown): boolean {
+  return asText(youtubeUrl) !== '';
+}
+
+/** The box being confirmed: which record, and what it showed before the change. */
+type Pending = { record: HomeworkRecord; before: boolean };
+
+export function HomeworkPage({ route }: ScreenProps<'HomeworkPage'>) {
+  const { studentCode, subjectCode, grade, section, subjectName } = route.params;
+  const navigation = useNavigation<RootNavigation>();
+  const student = useStudentBloc({ listen: false });
+  const assignment = useAssignmentBloc({ listen: false });
+  const { data } = useServerRequest(async () => {
+    const records = await getHomework({ studentCode, grade, subjectCode, section });
+    debugRecords('homework', records);
+    return records;
+  });
+
+  // What each box shows once changed here; the list is not asked again.
+  const [ticked, setTicked] = useState<ReadonlyMap<HomeworkRecord, boolean>>(new Map());
+  const [pending, setPending] = useState<Pending | null>(null);
+  const [message, setMessage] = useState<string | null>(null);
+  // Armed at each change of a box, disarmed by "Yes": one confirmation sends one completion.
+  const postGuard = useRef(true);
+
+  const shown = useCallback(
+    (record: HomeworkRecord) => ticked.get(record) ?? isTicked(record.status),
+    [ticked],
+  );
+  const setBox = (record: HomeworkRecord, value: boolean) =>
+    setTicked((old) => new Map(old).set(record, value));
+
+  const changeBox = (record: HomeworkRecord) => {
+    const before = shown(record);
+    student.addAssignmentSN(asOptionalText(record.sn));
+    setBox(record, !before);
+    postGuard.current = true;
+    setPending({ record, before });
+  };
+
+  const answerNo = () => {
+    if (!pending || !postGuard.current) return;
+    setBox(pending.record, pending.before);
+    setPending(null);
+  };
+
+  const answerYes = async () => {
+    if (!pending || !postGuard.current) return;
+    postGuard.current = false;
+    const { record, before } = pending;
+    try {
+      requireSuccess(
+        await postCompleted({ sn: student.sn, studentCode: student.studentCode, status: '0' }),
+      );
+      setBox(record, true);
+    } catch (error) {
+      reportUncaught(error);
+      setBox(record, before);
+      setMessage(SEND_FAILED_TEXT);
+    }
+    setPending(null);
+  };
+
+  const askQuestion = (record: HomeworkRecord) => {
+    const sn = asOptionalText(record.sn);
+    assignment.addAssignmentSn(sn);
+    navigation.push('QuestionsPage', { assignmentSn: sn });
+  };
+
+  return (
+    <Screen title="Homeworks">
+      <RecordList
+        records={data}
+        renderRecord={(record) => (
+          <HomeworkCard
+            record={record}
+            subjectName={subjectName}
+            checked={shown(record)}
+            onChange={() => changeBox(record)}
+            onView={() => navigation.push('HomeWorkView', { fileName: asText(record.attachment) })}
+            onWatch={() => navigation.push('ClassVideo', { youtubUrl: asText(record.youtubeUrl) })}
+            onAsk={() => askQuestion(record)}
+          />
+        )}
+        footer={<View style={styles.end} />}
+      />
+      <Portal>
+        <Dialog visible={pending !== null} dismissable={false}>
+          <Dialog.Title>Are you sure ?</Dialog.Title>
+          <Dialog.Content>
+            <Text variant="bodyMedium">Do you want to mark as completed ?</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={answerNo}>No</Button>
+            <Button onPress={() => void answerYes()}>Yes</Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+      <MessageBar text={message} onDismiss={() => setMessage(null)} />
+    </Screen>
+  );
+}
+
+type CardProps = {
+  record: HomeworkRecord;
+  subjectName: string | null;
+  checked: boolean;
+  onChange: () => void;
+  onView: () => void;
+  onWatch: () => void;
+  onAsk: () => void;
+};
+
+function HomeworkCard({
+  record,
+  subjectName,
+  checked,
+  onChange,
+  onView,
+  onWatch,
+  onAsk,
+}: CardProps) {
+  return (
+    <Card style={styles.card} testID="homework-card">
+      <View style={styles.line}>
+        <Text variant="bodyMedium" style={styles.grow}>
+          {asText(record.grade)}
+          {'   '}
+          {'Section - ' + asText(record.section)}
+        </Text>
+        <Text variant="bodyMedium" style={styles.days}>
+          {asText(record.days)}
+        </Text>
+      </View>
+      <Divider />
+      <View style={styles.line}>
+        <Text variant="bodyMedium" style={styles.grow}>
+          {asText(subjectName)}
+        </Text>
+        <Text variant="bodySmall">{asText(record.date) + ' ' + asText(record.time)}</Text>
+      </View>
+      <View style={styles.box}>
+        <Text variant="titleSmall" style={styles.title}>
+          {asText(record.title)}
+        </Text>
+        <Text variant="bodyMedium" style={styles.task}>
+          {asText(record.homework)}
+        </Text>
+        <View style={styles.links}>
+          <View style={styles.attachment}>
+            <Text variant="bodyMedium">{'Attachment : '}</Text>
+            <Link label="View" color={colors.appBlue} onPress={onView} />
+          </View>
+          <Link label="Ask Question ?" color={colors.amberDark} onPress={onAsk} strong />
+        </View>
+      </View>
+      <View style={styles.line}>
+        <View style={styles.grow}>
+          {hasVideo(record.youtubeUrl) ? (
+            <Pressable
+              onPress={onWatch}
+              accessibilityRole="button"
+              accessibilityLabel="Watch Video"
+              style={styles.watch}
+            >
+              <MaterialCommunityIcons name="play-circle" size={22} color={colors.appBlue} />
+              <Text variant="bodyMedium" style={styles.watchLabel}>
+                Watch Video
+              </Text>
+            </Pressable>
+          ) : null}
+        </View>
+        <Text variant="bodyMedium" style={styles.mark}>
+          Mark as completed
+        </Text>
+        <Checkbox.Android
+          status={checked ? 'checked' : 'unchecked'}
+          // The toolkit's check state does not reach the browser's accessibility tree.
+          aria-checked={checked}
+          onPress={onChange}
+          accessibilityLabel={'Mark as completed: ' + asText(record.title)}
+        />
+      </View>
+    </Card>
+  );
+}
+
+function Link({
+  label,
+  color,
+  onPress,
+  strong,
+}: {
+  label: string;
+  color: string;
+  onPress: () => void;
+  strong?: boolean;
+}) {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="link" accessibilityLabel={label} hitSlop={8}>
+      <Text variant="bodyMedium" style={[{ color }, strong ? styles.strong : undefined]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginHorizontal: spacing.s, marginTop: spacing.s, backgroundColor: colors.white },
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.m,
+    paddingVertical: spacing.s,
+  },
+  grow: { flex: 1 },
+  days: { color: colors.appBlue },
+  box: {
+    backgroundColor: colors.lightGrey,
+    marginHorizontal: spacing.m,
+    padding: spacing.m,
+    borderRadius: 6,
+  },
+  title: { fontWeight: '500', color: colors.nearBlack },
+  task: { marginTop: spacing.xs },
+  links: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: spacing.s,
+  },
+  attachment: { flexDirection: 'row', alignItems: 'center' },
+  strong: { fontWeight: '500' },
+  watch: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start' },
+  watchLabel: { color: colors.appBlue, marginLeft: spacing.xs },
+  mark: { color: colors.primary, fontWeight: '500' },
+  end: { height: 80 },
+});

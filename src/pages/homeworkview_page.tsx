@@ -1,0 +1,60 @@
+import { ImageZoom } from '@likashefqet/react-native-image-zoom';
+import { useState } from 'react';
+import { Platform, StyleSheet, View, type ImageProgressEventIOS } from 'react-native';
+
+import { ProgressCircle } from '@/components/progress_circle';
+import { Screen } from '@/components/screen';
+import type { ScreenProps } from '@/navigation/routes';
+import { attachmentAddress } from '@/server';
+
+/** The share of the picture received; null when the server announced no total size. */
+export function progressShare(loaded: number, total: number): number | null {
+  if (!Number.isFinite(total) || total <= 0) return null;
+  return Math.min(1, Math.max(0, loaded / total));
+}
+
+// Browsers report no loading progress for a picture: there the circle just turns.
+const INITIAL_PROGRESS = Platform.OS === 'web' ? null : 0;
+
+export function HomeWorkView({ route }: ScreenProps<'HomeWorkView'>) {
+  const address = attachmentAddress(route.params.fileName);
+  const [progress, setProgress] = useState<number | null>(INITIAL_PROGRESS);
+  const [loaded, setLoaded] = useState(false);
+
+  return (
+    <Screen bar="none">
+      <View style={styles.body}>
+        <ImageZoom
+          uri={address}
+          testID="attachment-picture"
+          accessibilityLabel="Attachment"
+          onProgress={({ nativeEvent }: ImageProgressEventIOS) =>
+            setProgress(progressShare(nativeEvent.loaded, nativeEvent.total))
+          }
+          onLoadEnd={() => setLoaded(true)}
+          onError={() => setLoaded(true)}
+          style={loaded ? undefined : styles.hidden}
+        />
+        {loaded ? null : (
+          <View style={styles.centre} pointerEvents="none">
+            <ProgressCircle value={progress} />
+          </View>
+        )}
+      </View>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, justifyContent: 'center' },
+  hidden: { opacity: 0 },
+  centre: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

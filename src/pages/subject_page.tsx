@@ -1,0 +1,141 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useNavigation } from '@react-navigation/native';
+import { Image, StyleSheet, View } from 'react-native';
+import { Card, Text, TouchableRipple } from 'react-native-paper';
+
+import { RecordList } from '@/components/record_list';
+import { Screen } from '@/components/screen';
+import { useServerRequest } from '@/hooks/use_server_request';
+import { images } from '@/images';
+import type { RootNavigation, ScreenProps } from '@/navigation/routes';
+import { useStudentBloc, useSubjectBlock, type StudentBloc, type SubjectBlock } from '@/provider';
+import { asOptionalText, asText, getSubjects, type SubjectRecord } from '@/server';
+import { colors, spacing } from '@/theme';
+
+export type SubjectTarget =
+  'HomeworkPage' | 'HomeworkSummary' | 'NoteDetailsSummary' | 'ClassVideoLibraryPage';
+
+/** What a tap opens: the letter is compared exactly; anything else opens the video library. */
+export function subjectTarget(mode: string | null | undefined): SubjectTarget {
+  if (mode === 'A') return 'HomeworkPage';
+  if (mode === 'C') return 'HomeworkSummary';
+  if (mode === 'N') return 'NoteDetailsSummary';
+  return 'ClassVideoLibraryPage';
+}
+
+/** Opens the screen for the subject just stored in SubjectBlock. */
+function openSubject(
+  navigation: RootNavigation,
+  target: SubjectTarget,
+  record: SubjectRecord,
+  student: StudentBloc,
+  subject: SubjectBlock,
+): void {
+  const subjectName = asOptionalText(record.subjectName);
+  switch (target) {
+    case 'HomeworkPage':
+      navigation.push('HomeworkPage', {
+        studentCode: student.studentCode,
+        subjectCode: subject.subjectCode,
+        grade: student.grade,
+        section: student.section,
+        subjectName,
+      });
+      break;
+    case 'HomeworkSummary':
+      navigation.push('HomeworkSummary', {
+        studentCode: student.studentCode,
+        subjectCode: subject.subjectCode,
+      });
+      break;
+    case 'NoteDetailsSummary':
+      navigation.push('NoteDetailsSummary', { grade: student.grade, subjectName });
+      break;
+    case 'ClassVideoLibraryPage':
+      navigation.push('ClassVideoLibraryPage');
+      break;
+  }
+}
+
+export function SubjectPage({ route }: ScreenProps<'SubjectPage'>) {
+  const mode = route.params?.mode;
+  const navigation = useNavigation<RootNavigation>();
+  const student = useStudentBloc({ listen: false });
+  const subject = useSubjectBlock({ listen: false });
+  // The tap's own notification asks again while the opened screen lies on top.
+  const { data } = useServerRequest(() => getSubjects(student.grade), {
+    observe: [student, subject],
+  });
+
+  const choose = (record: SubjectRecord) => {
+    subject.addSubjectCode(asOptionalText(record.subjectCode));
+    openSubject(navigation, subjectTarget(mode), record, student, subject);
+  };
+
+  return (
+    <Screen bar="transparent">
+      <RecordList
+        records={data}
+        header={
+          <View>
+            <Image
+              source={images.subject}
+              style={styles.picture}
+              accessibilityIgnoresInvertColors
+            />
+            <Text variant="headlineSmall" style={styles.heading}>
+              Subjects List
+            </Text>
+          </View>
+        }
+        renderRecord={(record) => <SubjectRow record={record} onPress={() => choose(record)} />}
+        contentStyle={styles.content}
+      />
+    </Screen>
+  );
+}
+
+function SubjectRow({ record, onPress }: { record: SubjectRecord; onPress: () => void }) {
+  const name = asText(record.subjectName);
+  return (
+    <Card style={styles.card} testID="subject-row">
+      <TouchableRipple
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={name}
+        borderless
+        style={styles.ripple}
+      >
+        <View style={styles.row}>
+          <Image source={images.book2} style={styles.book} accessibilityIgnoresInvertColors />
+          <Text variant="titleMedium" style={styles.name}>
+            {name}
+          </Text>
+          <MaterialCommunityIcons name="chevron-right" size={20} color={colors.blueGrey} />
+        </View>
+      </TouchableRipple>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingBottom: spacing.xl },
+  picture: {
+    width: 220,
+    height: 220,
+    resizeMode: 'contain',
+    alignSelf: 'center',
+    marginTop: spacing.xl * 2,
+  },
+  heading: { marginHorizontal: spacing.l, marginVertical: spacing.m, color: colors.nearBlack },
+  card: {
+    marginHorizontal: spacing.l,
+    marginBottom: spacing.s,
+    borderRadius: 12,
+    backgroundColor: colors.white,
+  },
+  ripple: { borderRadius: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', padding: spacing.m },
+  book: { width: 40, height: 40, resizeMode: 'contain' },
+  name: { flex: 1, marginHorizontal: spacing.m, color: colors.nearBlack },
+});
