@@ -19,10 +19,7 @@ const SEEDED_QUESTION = 'In question 4, may we factorise or do we have to use th
 const RED = 'rgb(244, 67, 54)';
 const GREEN = 'rgb(76, 175, 80)';
 
-/**
- * Signs in and opens the questions of the seeded homework. Skips the test while the dashboard
- * does not lead to the homework screen yet.
- */
+/** Signs in and opens the questions of the seeded homework. */
 async function openQuestions(page: Page) {
   await page.goto('/');
   await expectLoginScreen(page);
@@ -30,13 +27,7 @@ async function openQuestions(page: Page) {
   await expect(greetingText(page)).toBeVisible(PAST_SPLASH);
 
   await page.getByText('NEW HOMEWORK', { exact: true }).click();
-  const subject = page.getByText('Mathematics', { exact: true });
-  const subjectsShown = await subject
-    .waitFor({ timeout: 5_000 })
-    .then(() => true)
-    .catch(() => false);
-  test.skip(!subjectsShown, 'the dashboard does not lead to the homework screen yet');
-  await subject.click();
+  await page.getByText('Mathematics', { exact: true }).click();
 
   // The "Ask Question ?" link of the card that holds the homework's title.
   const card = page
