@@ -5,6 +5,9 @@ import { AttendanceReport } from '@/pages/attendance_report';
 import { DashboardPage } from '@/pages/dashboard_page';
 import { FeePage } from '@/pages/fee_page';
 import { LoginPage } from '@/pages/login_page';
+import { MessageChatPage } from '@/pages/message_chat_page';
+import { MessageHistoryPage } from '@/pages/message_history_page';
+import { MessagePage } from '@/pages/message_page';
 import { NoticePage } from '@/pages/notice_page';
 import { PersonalMessage } from '@/pages/personal_message';
 import { SchoolNotice } from '@/pages/school_notice';
@@ -26,6 +29,9 @@ export function RootStack({ initialRouteName = 'Splash' }: { initialRouteName?: 
       <Stack.Screen name="NoticePage" component={NoticePage} />
       <Stack.Screen name="SchoolNotice" component={SchoolNotice} />
       <Stack.Screen name="PersonalMessage" component={PersonalMessage} />
+      <Stack.Screen name="MessageHistoryPage" component={MessageHistoryPage} />
+      <Stack.Screen name="MessagePage" component={MessagePage} />
+      <Stack.Screen name="MessageChatPage" component={MessageChatPage} />
     </Stack.Navigator>
   );
 }
