@@ -1,26 +1,15 @@
 // The build settings as a pure function of the build's environment. app.config.ts bakes the
-// result into the app; src/settings.ts reads it back at run time.
+// result into the app; src/settings.ts reads it back at run time. Plain CommonJS, because the
+// Expo config loader cannot require TypeScript from app.config.ts (types: build_settings.d.ts).
 
-export type Settings = {
-  serverHost: string;
-  pushAppId: string;
-  makerWebsiteUrl: string;
-  makerFacebookUrl: string;
-  makerPhoneNumber: string;
-  makerName: string;
-  onlineExamUrl: string;
-  appStoreHost: string;
-  appPackageId: string;
-  /** Milliseconds after which a request without a complete reply fails as a network error. */
-  requestTimeoutMs: number;
-};
+const DEMO_PORT = 8080;
+const DEFAULT_REQUEST_TIMEOUT_MS = 30000;
 
-type Env = Record<string, string | undefined>;
+function stripTrailingSlash(address) {
+  return address.replace(/\/+$/, '');
+}
 
-export const DEMO_PORT = 8080;
-export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
-
-export function buildSettings(env: Env): Settings {
+function buildSettings(env) {
   const port = env.PORT || String(DEMO_PORT);
   const serverHost = stripTrailingSlash(env.SCHOOL_SERVER_HOST || `http://localhost:${port}`);
   const timeout = Number(env.REQUEST_TIMEOUT_MS);
@@ -38,6 +27,4 @@ export function buildSettings(env: Env): Settings {
   };
 }
 
-function stripTrailingSlash(address: string): string {
-  return address.replace(/\/+$/, '');
-}
+module.exports = { buildSettings, DEMO_PORT, DEFAULT_REQUEST_TIMEOUT_MS };
