@@ -45,7 +45,7 @@ export function TeacherRow({ teacher, onPress }: { teacher: TeacherRecord; onPre
               <Avatar.Text label={initial} size={40} />
             )}
           </View>
-          <Text variant="titleMedium" style={styles.name} numberOfLines={2}>
+          <Text variant="titleMedium" style={styles.name} numberOfLines={2} testID="teacher-name">
             {'   ' + name}
           </Text>
           <View style={styles.side}>

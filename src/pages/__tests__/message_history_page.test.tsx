@@ -57,7 +57,7 @@ describe('MessageHistoryPage', () => {
     openHistory({ ...MIRA, studentCode: 'STU901' });
     await waitFor(() => expect(screen.queryByTestId('list-spinner') === null).toBe(true));
     expect(screen.getByText('Messages')).toBeTruthy();
-    expect(screen.queryByText(/^ {3}/)).toBeNull();
+    expect(screen.queryAllByTestId('teacher-name')).toHaveLength(0);
     expect(screen.queryByText(/^error : /)).toBeNull();
   });
 
