@@ -98,7 +98,7 @@ export function MessageChatPage({ route }: ScreenProps<'MessageChatPage'>) {
         // Drawn upside down: the header is the space at the bottom, clear of the button.
         header={<View style={{ height: 88 + insets.bottom }} />}
         renderRecord={(message) => (
-          <Bubble message={message} onLongPress={() => setToDelete(message)} />
+          <Bubble message={message} askDelete={() => setToDelete(message)} />
         )}
       />
       <FAB
@@ -115,7 +115,11 @@ export function MessageChatPage({ route }: ScreenProps<'MessageChatPage'>) {
         sendLabel="Send"
       />
       <Portal>
-        <Dialog visible={toDelete !== null} onDismiss={() => setToDelete(null)}>
+        <Dialog
+          visible={toDelete !== null}
+          onDismiss={() => setToDelete(null)}
+          testID="delete-dialog"
+        >
           <Dialog.Content>
             <Text variant="bodyLarge">Delete from everyone ?</Text>
           </Dialog.Content>
@@ -132,7 +136,7 @@ export function MessageChatPage({ route }: ScreenProps<'MessageChatPage'>) {
   );
 }
 
-function Bubble({ message, onLongPress }: { message: ChatMessageRecord; onLongPress: () => void }) {
+function Bubble({ message, askDelete }: { message: ChatMessageRecord; askDelete: () => void }) {
   const own = isStudentMessage(message.type);
   const content = (
     <View style={styles.column}>
@@ -160,7 +164,11 @@ function Bubble({ message, onLongPress }: { message: ChatMessageRecord; onLongPr
           </Text>
         </View>
         <Divider style={own ? styles.ownDivider : styles.divider} />
-        <Text variant="titleSmall" style={own ? styles.ownText : styles.replyText}>
+        <Text
+          variant="titleSmall"
+          style={own ? styles.ownText : styles.replyText}
+          testID="message-text"
+        >
           {asText(message.message)}
         </Text>
       </View>
@@ -171,7 +179,7 @@ function Bubble({ message, onLongPress }: { message: ChatMessageRecord; onLongPr
   );
   return own ? (
     <Pressable
-      onLongPress={onLongPress}
+      onLongPress={askDelete}
       style={[styles.row, styles.ownRow]}
       testID="own-message"
       accessibilityHint="Long press to delete"
