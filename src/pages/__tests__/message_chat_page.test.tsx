@@ -135,6 +135,7 @@ describe('MessageChatPage', () => {
 
   it('sends the text as typed with the name and code StudentBloc holds at that moment, then shows it', async () => {
     const teacher = newTeacher();
+    const log = jest.spyOn(console, 'log');
     const app = openChat(teacher);
     await waitFor(() => expect(shows('Loading')).toBe(false));
     act(() => app.blocs.student.addStudentFullname('Mira G.'));
@@ -156,6 +157,11 @@ describe('MessageChatPage', () => {
 
     await app.user.press(screen.getByLabelText('Write a message'));
     expect(messageField().props.value).toBe('');
+    // The diagnostic lines name the message, the teacher and the sender, never the code.
+    expect(log.mock.calls.map(([line]) => line)).toEqual(
+      expect.arrayContaining(['  Sir, is it x = 4? & more ', teacher, 'Mira G.']),
+    );
+    for (const call of log.mock.calls) expect(JSON.stringify(call)).not.toContain('STU900');
   });
 
   it('sends an empty text too', async () => {

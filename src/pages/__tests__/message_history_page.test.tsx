@@ -1,5 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react-native';
 
+import { initialOf } from '@/components/teacher_row';
 import { historyErrorText } from '@/pages/message_history_page';
 import { withDemoServer } from '@/testing/demo_server';
 import { setup } from '@/testing/harness';
@@ -112,5 +113,19 @@ describe('historyErrorText', () => {
     ['plain text', 'error : plain text'],
   ])('for %p says %p', (error, text) => {
     expect(historyErrorText(error)).toBe(text);
+  });
+});
+
+describe('initialOf', () => {
+  it.each([
+    ['Anna Shrestha', 'A'],
+    ['anna', 'a'],
+    ['ओम प्रकाश', 'ओ'],
+    ['😀 Smile', '😀'],
+    ['', ''],
+    [42, '4'],
+    [null, ''],
+  ])('the avatar of %p shows %p', (fullname, letter) => {
+    expect(initialOf(fullname)).toBe(letter);
   });
 });
