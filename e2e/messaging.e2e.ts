@@ -95,4 +95,13 @@ test('a long conversation opens at its newest message, the oldest above it', asy
   const [below, above] = [await newest.boundingBox(), await older.boundingBox()];
   expect(below!.y).toBeGreaterThan(above!.y);
   await expect(bubble(page, 'Long talk 1')).not.toBeInViewport();
+
+  // The wheel goes back through the older messages, and the page stays there: drawing the
+  // rows that come into view does not pull it back to the end.
+  await newest.hover();
+  await page.mouse.wheel(0, -1500);
+  await expect(newest).not.toBeInViewport();
+  await page.waitForTimeout(1000);
+  await expect(newest).not.toBeInViewport();
+  await expect(bubble(page, 'Long talk 40')).toBeInViewport();
 });

@@ -4,6 +4,7 @@ import {
   RefreshControl,
   StyleSheet,
   View,
+  type FlatListProps,
   type ListRenderItemInfo,
   type StyleProp,
   type ViewStyle,
@@ -29,6 +30,7 @@ export type RecordListProps<R> = {
   listRef?: Ref<FlatList<R>>;
   /** Called after the rows have been laid out (each time their size changes). */
   onRowsDrawn?: () => void;
+  onScroll?: FlatListProps<R>['onScroll'];
   contentStyle?: StyleProp<ViewStyle>;
   testID?: string;
 };
@@ -46,6 +48,7 @@ export function RecordList<R>({
   inverted,
   listRef,
   onRowsDrawn,
+  onScroll,
   contentStyle,
   testID = 'record-list',
 }: RecordListProps<R>) {
@@ -65,6 +68,8 @@ export function RecordList<R>({
       ListEmptyComponent={loading ? <Spinner /> : null}
       inverted={inverted}
       onContentSizeChange={onRowsDrawn ? () => onRowsDrawn() : undefined}
+      onScroll={onScroll}
+      scrollEventThrottle={onScroll ? 16 : undefined}
       contentContainerStyle={[loading ? styles.loading : undefined, contentStyle]}
       refreshControl={
         refresh ? (

@@ -1,6 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useCallback, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { Button, Dialog, Divider, FAB, Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -22,6 +29,9 @@ import {
   type ChatMessageRecord,
 } from '@/server';
 import { colors, spacing } from '@/theme';
+
+/** How far from its end, in dp, the page still counts as being at the end. */
+const END_SLACK = 48;
 
 export const DELETE_FAILED_TEXT = 'Could not delete. Check your connection and try again.';
 
@@ -47,10 +57,22 @@ export function MessageChatPage({ route }: ScreenProps<'MessageChatPage'>) {
   });
 
   const listRef = useRef<FlatList<ChatMessageRecord>>(null);
+  // Only the rows on screen are built, so rows are also drawn while the student scrolls back
+  // through a long conversation; those draws must not pull the page back down. A new reply
+  // always settles it at the end again.
+  const scrolledAway = useRef(false);
+  useEffect(() => {
+    scrolledAway.current = false;
+  }, [data]);
   // The list is drawn upside down, so the end of the page (the newest message) is offset 0.
   const rowsDrawn = useJumpToEnd(
-    useCallback(() => listRef.current?.scrollToOffset({ offset: 0, animated: false }), []),
+    useCallback(() => {
+      if (!scrolledAway.current) listRef.current?.scrollToOffset({ offset: 0, animated: false });
+    }, []),
   );
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    scrolledAway.current = event.nativeEvent.contentOffset.y > END_SLACK;
+  };
 
   const compose = useCompose({
     send: (text) => {
@@ -95,6 +117,7 @@ export function MessageChatPage({ route }: ScreenProps<'MessageChatPage'>) {
         inverted
         listRef={listRef}
         onRowsDrawn={rowsDrawn}
+        onScroll={onScroll}
         // Drawn upside down: the header is the space at the bottom, clear of the button.
         header={<View style={{ height: 88 + insets.bottom }} />}
         renderRecord={(message) => (

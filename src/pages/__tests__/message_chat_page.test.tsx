@@ -260,6 +260,34 @@ describe('MessageChatPage', () => {
       expect(scrollTo).toHaveBeenCalledWith({ y: 0, animated: false });
     });
 
+    it('leaves the page where the student has scrolled back to, until it is at the end again', async () => {
+      const teacher = newTeacher();
+      addMessage(demo.server.db, { teacherCode: teacher, message: 'Hi' });
+      openChat(teacher);
+      await waitFor(() => expect(bubbles()).toHaveLength(1));
+      jest.useFakeTimers();
+      scrollTo.mockClear();
+      const list = screen.getByTestId('record-list');
+      const scrollPage = (y: number) =>
+        fireEvent.scroll(list, {
+          nativeEvent: {
+            contentOffset: { x: 0, y },
+            contentSize: { width: 400, height: 9000 },
+            layoutMeasurement: { width: 400, height: 600 },
+          },
+        });
+      // Older rows come into view and are drawn as the student scrolls back.
+      scrollPage(2000);
+      fireEvent(list, 'contentSizeChange', 400, 9000);
+      act(() => jest.advanceTimersByTime(1000));
+      expect(scrollTo).not.toHaveBeenCalled();
+
+      scrollPage(0);
+      fireEvent(list, 'contentSizeChange', 400, 9100);
+      act(() => jest.advanceTimersByTime(300));
+      expect(scrollTo).toHaveBeenCalledWith({ y: 0, animated: false });
+    });
+
     it('does nothing once the screen has gone', async () => {
       const teacher = newTeacher();
       addMessage(demo.server.db, { teacherCode: teacher, message: 'Hi' });
