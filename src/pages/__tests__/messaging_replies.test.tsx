@@ -191,3 +191,73 @@ describe('MessageChatPage', () => {
     expect(screen.queryByTestId('list-spinner')).toBeNull();
   });
 });
+
+describe('records with fields of any type', () => {
+  it('lists teachers whatever their fields hold, and hands them to the chat as text', async () => {
+    const held = demo.hold('/query_message_history_student.php');
+    const app = setup({ route: 'MessageHistoryPage', signedInAs: MIRA });
+    await held.arrived;
+    held.answer(
+      200,
+      JSON.stringify([
+        { fullname: 42, teacherCode: null },
+        {},
+        { fullname: 'شريف 😀', teacherCode: 7 },
+      ]),
+      // UTF-8 without a charset.
+      'application/json',
+    );
+    await waitFor(() => expect(names()).toEqual(['   42', '   ', '   شريف 😀']));
+    await app.user.press(screen.getByLabelText('شريف 😀'));
+    expect(app.navigation().getCurrentRoute()?.params).toEqual({
+      studentCode: 'STU900',
+      teacherName: 'شريف 😀',
+      teacherCode: '7',
+    });
+  });
+
+  it('draws messages whatever their fields hold, and deletes by the serial as text', async () => {
+    const held = demo.hold('//query_message.php');
+    const app = setup({
+      route: 'MessageChatPage',
+      params: { studentCode: 'STU900', teacherName: 'Xyla Quinn', teacherCode: 'T900' },
+      signedInAs: MIRA,
+    });
+    await held.arrived;
+    held.answer(
+      200,
+      JSON.stringify([
+        { serial: 7, type: 'Student', message: null, time: 5, day: { a: 1 }, date: true },
+        { type: 1, message: 'नमस्ते' },
+      ]),
+    );
+    expect(await screen.findByText('5 | {"a":1}')).toBeTruthy();
+    expect(screen.getByText('true')).toBeTruthy();
+    expect(screen.getByText('नमस्ते')).toBeTruthy();
+    expect(screen.getAllByTestId('own-message')).toHaveLength(1);
+    expect(screen.getAllByTestId('reply-message')).toHaveLength(1);
+
+    fireEvent(screen.getByTestId('own-message'), 'longPress');
+    const deletion = demo.hold('/delete_message.php');
+    await app.user.press(await screen.findByText('Delete'));
+    await deletion.arrived;
+    expect(arrivalsTo('/delete_message.php').map((r) => r.body)).toEqual(['serial=7']);
+    deletion.answer(200, 'Success', 'text/plain');
+  });
+
+  it.each(['{}', 'null', '42', '[null]', '<html>500</html>', '[{"fullname": "Cut'])(
+    'keeps the spinner of the teacher list for the opening replies %p',
+    async (body) => {
+      const first = demo.hold('/query_teachers.php');
+      const second = demo.hold('/query_teachers.php');
+      setup({ route: 'MessagePage', signedInAs: MIRA });
+      await first.arrived;
+      first.answer(200, body);
+      await second.arrived;
+      second.answer(200, body);
+      await settle();
+      expect(screen.getByTestId('list-spinner')).toBeTruthy();
+      expect(shows('Teachers List')).toBe(false);
+    },
+  );
+});
