@@ -14,6 +14,9 @@ import { HomeworkPage } from '@/pages/homework_page';
 import { HomeWorkView } from '@/pages/homeworkview_page';
 import { LiveClassPage } from '@/pages/live_class_page';
 import { LoginPage } from '@/pages/login_page';
+import { MessageChatPage } from '@/pages/message_chat_page';
+import { MessageHistoryPage } from '@/pages/message_history_page';
+import { MessagePage } from '@/pages/message_page';
 import { MyComplaint } from '@/pages/my_complaint';
 import { NoteDetailsSummary } from '@/pages/note_details_summary';
 import { NoticePage } from '@/pages/notice_page';
@@ -50,6 +53,9 @@ export function RootStack({ initialRouteName = 'Splash' }: { initialRouteName?: 
       <Stack.Screen name="MyComplaint" component={MyComplaint} />
       <Stack.Screen name="ComplaintPge" component={ComplaintPge} />
       <Stack.Screen name="LiveClassPage" component={LiveClassPage} />
+      <Stack.Screen name="MessageHistoryPage" component={MessageHistoryPage} />
+      <Stack.Screen name="MessagePage" component={MessagePage} />
+      <Stack.Screen name="MessageChatPage" component={MessageChatPage} />
     </Stack.Navigator>
   );
 }

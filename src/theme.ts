@@ -13,6 +13,9 @@ export const colors = {
   darkRed: '#B71C1C',
   amberDark: '#FF8F00',
   yellow: '#FFEB3B',
+  // A teacher's reply in the chat.
+  replyGrey: '#CFD8DC',
+  black: '#000000',
   lightGrey: '#F5F5F5',
   white: '#FFFFFF',
   nearBlack: '#212121',

@@ -4,6 +4,7 @@ import {
   RefreshControl,
   StyleSheet,
   View,
+  type FlatListProps,
   type ListRenderItemInfo,
   type StyleProp,
   type ViewStyle,
@@ -31,6 +32,7 @@ export type RecordListProps<R> = {
   listRef?: Ref<FlatList<R>>;
   /** Called after the rows have been laid out (each time their size changes). */
   onRowsDrawn?: () => void;
+  onScroll?: FlatListProps<R>['onScroll'];
   contentStyle?: StyleProp<ViewStyle>;
   testID?: string;
 };
@@ -49,6 +51,7 @@ export function RecordList<R>({
   inverted,
   listRef,
   onRowsDrawn,
+  onScroll,
   contentStyle,
   testID = 'record-list',
 }: RecordListProps<R>) {
@@ -68,6 +71,8 @@ export function RecordList<R>({
       ListEmptyComponent={loading ? (placeholder ?? <Spinner />) : null}
       inverted={inverted}
       onContentSizeChange={onRowsDrawn ? () => onRowsDrawn() : undefined}
+      onScroll={onScroll}
+      scrollEventThrottle={onScroll ? 16 : undefined}
       contentContainerStyle={[loading && !placeholder ? styles.loading : undefined, contentStyle]}
       refreshControl={
         refresh ? (

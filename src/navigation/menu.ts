@@ -73,7 +73,7 @@ export const SECOND_TILES: readonly MenuEntry[] = [
 ];
 
 /** The dashboard's floating message button. */
-export const MESSAGE_BUTTON: MenuTarget = NOT_YET;
+export const MESSAGE_BUTTON: MenuTarget = route('MessageHistoryPage');
 
 /** The drawer's entries, in groups with a divider between them. */
 export const DRAWER_GROUPS: readonly (readonly MenuEntry[])[] = [

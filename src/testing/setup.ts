@@ -8,6 +8,15 @@ if (typeof perf.markResourceTiming !== 'function') {
   Object.defineProperty(perf, 'markResourceTiming', { value: () => undefined, configurable: true });
 }
 
+// undici reads reply bodies through the global web streams; the test environment's own stall
+// after the first chunk (a reply of more than about 16 KB never ends), so use Node's.
+const webStreams = require('node:stream/web');
+Object.assign(globalThis, {
+  ReadableStream: webStreams.ReadableStream,
+  WritableStream: webStreams.WritableStream,
+  TransformStream: webStreams.TransformStream,
+});
+
 // React Native's own fetch reaches no network under jest; undici's does.
 const undici = require('undici');
 

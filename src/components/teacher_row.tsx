@@ -1,0 +1,80 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { StyleSheet, View } from 'react-native';
+import { Avatar, Card, Divider, Text, TouchableRipple } from 'react-native-paper';
+
+import type { RootNavigation } from '@/navigation/routes';
+import { asOptionalText, asText, type TeacherRecord } from '@/server';
+import { colors, spacing } from '@/theme';
+
+/** The avatar's letter: the first character of the name as written (a whole code point). */
+export function initialOf(fullname: unknown): string {
+  return Array.from(asText(fullname))[0] ?? '';
+}
+
+/** Opens the conversation with a teacher of the history or of the teacher list. */
+export function openChat(
+  navigation: RootNavigation,
+  studentCode: string | null,
+  teacher: TeacherRecord,
+) {
+  navigation.push('MessageChatPage', {
+    studentCode,
+    teacherName: asOptionalText(teacher.fullname),
+    teacherCode: asOptionalText(teacher.teacherCode),
+  });
+}
+
+/** One teacher: avatar, name and a message icon; the whole card opens the chat. */
+export function TeacherRow({ teacher, onPress }: { teacher: TeacherRecord; onPress: () => void }) {
+  const name = asText(teacher.fullname);
+  const initial = initialOf(teacher.fullname);
+  return (
+    <Card style={styles.card}>
+      <TouchableRipple
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={name}
+        borderless
+        style={styles.ripple}
+      >
+        <View style={styles.row}>
+          <View style={styles.side}>
+            {initial === '' ? (
+              <Avatar.Icon icon="account" size={40} />
+            ) : (
+              <Avatar.Text label={initial} size={40} />
+            )}
+          </View>
+          <Text variant="titleMedium" style={styles.name} numberOfLines={2} testID="teacher-name">
+            {'   ' + name}
+          </Text>
+          <View style={styles.side}>
+            <MaterialCommunityIcons name="message" size={24} color={colors.primary} />
+          </View>
+        </View>
+      </TouchableRipple>
+    </Card>
+  );
+}
+
+/** The heading over a list of teachers, with its divider. */
+export function ListHeading({ text }: { text: string }) {
+  return (
+    <View style={styles.heading}>
+      <Text variant="titleMedium" style={styles.headingText}>
+        {text}
+      </Text>
+      <Divider />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginHorizontal: spacing.s, marginTop: spacing.s, backgroundColor: colors.white },
+  ripple: { borderRadius: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.m },
+  side: { flex: 2, alignItems: 'center' },
+  name: { flex: 8, color: colors.nearBlack },
+  heading: { paddingHorizontal: spacing.l, paddingTop: spacing.l },
+  headingText: { color: colors.primaryDark, marginBottom: spacing.s, fontWeight: 'bold' },
+});

@@ -1,0 +1,242 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { Button, Dialog, Divider, FAB, Portal, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ComposeDialog, MessageBar, useCompose } from '@/components/compose_dialog';
+import { RecordList } from '@/components/record_list';
+import { Screen } from '@/components/screen';
+import { useJumpToEnd } from '@/hooks/use_jump_to_end';
+import { useServerRequest } from '@/hooks/use_server_request';
+import type { ScreenProps } from '@/navigation/routes';
+import { debug, reportUncaught } from '@/platform/log';
+import { useStudentBloc } from '@/provider';
+import {
+  asOptionalText,
+  asText,
+  deleteMessage,
+  getMessages,
+  postMessage,
+  requireSuccess,
+  type ChatMessageRecord,
+} from '@/server';
+import { colors, spacing } from '@/theme';
+
+/** How far from its end, in dp, the page still counts as being at the end. */
+const END_SLACK = 48;
+
+export const DELETE_FAILED_TEXT = 'Could not delete. Check your connection and try again.';
+
+/** Only the exact text "Student" marks the student's own message; anything else is a reply. */
+export function isStudentMessage(type: unknown): boolean {
+  return type === 'Student';
+}
+
+/** The right end of a bubble's header. */
+export function sentAt(time: unknown, day: unknown): string {
+  return asText(time) + ' | ' + asText(day);
+}
+
+export function MessageChatPage({ route }: ScreenProps<'MessageChatPage'>) {
+  const { studentCode, teacherName, teacherCode } = route.params;
+  const student = useStudentBloc();
+  const insets = useSafeAreaInsets();
+
+  // Loaded on opening and again after a send or a delete, nothing else: a failed load keeps
+  // what is shown, and a late answer of an older load is dropped.
+  const { data, reload } = useServerRequest(() => getMessages({ studentCode, teacherCode }), {
+    keepOnFailure: true,
+  });
+
+  const listRef = useRef<FlatList<ChatMessageRecord>>(null);
+  // Only the rows on screen are built, so rows are also drawn while the student scrolls back
+  // through a long conversation; those draws must not pull the page back down. A new reply
+  // always settles it at the end again.
+  const scrolledAway = useRef(false);
+  useEffect(() => {
+    scrolledAway.current = false;
+  }, [data]);
+  // The list is drawn upside down, so the end of the page (the newest message) is offset 0.
+  const rowsDrawn = useJumpToEnd(
+    useCallback(() => {
+      if (!scrolledAway.current) listRef.current?.scrollToOffset({ offset: 0, animated: false });
+    }, []),
+  );
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    scrolledAway.current = event.nativeEvent.contentOffset.y > END_SLACK;
+  };
+
+  const compose = useCompose({
+    send: (text) => {
+      debug(text);
+      debug(teacherCode);
+      debug(student.studentFullname);
+      return postMessage({
+        message: text,
+        teacherCode,
+        studentCode: student.studentCode,
+        name: student.studentFullname,
+        type: 'Student',
+      });
+    },
+    afterSend: () => void reload(),
+  });
+
+  const [toDelete, setToDelete] = useState<ChatMessageRecord | null>(null);
+  const [deleteNote, setDeleteNote] = useState<string | null>(null);
+  const deleting = useRef(false);
+  const confirmDelete = async () => {
+    const target = toDelete;
+    if (target === null || deleting.current) return;
+    deleting.current = true;
+    try {
+      requireSuccess(await deleteMessage(asOptionalText(target.serial)));
+    } catch (failure) {
+      reportUncaught(failure);
+      setDeleteNote(DELETE_FAILED_TEXT);
+    } finally {
+      deleting.current = false;
+    }
+    void reload();
+    // Another bubble's dialog may have been opened meanwhile: leave that one.
+    setToDelete((shown) => (shown === target ? null : shown));
+  };
+
+  return (
+    <Screen title={teacherName ?? ''}>
+      <RecordList
+        records={data}
+        inverted
+        listRef={listRef}
+        onRowsDrawn={rowsDrawn}
+        onScroll={onScroll}
+        // Drawn upside down: the header is the space at the bottom, clear of the button.
+        header={<View style={{ height: 88 + insets.bottom }} />}
+        renderRecord={(message) => (
+          <Bubble message={message} askDelete={() => setToDelete(message)} />
+        )}
+      />
+      <FAB
+        icon="send"
+        accessibilityLabel="Write a message"
+        color={colors.white}
+        style={[styles.fab, { bottom: spacing.l + insets.bottom }]}
+        onPress={compose.open}
+      />
+      <ComposeDialog
+        {...compose.dialog}
+        heading="Type a message ..."
+        hint="@message ..."
+        sendLabel="Send"
+      />
+      <Portal>
+        <Dialog
+          visible={toDelete !== null}
+          onDismiss={() => setToDelete(null)}
+          testID="delete-dialog"
+        >
+          <Dialog.Content>
+            <Text variant="bodyLarge">Delete from everyone ?</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button textColor={colors.red} onPress={() => void confirmDelete()}>
+              Delete
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+      <MessageBar text={compose.message} onDismiss={compose.hideMessage} />
+      <MessageBar text={deleteNote} onDismiss={() => setDeleteNote(null)} />
+    </Screen>
+  );
+}
+
+function Bubble({ message, askDelete }: { message: ChatMessageRecord; askDelete: () => void }) {
+  const own = isStudentMessage(message.type);
+  const content = (
+    <View style={styles.column}>
+      <View style={[styles.bubble, own ? styles.ownBubble : styles.replyBubble]}>
+        <View style={styles.header}>
+          <View style={styles.who}>
+            {own ? (
+              <>
+                <Text variant="labelSmall" style={styles.ownCaption}>
+                  {'Sent '}
+                </Text>
+                <MaterialCommunityIcons name="check" size={14} color={colors.yellow} />
+              </>
+            ) : (
+              <>
+                <Text variant="labelSmall" style={styles.replyCaption}>
+                  Replied
+                </Text>
+                <MaterialCommunityIcons name="reply" size={14} color={colors.primary} />
+              </>
+            )}
+          </View>
+          <Text variant="labelSmall" style={own ? styles.ownCaption : undefined}>
+            {sentAt(message.time, message.day)}
+          </Text>
+        </View>
+        <Divider style={own ? styles.ownDivider : styles.divider} />
+        <Text
+          variant="titleSmall"
+          style={own ? styles.ownText : styles.replyText}
+          testID="message-text"
+        >
+          {asText(message.message)}
+        </Text>
+      </View>
+      <Text variant="labelSmall" style={styles.date}>
+        {asText(message.date)}
+      </Text>
+    </View>
+  );
+  return own ? (
+    <Pressable
+      onLongPress={askDelete}
+      style={[styles.row, styles.ownRow]}
+      testID="own-message"
+      accessibilityHint="Long press to delete"
+    >
+      {content}
+    </Pressable>
+  ) : (
+    <View style={[styles.row, styles.replyRow]} testID="reply-message">
+      {content}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', paddingHorizontal: spacing.s, paddingVertical: spacing.xs },
+  ownRow: { justifyContent: 'flex-end', paddingLeft: 64 },
+  replyRow: { justifyContent: 'flex-start', paddingRight: 64 },
+  column: { alignItems: 'center', flexShrink: 1 },
+  bubble: { borderRadius: 12, padding: spacing.s, minWidth: 160, alignSelf: 'stretch' },
+  ownBubble: { backgroundColor: colors.primary },
+  replyBubble: { backgroundColor: colors.replyGrey },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  who: { flexDirection: 'row', alignItems: 'center', marginRight: spacing.m },
+  ownCaption: { color: colors.yellow },
+  replyCaption: { color: colors.black },
+  divider: { marginVertical: spacing.xs },
+  ownDivider: { marginVertical: spacing.xs, backgroundColor: 'rgba(255,255,255,0.5)' },
+  ownText: { color: colors.white },
+  replyText: { color: colors.black },
+  date: { marginTop: 2 },
+  fab: {
+    position: 'absolute',
+    right: spacing.l,
+    backgroundColor: colors.primary,
+    borderRadius: 28,
+  },
+});

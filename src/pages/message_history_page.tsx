@@ -1,0 +1,100 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { RecordList } from '@/components/record_list';
+import { Screen } from '@/components/screen';
+import { ListHeading, openChat, TeacherRow } from '@/components/teacher_row';
+import { useServerRequest } from '@/hooks/use_server_request';
+import type { ScreenProps } from '@/navigation/routes';
+import { useStudentBloc } from '@/provider';
+import { getMessageHistory } from '@/server';
+import { colors, spacing } from '@/theme';
+
+/** What the list area says when the history could not be loaded. */
+export function historyErrorText(error: unknown): string {
+  const description = error instanceof Error ? error.message : String(error);
+  return 'error : ' + description;
+}
+
+export function MessageHistoryPage({ navigation }: ScreenProps<'MessageHistoryPage'>) {
+  const student = useStudentBloc({ listen: false });
+  const { data, error } = useServerRequest(() => getMessageHistory(student.studentCode), {
+    observe: [student],
+  });
+  // A failure replaces the list area; a later reply replaces the failure.
+  const failed = data === undefined && error !== undefined;
+
+  const header = (
+    <View>
+      <SearchLookAlike onPress={() => navigation.push('MessagePage')} />
+      <ListHeading text="Messages" />
+    </View>
+  );
+  return (
+    <Screen title="Message History">
+      <RecordList
+        records={failed ? [] : data}
+        header={header}
+        footer={
+          failed ? (
+            <Text style={styles.error} variant="bodyLarge">
+              {historyErrorText(error)}
+            </Text>
+          ) : undefined
+        }
+        renderRecord={(teacher) => (
+          <TeacherRow
+            teacher={teacher}
+            onPress={() => openChat(navigation, student.studentCode, teacher)}
+          />
+        )}
+      />
+    </Screen>
+  );
+}
+
+// The real search is on the teacher list: this box only leads there. A disabled field in a
+// browser swallows clicks, so the box is the pressable and the field ignores touches.
+function SearchLookAlike({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel="Search Teachers"
+      style={styles.search}
+    >
+      <MaterialCommunityIcons name="magnify" size={24} color={colors.primary} />
+      <View pointerEvents="none" style={styles.searchField}>
+        <TextInput
+          editable={false}
+          placeholder="Search Teachers"
+          placeholderTextColor={colors.blueGrey}
+          style={styles.searchText}
+          focusable={false}
+          tabIndex={-1}
+        />
+      </View>
+      <MaterialCommunityIcons name="arrow-right" size={24} color={colors.blueGrey} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    margin: spacing.l,
+    paddingHorizontal: spacing.m,
+    borderRadius: 12,
+    backgroundColor: colors.white,
+    elevation: 3,
+    shadowColor: '#9E9E9E',
+    shadowOpacity: 0.4,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  searchField: { flex: 1 },
+  searchText: { paddingVertical: spacing.m, paddingHorizontal: spacing.s, fontSize: 16 },
+  error: { textAlign: 'center', padding: spacing.xl },
+});

@@ -1,0 +1,100 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { IconButton, Searchbar } from 'react-native-paper';
+
+import { RecordList } from '@/components/record_list';
+import { Screen } from '@/components/screen';
+import { ListHeading, openChat, TeacherRow } from '@/components/teacher_row';
+import { useServerRequest } from '@/hooks/use_server_request';
+import type { ScreenProps } from '@/navigation/routes';
+import { useStudentBloc } from '@/provider';
+import { getTeachers } from '@/server';
+import { colors, spacing } from '@/theme';
+
+/** The search text that asks the server for every teacher. */
+export const ALL_TEACHERS = ' ';
+
+export function MessagePage({ navigation }: ScreenProps<'MessagePage'>) {
+  const student = useStudentBloc({ listen: false });
+  const [text, setText] = useState('');
+  // The list shown is always the answer for the latest text sent: older answers are dropped.
+  const { data, send } = useServerRequest((fullname: string) => getTeachers(fullname), {
+    firstSend: 'manual',
+    keepOnFailure: true,
+  });
+  const searched = useRef(false);
+  const opened = useRef(false);
+
+  useEffect(() => {
+    if (opened.current) return;
+    opened.current = true;
+    // The unfiltered list twice, the second once the first has finished (a retry when the
+    // first failed); not when the student has searched meanwhile, whose list it would hide.
+    void send(ALL_TEACHERS).then(() => {
+      if (!searched.current) return send(ALL_TEACHERS);
+    });
+  }, [send]);
+
+  const search = (value: string) => {
+    searched.current = true;
+    setText(value);
+    void send(value);
+  };
+  const clear = () => {
+    searched.current = true;
+    setText('');
+    void send(ALL_TEACHERS);
+  };
+
+  const strip = (
+    <View style={styles.strip}>
+      <Searchbar
+        value={text}
+        onChangeText={search}
+        placeholder="Search teachers"
+        icon="magnify"
+        iconColor={colors.primary}
+        accessibilityLabel="Search teachers"
+        autoCorrect={false}
+        autoCapitalize="none"
+        style={styles.searchBox}
+        inputStyle={styles.searchInput}
+        // Our own clear button: the toolkit's would also report an empty text.
+        right={() => (
+          <IconButton
+            icon="close"
+            size={20}
+            onPress={clear}
+            accessibilityLabel="Clear search"
+            iconColor={colors.blueGrey}
+          />
+        )}
+      />
+    </View>
+  );
+
+  return (
+    <Screen title="Search List" below={strip}>
+      <RecordList
+        records={data}
+        header={data ? <ListHeading text="Teachers List" /> : undefined}
+        renderRecord={(teacher) => (
+          <TeacherRow
+            teacher={teacher}
+            onPress={() => openChat(navigation, student.studentCode, teacher)}
+          />
+        )}
+      />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: {
+    backgroundColor: colors.primary,
+    paddingHorizontal: spacing.m,
+    paddingBottom: spacing.m,
+  },
+  searchBox: { backgroundColor: colors.white, borderRadius: 8, elevation: 0 },
+  searchInput: { minHeight: 48 },
+});
