@@ -122,7 +122,7 @@ function useRefresh(onRefresh: (() => Promise<unknown>) | undefined): Refresh | 
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  titleBar: { backgroundColor: colors.primary },
+  titleBar: { backgroundColor: colors.appBlue },
   body: { flex: 1 },
   transparentBar: { position: 'absolute', top: 0, left: 0, right: 0, flexDirection: 'row' },
   refreshing: { marginHorizontal: 14 },
