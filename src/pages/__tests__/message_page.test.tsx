@@ -7,7 +7,11 @@ import { STU001_PROFILE } from '@/testing/profile';
 
 const demo = withDemoServer();
 
+// A staff room small enough that the list draws every row at once.
 beforeAll(() => {
+  demo.server.db
+    .prepare("DELETE FROM teachers WHERE teacher_code NOT IN ('T001', 'T002', 'T003')")
+    .run();
   addTeacher(demo.server.db, { teacherCode: 'T900', fullname: 'Xyla Quinn' });
   addTeacher(demo.server.db, { teacherCode: 'T901', fullname: 'quentin zeller' });
 });
