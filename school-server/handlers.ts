@@ -9,9 +9,17 @@ export type QueryEnv = {
   fileBase: string;
 };
 
-export type Script =
-  | { method: 'GET' | 'POST'; query: (form: URLSearchParams, env: QueryEnv) => object[] }
-  | { method: 'POST'; change: (form: URLSearchParams) => Outcome };
+export type QueryScript = {
+  method: 'GET' | 'POST';
+  query: (form: URLSearchParams, env: QueryEnv) => object[];
+};
+export type ChangeScript = {
+  method: 'POST';
+  change: (form: URLSearchParams) => Outcome;
+  /** The queries whose answers the change can alter; unknown means any. */
+  affects?: readonly QueryScript[];
+};
+export type Script = QueryScript | ChangeScript;
 
 export const SUCCESS = 'Success';
 
@@ -109,7 +117,7 @@ function query<K extends string>(
   names: readonly K[],
   run: (f: Fields<K>, env: QueryEnv) => object[],
   method: 'GET' | 'POST' = 'POST',
-): Script {
+): QueryScript {
   return {
     method,
     query: (form, env) => {
@@ -119,7 +127,10 @@ function query<K extends string>(
   };
 }
 
-function change<K extends string>(names: readonly K[], run: (f: Fields<K>) => Outcome): Script {
+function change<K extends string>(
+  names: readonly K[],
+  run: (f: Fields<K>) => Outcome,
+): ChangeScript {
   return {
     method: 'POST',
     change: (form) => {
@@ -551,6 +562,13 @@ export function createScripts(db: Db): Readonly<Record<string, Script>> {
       password: str(r.password),
     })),
   );
+
+  submitHomework.affects = [homework, completedHomework];
+  askQuestion.affects = [questions];
+  reply.affects = [answers];
+  sendMessage.affects = [chat, messageHistory];
+  deleteMessage.affects = [chat, messageHistory];
+  fileComplaint.affects = [complaints];
 
   return {
     '/login_student.php': login,

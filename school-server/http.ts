@@ -8,52 +8,87 @@ export const JSON_TYPE = 'application/json; charset=utf-8';
 export const TEXT_TYPE = 'text/plain; charset=utf-8';
 export const HTML_TYPE = 'text/html; charset=utf-8';
 
-export type Body = { ok: true; bytes: Buffer } | { ok: false };
+type Done = (req: IncomingMessage, res: ServerResponse, text: string | null) => void;
+
+type Reading = {
+  res: ServerResponse;
+  done: Done;
+  limit: number;
+  first?: Buffer;
+  more?: Buffer[];
+  size: number;
+  settled: boolean;
+};
+
+// The listeners are made once, not per request; each request carries its own reading state.
+const READING = Symbol('reading');
+type Readable = IncomingMessage & { [READING]?: Reading };
+
+function settle(req: Readable, text: string | null): void {
+  const reading = req[READING];
+  if (reading && !reading.settled) {
+    reading.settled = true;
+    reading.done(req, reading.res, text);
+  }
+}
+
+function onData(this: Readable, chunk: Buffer): void {
+  const reading = this[READING]!;
+  reading.size += chunk.length;
+  if (reading.size <= reading.limit) {
+    if (!reading.first) reading.first = chunk;
+    else (reading.more ??= [reading.first]).push(chunk);
+  } else if (reading.size > DRAIN_LIMIT) {
+    this.pause();
+    settle(this, null);
+  }
+}
+
+function onEnd(this: Readable): void {
+  const { size, limit, first, more } = this[READING]!;
+  if (size > limit) settle(this, null);
+  else settle(this, more ? Buffer.concat(more).toString('utf8') : (first?.toString('utf8') ?? ''));
+}
+
+// a client that goes away mid-body never sends 'end'
+function onGone(this: Readable): void {
+  settle(this, null);
+}
 
 /**
- * Reads the whole body, keeping at most `limit` bytes. An oversized body is still read to its
+ * Reads the whole body as UTF-8 text, keeping at most `limit` bytes, and hands it to `done`
+ * with the request and its response
+ * (null when it was too large or the client went away). An oversized body is still read to its
  * end (up to a point) so that the client sees the 413 instead of a broken connection.
  */
-export function readBody(req: IncomingMessage, limit = BODY_LIMIT): Promise<Body> {
-  return new Promise((resolve) => {
-    const declared = Number(req.headers['content-length']);
-    const chunks: Buffer[] = [];
-    let size = 0;
-    let settled = false;
-    const finish = (body: Body) => {
-      if (!settled) {
-        settled = true;
-        resolve(body);
-      }
-    };
-    if (Number.isFinite(declared) && declared > DRAIN_LIMIT) {
-      finish({ ok: false });
-      return;
-    }
-    req.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size <= limit) chunks.push(chunk);
-      else if (size > DRAIN_LIMIT) {
-        req.pause();
-        finish({ ok: false });
-      }
-    });
-    req.on('end', () =>
-      finish(size <= limit ? { ok: true, bytes: Buffer.concat(chunks) } : { ok: false }),
-    );
-    req.on('error', () => finish({ ok: false }));
-    // a client that goes away mid-body never sends 'end'
-    req.on('close', () => finish({ ok: false }));
-  });
+export function readBody(
+  req: IncomingMessage,
+  res: ServerResponse,
+  done: Done,
+  limit = BODY_LIMIT,
+): void {
+  if (Number(req.headers['content-length']) > DRAIN_LIMIT) {
+    done(req, res, null);
+    return;
+  }
+  (req as Readable)[READING] = { res, done, limit, size: 0, settled: false };
+  req.on('data', onData);
+  req.on('end', onEnd);
+  req.on('close', onGone);
+  req.on('error', onGone);
 }
+
+const FORM_TYPE = 'application/x-www-form-urlencoded';
 
 export function isFormType(contentType: string | undefined): boolean {
+  if (contentType === FORM_TYPE) return true;
   const media = (contentType ?? '').split(';')[0].trim().toLowerCase();
-  return media === 'application/x-www-form-urlencoded';
+  return media === FORM_TYPE;
 }
 
-// Every reply may be read by a page of another origin (the app's web build in development).
-export const CORS_HEADERS: Readonly<Record<string, string>> = {
+// Every reply may be read by a page of another origin (the app's web build in development);
+// what a page may send is said once, in the answer to its preflight.
+export const PREFLIGHT_HEADERS: Readonly<Record<string, string>> = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
   'Access-Control-Allow-Headers': 'Content-Type, Accept',
@@ -70,13 +105,18 @@ export type Reply = {
 
 export function writeReply(res: ServerResponse, reply: Reply): void {
   const bytes = typeof reply.body === 'string' ? Buffer.from(reply.body, 'utf8') : reply.body;
-  const headers: Record<string, string> = {
-    ...CORS_HEADERS,
-    'Content-Length': String(bytes.length),
-    'X-Content-Type-Options': 'nosniff',
-    ...reply.headers,
-  };
-  if (reply.type !== null) headers['Content-Type'] = reply.type;
+  const headers: string[] = [
+    'Access-Control-Allow-Origin',
+    '*',
+    'Content-Length',
+    String(bytes.length),
+    'X-Content-Type-Options',
+    'nosniff',
+  ];
+  if (reply.type !== null) headers.push('Content-Type', reply.type);
+  if (reply.headers) {
+    for (const [name, value] of Object.entries(reply.headers)) headers.push(name, value);
+  }
   res.writeHead(reply.status, headers);
   res.end(bytes);
 }

@@ -8,15 +8,17 @@ import { checkFault, FAULT_CONTENT_TYPE, faultFor, type Fault, type FaultRule } 
 import { attachmentPath, fileReply, webPath } from './files';
 import { createScripts, SUCCESS, type Script } from './handlers';
 import {
-  CORS_HEADERS,
   HTML_TYPE,
   isFormType,
+  JSON_TYPE,
   jsonReply,
+  PREFLIGHT_HEADERS,
   readBody,
   textReply,
   writeReply,
   type Reply,
 } from './http';
+import { ReplyCache } from './reply_cache';
 import { seedDemoData } from './seed';
 import {
   clientAddress,
@@ -76,7 +78,9 @@ const EXAM_PATH = `${BASE}/exam/joinexam.php`;
 const LOGIN_PATH = '/login_student.php';
 
 type Context = {
-  scripts: Readonly<Record<string, Script>>;
+  /** The scripts by their full request path. */
+  byPath: ReadonlyMap<string, { scriptPath: string; script: Script }>;
+  cache: ReplyCache;
   filesDir: string;
   webDir?: string;
   /** Where bare attachment names are served, ending in '/'. */
@@ -91,6 +95,17 @@ const formOf = (req: http.IncomingMessage, body: string) =>
     ? new URLSearchParams(body)
     : EMPTY_FORM;
 
+function refusal(
+  isQuery: boolean,
+  status: number,
+  reason: string,
+  headers?: Record<string, string>,
+) {
+  return isQuery ? jsonReply(status, [], headers) : textReply(status, `Failed: ${reason}`, headers);
+}
+
+const formFrom = (body: string) => (body.length > 0 ? new URLSearchParams(body) : EMPTY_FORM);
+
 function runScript(
   scriptPath: string,
   script: Script,
@@ -99,49 +114,55 @@ function runScript(
   ctx: Context,
 ): Reply {
   const isQuery = 'query' in script;
-  const refuse = (status: number, reason: string, headers?: Record<string, string>) =>
-    isQuery ? jsonReply(status, [], headers) : textReply(status, `Failed: ${reason}`, headers);
-
   const method = req.method === 'HEAD' ? 'GET' : req.method;
-  if (method !== script.method)
-    return refuse(405, `use ${script.method}`, { Allow: script.method });
-  if (body.length > 0 && !isFormType(req.headers['content-type'])) {
-    return refuse(415, 'send the fields as application/x-www-form-urlencoded');
+  if (method !== script.method) {
+    return refusal(isQuery, 405, `use ${script.method}`, { Allow: script.method });
   }
-  const form = body.length > 0 ? new URLSearchParams(body) : EMPTY_FORM;
+  if (body.length > 0 && !isFormType(req.headers['content-type'])) {
+    return refusal(isQuery, 415, 'send the fields as application/x-www-form-urlencoded');
+  }
 
   const throttle = scriptPath === LOGIN_PATH ? ctx.throttle : null;
-  const client = clientAddress(req.socket.remoteAddress);
+  const client = throttle ? clientAddress(req.socket.remoteAddress) : '';
   if (throttle) {
     const wait = throttle.retryAfter(client);
     if (wait > 0) return jsonReply(429, [], { 'Retry-After': String(Math.ceil(wait / 1000)) });
   }
   try {
     if ('query' in script) {
-      const rows = script.query(form, { fileBase: ctx.fileBase });
-      if (throttle && rows.length !== 1) throttle.failed(client);
-      return jsonReply(200, rows);
+      let answer = ctx.cache.get(script, body);
+      if (!answer) {
+        const rows = script.query(formFrom(body), { fileBase: ctx.fileBase });
+        answer = { bytes: Buffer.from(JSON.stringify(rows), 'utf8'), count: rows.length };
+        ctx.cache.set(script, body, answer);
+      }
+      if (throttle && answer.count !== 1) throttle.failed(client);
+      return { status: 200, type: JSON_TYPE, body: answer.bytes };
     }
-    const outcome = script.change(form);
+    const outcome = ctx.cache.change(script.affects, () => script.change(formFrom(body)));
     return outcome.ok
       ? textReply(200, SUCCESS)
       : textReply(outcome.status, `Failed: ${outcome.reason}`);
   } catch {
-    return refuse(500, 'server error');
+    return refusal(isQuery, 500, 'server error');
   }
 }
 
+const pathOf = (url: string | undefined) => {
+  const path = url ?? '';
+  const query = path.indexOf('?');
+  return query < 0 ? path : path.slice(0, query);
+};
+
 function route(req: http.IncomingMessage, body: string, ctx: Context): Reply | Promise<Reply> {
-  const method = req.method ?? '';
   // Paths are taken as sent: the app's doubled slashes are part of the script names.
-  const pathname = (req.url ?? '').split('?')[0];
+  const pathname = pathOf(req.url);
+  const found = ctx.byPath.get(pathname);
+  if (found) return runScript(found.scriptPath, found.script, req, body, ctx);
+  const method = req.method ?? '';
   const readOnly = method === 'GET' || method === 'HEAD';
 
   if (pathname.startsWith(`${BASE}/`)) {
-    const scriptPath = pathname.slice(BASE.length);
-    if (Object.hasOwn(ctx.scripts, scriptPath)) {
-      return runScript(scriptPath, ctx.scripts[scriptPath], req, body, ctx);
-    }
     if (pathname.startsWith(FILE_PREFIX)) {
       return readOnly
         ? fileReply(attachmentPath(ctx.filesDir, pathname.slice(FILE_PREFIX.length)))
@@ -252,7 +273,13 @@ export async function startSchoolServer(options: SchoolServerOptions = {}): Prom
   try {
     if (options.seed ?? true) seedDemoData(db);
     ctx = {
-      scripts: createScripts(db),
+      byPath: new Map(
+        Object.entries(createScripts(db)).map(([scriptPath, script]) => [
+          BASE + scriptPath,
+          { scriptPath, script },
+        ]),
+      ),
+      cache: new ReplyCache(db),
       filesDir: options.filesDir ?? DEFAULT_FILES_DIR,
       webDir: options.webDir,
       fileBase: '',
@@ -321,61 +348,77 @@ export async function startSchoolServer(options: SchoolServerOptions = {}): Prom
     }
   };
 
-  const handle = async (req: http.IncomingMessage, res: http.ServerResponse) => {
-    const started = Date.now();
-    let recorded: RecordedRequest | undefined;
+  const fail = (req: http.IncomingMessage, res: http.ServerResponse, err: unknown) => {
+    if (options.log) console.error(`error on ${req.method}: ${(err as Error).message}`);
+    if (res.headersSent) res.destroy();
+    else writeReply(res, textReply(500, 'Server error'));
+  };
+
+  const answer = (req: http.IncomingMessage, res: http.ServerResponse, body: string) => {
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, PREFLIGHT_HEADERS);
+      res.end();
+      return;
+    }
+    if (faults.size > 0) {
+      const pathname = pathOf(req.url);
+      const rule = pathname.startsWith(`${BASE}/`)
+        ? faults.get(pathname.slice(BASE.length))
+        : undefined;
+      const fault = faultFor(rule, formOf(req, body));
+      if (fault) {
+        answerWithFault(fault, req, res, body).catch((err: unknown) => fail(req, res, err));
+        return;
+      }
+    }
+    const reply = route(req, body, ctx);
+    if (reply instanceof Promise) {
+      reply.then(
+        (r) => writeReply(res, r),
+        (err: unknown) => fail(req, res, err),
+      );
+    } else writeReply(res, reply);
+  };
+
+  const bodyRead = (req: http.IncomingMessage, res: http.ServerResponse, body: string | null) => {
+    try {
+      if (body === null) {
+        writeReply(res, textReply(413, 'Request body too large', { Connection: 'close' }));
+        return;
+      }
+      const recorded = recordOf.get(req);
+      if (recorded) recorded.body = body;
+      answer(req, res, body);
+    } catch (err) {
+      fail(req, res, err);
+    }
+  };
+  const recordOf = new WeakMap<http.IncomingMessage, RecordedRequest>();
+
+  const handle = (req: http.IncomingMessage, res: http.ServerResponse) => {
     if (record) {
-      recorded = {
+      const recorded = {
         method: req.method ?? '',
         path: req.url ?? '',
         headers: { ...req.headers },
         body: '',
       };
+      recordOf.set(req, recorded);
       requests.push(recorded);
       if (requests.length > REQUEST_RECORD_LIMIT) requests.shift();
     }
     if (options.log) {
+      const started = Date.now();
       // method, path and status only: bodies carry student data
       res.on('finish', () => {
-        const pathOnly = (req.url ?? '').split('?')[0];
-        console.log(`${req.method} ${pathOnly} ${res.statusCode} ${Date.now() - started}ms`);
+        console.log(`${req.method} ${pathOf(req.url)} ${res.statusCode} ${Date.now() - started}ms`);
       });
     }
-    try {
-      const read = await readBody(req);
-      if (!read.ok) {
-        writeReply(res, textReply(413, 'Request body too large', { Connection: 'close' }));
-        return;
-      }
-      const body = read.bytes.toString('utf8');
-      if (recorded) recorded.body = body;
-      if (req.method === 'OPTIONS') {
-        res.writeHead(204, CORS_HEADERS);
-        res.end();
-        return;
-      }
-      if (faults.size > 0) {
-        const pathname = (req.url ?? '').split('?')[0];
-        const rule = pathname.startsWith(`${BASE}/`)
-          ? faults.get(pathname.slice(BASE.length))
-          : undefined;
-        const fault = faultFor(rule, formOf(req, body));
-        if (fault) {
-          await answerWithFault(fault, req, res, body);
-          return;
-        }
-      }
-      const reply = route(req, body, ctx);
-      writeReply(res, reply instanceof Promise ? await reply : reply);
-    } catch (err) {
-      if (options.log) console.error(`error on ${req.method}: ${(err as Error).message}`);
-      if (res.headersSent) res.destroy();
-      else writeReply(res, textReply(500, 'Server error'));
-    }
+    readBody(req, res, bodyRead);
   };
 
   const make = () => {
-    const server = http.createServer((req, res) => void handle(req, res));
+    const server = http.createServer(handle);
     server.requestTimeout = 30_000;
     server.headersTimeout = 10_000;
     server.on('clientError', (_err, socket) => {

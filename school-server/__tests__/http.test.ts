@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
@@ -321,6 +322,52 @@ describe('CORS', () => {
       method === 'POST' ? 'grade=10' : undefined,
     );
     expect(reply.headers['access-control-allow-origin']).toBe('*');
+  });
+});
+
+describe('answers kept between changes', () => {
+  const titles = async (s: SchoolServer) =>
+    (await rows(s, '/query_personal_message.php', { studentCode: 'STU002' })).map((m) => m.title);
+
+  it('follow a change written straight to the database', async () => {
+    const before = await titles(server);
+    server.db
+      .prepare("UPDATE personal_messages SET title = 'Changed' WHERE student_code = 'STU002'")
+      .run();
+    const after = await titles(server);
+    expect(after).toHaveLength(before.length);
+    expect(new Set(after)).toEqual(new Set(['Changed']));
+  });
+
+  it('follow a change made by another connection to the database file', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'school-db-'));
+    const dbFile = path.join(dir, 'school.db');
+    const shared = await startSchoolServer({ dbFile });
+    try {
+      await titles(shared);
+      const other = new Database(dbFile);
+      other
+        .prepare("UPDATE personal_messages SET title = 'Elsewhere' WHERE student_code = 'STU002'")
+        .run();
+      other.close();
+      expect(new Set(await titles(shared))).toEqual(new Set(['Elsewhere']));
+    } finally {
+      await shared.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('follow a change of the schema', async () => {
+    const changing = await startSchoolServer();
+    try {
+      expect(await titles(changing)).not.toEqual([]);
+      changing.db.exec('DROP TABLE personal_messages');
+      expect(
+        (await post(changing, '/query_personal_message.php', { studentCode: 'STU002' })).status,
+      ).toBe(500);
+    } finally {
+      await changing.close();
+    }
   });
 });
 

@@ -350,6 +350,7 @@ describe('questions and answers', () => {
       assignmentSn: plantCell.sn as string,
     });
     const questionId = question.serial as string;
+    const before = await rows(server, '//query_assignment_answer.php', { questionId });
     expect(
       await post(server, '/insert_assignment_reply.php', [
         ['questionId', questionId],
@@ -359,7 +360,9 @@ describe('questions and answers', () => {
         ['type', 'Student'],
       ]),
     ).toMatchObject({ status: 200, text: 'Success' });
-    const [latest] = await rows(server, '//query_assignment_answer.php', { questionId });
+    const after = await rows(server, '//query_assignment_answer.php', { questionId });
+    expect(after).toHaveLength(before.length + 1);
+    const [latest] = after;
     expect(latest).toEqual(
       expect.objectContaining({
         assignmentReply: 'Reply as Student',
