@@ -65,6 +65,12 @@ async function writeAndSend(app: ReturnType<typeof setup>, text: string) {
 
 beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => undefined));
 
+const renameStudent = (fullname: string) =>
+  demo.server.db
+    .prepare("UPDATE students SET fullname = ? WHERE student_code = 'STU900'")
+    .run(fullname);
+afterEach(() => renameStudent(MIRA.fullname));
+
 describe('MessageChatPage', () => {
   it('asks for the pair on the doubled-slash path and draws the newest message lowest', async () => {
     const teacher = newTeacher();
@@ -138,6 +144,8 @@ describe('MessageChatPage', () => {
     const log = jest.spyOn(console, 'log');
     const app = openChat(teacher);
     await waitFor(() => expect(shows('Loading')).toBe(false));
+    // The school shortened the name; the server checks a message's name against its own.
+    renameStudent('Mira G.');
     act(() => app.blocs.student.addStudentFullname('Mira G.'));
     await writeAndSend(app, '  Sir, is it x = 4? & more ');
 
