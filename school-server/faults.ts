@@ -15,6 +15,11 @@ export type Fault = {
   hang?: boolean;
   /** Destroy the connection without any reply, as a network failure looks to the client. */
   drop?: boolean;
+  /**
+   * In-process only: wait for this before answering, then answer with the fault it settles
+   * to (null: the real reply). A test holds a request this way and decides its fate later.
+   */
+  until?: Promise<Fault | null>;
 };
 
 /** A fault for every request, or one chosen by the request's form (null: the real reply). */

@@ -322,6 +322,13 @@ export async function startSchoolServer(options: SchoolServerOptions = {}): Prom
     body: string,
   ) => {
     checkFault(fault);
+    if (fault.until) {
+      const next = await fault.until;
+      if (closed) return;
+      if (next) await answerWithFault(next, req, res, body);
+      else writeReply(res, await route(req, body, ctx));
+      return;
+    }
     if (fault.delayMs && !(await wait(fault.delayMs))) return;
     let reply: Reply;
     if (fault.body !== undefined) {

@@ -1,6 +1,22 @@
 // A demo school server for one test file, started in this process with a fresh database.
-import { startSchoolServer, type RecordedRequest, type SchoolServer } from '../../school-server';
+import {
+  startSchoolServer,
+  type Fault,
+  type RecordedRequest,
+  type SchoolServer,
+} from '../../school-server';
 import { testServerPort } from './test_port';
+
+export type HeldRequest = {
+  /** Resolves when a matching request has reached the server. */
+  readonly arrived: Promise<void>;
+  /** Lets the request through: the server answers it as usual. */
+  release(): void;
+  /** Answers in the script's place; the script never runs. */
+  answer(status: number, body: string, contentType?: string): void;
+  /** Ends the connection without a reply. */
+  drop(): void;
+};
 
 export type DemoServer = {
   readonly server: SchoolServer;
@@ -8,11 +24,23 @@ export type DemoServer = {
   requestsTo(scriptPath: string): RecordedRequest[];
   /** Names and values of a recorded form body, in the order sent. */
   formOf(request: RecordedRequest): [string, string][];
+  /**
+   * Holds the next request to the script whose form satisfies `match` until the test decides
+   * what becomes of it (answers out of order, broken replies, lost connections).
+   */
+  hold(scriptPath: string, match?: (form: URLSearchParams) => boolean): HeldRequest;
+};
+
+type Hold = {
+  match: (form: URLSearchParams) => boolean;
+  arrive: () => void;
+  decision: Promise<Fault | null>;
 };
 
 /** Starts a demo school server for this test file (fresh database) on this worker's port. */
 export function withDemoServer(): DemoServer {
   let server: SchoolServer | undefined;
+  const holds = new Map<string, Hold[]>();
   beforeAll(async () => {
     server = await startSchoolServer({ port: testServerPort(), record: true });
   });
@@ -22,6 +50,7 @@ export function withDemoServer(): DemoServer {
   beforeEach(() => {
     server?.clearRequests();
     server?.clearFaults();
+    holds.clear();
   });
   return {
     get server() {
@@ -33,6 +62,31 @@ export function withDemoServer(): DemoServer {
     },
     formOf(request) {
       return [...new URLSearchParams(request.body).entries()];
+    },
+    hold(scriptPath, match = () => true) {
+      let arrive = () => undefined as void;
+      const arrived = new Promise<void>((resolve) => (arrive = resolve));
+      let decide: (fault: Fault | null) => void = () => undefined;
+      const decision = new Promise<Fault | null>((resolve) => (decide = resolve));
+      const waiting = holds.get(scriptPath) ?? [];
+      waiting.push({ match, arrive, decision });
+      if (!holds.has(scriptPath)) {
+        holds.set(scriptPath, waiting);
+        this.server.setFault(scriptPath, (form) => {
+          const index = waiting.findIndex((held) => held.match(form));
+          if (index < 0) return null;
+          const [held] = waiting.splice(index, 1);
+          held.arrive();
+          return { until: held.decision };
+        });
+      }
+      return {
+        arrived,
+        release: () => decide(null),
+        answer: (status, body, contentType = 'application/json') =>
+          decide({ status, body, contentType }),
+        drop: () => decide({ drop: true }),
+      };
     },
   };
 }

@@ -1,14 +1,14 @@
 // The messaging screens against replies that come late, out of order, broken or not at all:
-// the demo school server behind a gate that holds, answers or drops chosen requests.
+// the demo school server holds, answers or drops chosen requests.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { SEND_FAILED_TEXT } from '@/components/compose_dialog';
-import { withGatedDemoServer, type HeldRequest } from '@/testing/gated_server';
+import { withDemoServer, type HeldRequest } from '@/testing/demo_server';
 import { setup } from '@/testing/harness';
 import { addMessage, addStudent, addTeacher } from '@/testing/messaging_fixtures';
 import { STU001_PROFILE } from '@/testing/profile';
 
-const demo = withGatedDemoServer();
+const demo = withDemoServer();
 
 const MIRA = { ...STU001_PROFILE, studentCode: 'STU900', fullname: 'Mira Gurung' };
 
@@ -23,8 +23,6 @@ beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => undefined
 // A failed check of a rendered element prints the whole tree; a boolean keeps retries quick.
 const shows = (text: string | RegExp) => screen.queryByText(text) !== null;
 
-const arrivalsTo = (path: string) => demo.arrivals.filter((r) => r.path === '/velmora' + path);
-
 const names = () =>
   screen.queryAllByTestId('teacher-name').map((row) => row.props.children as string);
 
@@ -37,9 +35,9 @@ describe('MessagePage', () => {
     setup({ route: 'MessagePage', signedInAs: MIRA });
     await first.arrived;
     await settle();
-    expect(arrivalsTo('/query_teachers.php')).toHaveLength(1);
+    expect(demo.requestsTo('/query_teachers.php')).toHaveLength(1);
     first.release();
-    await waitFor(() => expect(arrivalsTo('/query_teachers.php')).toHaveLength(2));
+    await waitFor(() => expect(demo.requestsTo('/query_teachers.php')).toHaveLength(2));
     await waitFor(() => expect(names()).toContain('   Xyla Quinn'));
   });
 
@@ -49,7 +47,7 @@ describe('MessagePage', () => {
     await first.arrived;
     first.drop();
     await waitFor(() => expect(names()).toContain('   Xyla Quinn'));
-    expect(arrivalsTo('/query_teachers.php').map((r) => r.body)).toEqual([
+    expect(demo.requestsTo('/query_teachers.php').map((r) => r.body)).toEqual([
       'fullname=+',
       'fullname=+',
     ]);
@@ -57,7 +55,7 @@ describe('MessagePage', () => {
 
   it('drops a late answer for an older text', async () => {
     const app = setup({ route: 'MessagePage', signedInAs: MIRA });
-    await waitFor(() => expect(arrivalsTo('/query_teachers.php')).toHaveLength(2));
+    await waitFor(() => expect(demo.requestsTo('/query_teachers.php')).toHaveLength(2));
     await waitFor(() => expect(names()).toContain('   Xyla Quinn'));
     const older = demo.hold('/query_teachers.php', (form) => form.get('fullname') === 'X');
     await app.user.type(screen.getByPlaceholderText('Search teachers'), 'Xy');
@@ -133,7 +131,7 @@ describe('MessageChatPage', () => {
     expect(await screen.findByText(SEND_FAILED_TEXT)).toBeTruthy();
     expect(field().props.value).toBe('Is there class tomorrow?');
     // The list is asked again all the same.
-    await waitFor(() => expect(arrivalsTo('//query_message.php')).toHaveLength(2));
+    await waitFor(() => expect(demo.requestsTo('//query_message.php')).toHaveLength(2));
   });
 
   it('posts once however often "Send" is pressed while the post runs', async () => {
@@ -146,7 +144,7 @@ describe('MessageChatPage', () => {
     await settle();
     held.release();
     await waitFor(() => expect(bubbleTexts()).toContain('Only once'));
-    expect(arrivalsTo('/insert_message.php')).toHaveLength(1);
+    expect(demo.requestsTo('/insert_message.php')).toHaveLength(1);
     await waitFor(() => expect(shows('Type a message ...')).toBe(false));
   });
 
@@ -165,7 +163,7 @@ describe('MessageChatPage', () => {
     await settle();
     held.release();
     await waitFor(() => expect(bubbleTexts()).not.toContain('Delete me'));
-    expect(arrivalsTo('/delete_message.php').map((r) => r.body)).toEqual([`serial=${serial}`]);
+    expect(demo.requestsTo('/delete_message.php').map((r) => r.body)).toEqual([`serial=${serial}`]);
   });
 
   it('keeps the spinner after a failed first load', async () => {
@@ -241,7 +239,7 @@ describe('records with fields of any type', () => {
     const deletion = demo.hold('/delete_message.php');
     await app.user.press(await screen.findByText('Delete'));
     await deletion.arrived;
-    expect(arrivalsTo('/delete_message.php').map((r) => r.body)).toEqual(['serial=7']);
+    expect(demo.requestsTo('/delete_message.php').map((r) => r.body)).toEqual(['serial=7']);
     deletion.answer(200, 'Success', 'text/plain');
   });
 
