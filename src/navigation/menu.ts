@@ -15,9 +15,7 @@ export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 export type MenuTarget =
   | { kind: 'route'; open: (navigation: RootNavigation) => void }
   | { kind: 'link'; address: () => string }
-  | { kind: 'action'; action: 'closeDrawer' | 'signOut' }
-  // A feature whose screen is not in the app yet: the entry is shown and does nothing.
-  | { kind: 'none' };
+  | { kind: 'action'; action: 'closeDrawer' | 'signOut' };
 
 export type MenuEntry = {
   caption: string;
@@ -40,7 +38,6 @@ export function route<N extends RouteName>(name: N, ...params: ParamsOf<N>): Men
 }
 
 const link = (address: () => string): MenuTarget => ({ kind: 'link', address });
-const NOT_YET: MenuTarget = { kind: 'none' };
 
 /** The app's own store page. */
 export function storePageAddress(): string {
@@ -116,8 +113,6 @@ export function runMenuTarget(target: MenuTarget, actions: MenuActions): void {
     case 'action':
       if (target.action === 'closeDrawer') actions.closeDrawer?.();
       else actions.signOut?.();
-      break;
-    case 'none':
       break;
   }
 }
