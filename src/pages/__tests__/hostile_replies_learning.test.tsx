@@ -1,0 +1,3 @@
+import { testHostileReplies } from '@/testing/hostile_replies';
+
+testHostileReplies('learning');
