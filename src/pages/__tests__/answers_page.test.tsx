@@ -288,12 +288,12 @@ describe('AnswersPage', () => {
   });
 });
 
-// Last: the server goes away for good.
 describe('AnswersPage without a server', () => {
   it('keeps the boxes and "- - -" when the first request fails, and a reply that finds no server', async () => {
     const questionId = questionWith(['never seen']);
     const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    await demo.server.close();
+    demo.server.setFault('//query_assignment_answer.php', { drop: true });
+    demo.server.setFault('/insert_assignment_reply.php', { drop: true });
     const app = openAnswers(questionId);
     await waitFor(() => expect(error).toHaveBeenCalledWith('fetch failed'));
     expect(count()).toBe('- - -');

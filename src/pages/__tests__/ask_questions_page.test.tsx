@@ -223,13 +223,12 @@ describe('QuestionsPage', () => {
     expect(app.routeNames()).toEqual(['Dashboard', 'QuestionsPage']);
   });
 
-  // Last: the server goes away for good.
   it('keeps the cards when a pull finds no server', async () => {
     const sn = homeworkSn(demo.server.db, 'Quadratic equations');
     openQuestions(sn);
     await waitFor(() => expect(questionTexts()).toHaveLength(2));
     const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    await demo.server.close();
+    demo.server.setFault(LIST, { drop: true });
 
     const list = screen.getByTestId('record-list');
     act(() => list.props.refreshControl.props.onRefresh());
