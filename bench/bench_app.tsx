@@ -8,12 +8,18 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { RecordList } from '@/components/record_list';
 import { AttendanceCard } from '@/pages/attendance_report';
-import type { AttendanceRecord } from '@/server';
+import { Bubble } from '@/pages/message_chat_page';
+import type { AttendanceRecord, ChatMessageRecord } from '@/server';
 import { theme } from '@/theme';
 
 export const ROWS = 5000;
 
-type Case = { records: object[]; row: (record: never) => ReactElement; firstText: string };
+type Case = {
+  records: object[];
+  row: (record: never) => ReactElement;
+  firstText: string;
+  inverted?: boolean;
+};
 
 const attendance: AttendanceRecord[] = Array.from({ length: ROWS }, (_, i) => ({
   sn: String(i + 1),
@@ -23,11 +29,28 @@ const attendance: AttendanceRecord[] = Array.from({ length: ROWS }, (_, i) => ({
   days: 'Monday',
 }));
 
+// Newest first, as the chat script answers; the list draws them bottom-up.
+const messages: ChatMessageRecord[] = Array.from({ length: ROWS }, (_, i) => ({
+  serial: String(ROWS - i),
+  type: i % 3 === 0 ? 'Teacher' : 'Student',
+  message: `Message ${ROWS - i}: is question ${i % 12} due tomorrow?`,
+  time: '09:30 AM',
+  day: 'Monday',
+  date: '2026-12-14',
+}));
+const noDelete = () => undefined;
+
 const CASES: Record<string, Case> = {
   attendance: {
     records: attendance,
     row: (record: AttendanceRecord) => <AttendanceCard record={record} />,
     firstText: 'Subject 0',
+  },
+  chat: {
+    records: messages,
+    row: (message: ChatMessageRecord) => <Bubble message={message} askDelete={noDelete} />,
+    firstText: `Message ${ROWS}:`,
+    inverted: true,
   },
 };
 
@@ -63,9 +86,14 @@ export default function BenchApp() {
     <SafeAreaProvider>
       <PaperProvider theme={theme}>
         {variant === 'kit' ? (
-          <RecordList records={chosen.records} renderRecord={renderRow} />
+          <RecordList
+            records={chosen.records}
+            renderRecord={renderRow}
+            inverted={chosen.inverted}
+          />
         ) : (
           <FlatList
+            inverted={chosen.inverted}
             data={chosen.records}
             keyExtractor={(_, index) => String(index)}
             renderItem={({ item }) => renderRow(item)}

@@ -159,7 +159,7 @@ export function MessageChatPage({ route }: ScreenProps<'MessageChatPage'>) {
   );
 }
 
-function Bubble({ message, askDelete }: { message: ChatMessageRecord; askDelete: () => void }) {
+export function Bubble({ message, askDelete }: { message: ChatMessageRecord; askDelete: () => void }) {
   const own = isStudentMessage(message.type);
   const content = (
     <View style={styles.column}>
