@@ -96,6 +96,9 @@ start('The demo school server', localBin('tsx'), [
   '--db',
   dbFile,
   '--seed',
+  // Note files are linked under the address the phone uses, not the one listened on.
+  '--public-url',
+  serverHost,
 ]);
 const expoArgs = process.argv.slice(2);
 if ((await settingsChanged()) && !expoArgs.includes('--clear') && !expoArgs.includes('-c')) {

@@ -6,7 +6,6 @@ import type { Field } from './text';
 type Value = string | null | undefined;
 
 export type StudentRecord = {
-  studentCode?: Field;
   fullname?: Field;
   grade?: Field;
   section?: Field;
