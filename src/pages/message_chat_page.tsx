@@ -159,7 +159,13 @@ export function MessageChatPage({ route }: ScreenProps<'MessageChatPage'>) {
   );
 }
 
-export function Bubble({ message, askDelete }: { message: ChatMessageRecord; askDelete: () => void }) {
+export function Bubble({
+  message,
+  askDelete,
+}: {
+  message: ChatMessageRecord;
+  askDelete: () => void;
+}) {
   const own = isStudentMessage(message.type);
   const content = (
     <View style={styles.column}>
