@@ -96,10 +96,10 @@ export function useServerRequest<T, A = void>(
     [send],
   );
   // The first send (on opening), and one more after each change of the observed versions.
-  const firstVersion = useRef<number | null>(null);
+  const opened = useRef(false);
   useEffect(() => {
-    if (firstVersion.current === null) {
-      firstVersion.current = version;
+    if (!opened.current) {
+      opened.current = true;
       if (firstSend === 'open') void send(firstArgRef.current as A);
       return;
     }
