@@ -42,6 +42,9 @@ function parse() {
   }
 }
 
+// One line on a terminal, written over by the next request.
+const showProgress = (line: string) => process.stderr.write(`\r\x1b[Kasking ${line}`);
+
 async function main() {
   const { values, positionals } = parse();
   if (values.help) {
@@ -61,11 +64,12 @@ async function main() {
       student: values.student,
       write: values.write,
       timeoutMs: seconds === undefined ? undefined : seconds * 1000,
-      progress: values.json ? undefined : (line) => process.stderr.write(`  ${line}\n`),
+      progress: process.stderr.isTTY ? showProgress : undefined,
     });
   } catch (err) {
     return fail((err as Error).message);
   }
+  if (process.stderr.isTTY) process.stderr.write('\r\x1b[K');
   console.log(values.json ? formatJson(report) : formatTable(report));
   process.exitCode = report.conforms ? 0 : 1;
 }

@@ -119,12 +119,21 @@ describe('against the demo server', () => {
     ).toEqual([]);
   });
 
-  it('fails the login of a code the server does not know', async () => {
-    const report = await check({ student: 'NOBODY' });
+  it.each<[what: string, student: string, fault: Fault | null, records: number]>([
+    ['a code the server does not know', 'NOBODY', null, 0],
+    [
+      'a code that gives two students',
+      STUDENT,
+      { contentType: 'application/json', body: '[{"fullname":"A"},{"fullname":"B"}]' },
+      2,
+    ],
+  ])('fails the login of %s', async (_what, student, fault, records) => {
+    if (fault) server.setFault('/login_student.php', fault);
+    const report = await check({ student });
 
-    expect(resultOf(report, '/login_student.php').issues).toEqual([
-      'the test student NOBODY gives 0 records; the app signs in only with exactly one',
-    ]);
+    expect(resultOf(report, '/login_student.php').issues).toContain(
+      `the test student ${student} gives ${records} records; the app signs in only with exactly one`,
+    );
     expect(report.conforms).toBe(false);
   });
 });
@@ -153,12 +162,13 @@ describe('against planted hostile replies', () => {
     [
       'world-text',
       '/hm.php',
-      /^field status is a string in \d+ of \d+ records; the app reads true, false or null$/,
+      /^field status is a string in \d+ of \d+ records?; the app reads true, false or null$/,
     ],
   ];
   let report: Report;
 
   beforeAll(async () => {
+    server.clearFaults();
     for (const [name, path] of PLANTED) server.setFault(path, hostile(name));
     server.setFault('//query_message.php', hostile('world-text-no-charset'));
     report = await check({ student: STUDENT });
