@@ -37,13 +37,22 @@ export function formatTable(report: Report): string {
   out.push(line(widths.map((w) => '-'.repeat(w))));
   for (const row of rows) out.push(line(row));
 
-  const details = report.scripts.filter((r) => r.issues.length > 0 || r.notes.length > 0);
+  const details = report.scripts.filter(
+    (r) => r.verdict !== 'not checked' && (r.issues.length > 0 || r.notes.length > 0),
+  );
   if (details.length > 0) out.push('');
   for (const r of details) {
     out.push(`${r.path}`);
     for (const issue of r.issues) out.push(`  fails: ${issue}`);
     for (const note of r.notes) out.push(`  note:  ${note}`);
   }
+  // Scripts left alone share their reasons: each reason once, with its scripts.
+  const unchecked = new Map<string, string[]>();
+  for (const r of report.scripts.filter((r) => r.verdict === 'not checked')) {
+    const why = r.notes.join('; ') || 'not asked';
+    unchecked.set(why, [...(unchecked.get(why) ?? []), r.path]);
+  }
+  for (const [why, paths] of unchecked) out.push('', `${paths.join(', ')}`, `  ${why}`);
   if (report.write) {
     out.push('');
     if (report.leftBehind.length > 0) {
@@ -57,11 +66,11 @@ export function formatTable(report: Report): string {
     );
   }
   const { conforms, fails } = report.counts;
-  const unchecked = report.counts['not checked'];
+  const notChecked = report.counts['not checked'];
   out.push(
     '',
     `${conforms} of ${report.scripts.length} scripts conform, ${fails} fail` +
-      (unchecked > 0 ? `, ${unchecked} not checked` : '') +
+      (notChecked > 0 ? `, ${notChecked} not checked` : '') +
       (report.conforms ? '.' : ': the app cannot rely on this server yet.'),
   );
   return out.join('\n');

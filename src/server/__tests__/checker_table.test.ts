@@ -53,9 +53,8 @@ async function sent(call: () => Promise<unknown>) {
 }
 
 it('has one script function of the app for each script in the table', () => {
-  const functions = Object.keys(scripts).filter(
-    (name) => typeof scripts[name as keyof typeof scripts] === 'function',
-  );
+  const exported: Record<string, unknown> = { ...scripts };
+  const functions = Object.keys(exported).filter((name) => typeof exported[name] === 'function');
   expect(functions.sort()).toEqual(Object.keys(CALLS).sort());
   expect(SCRIPTS).toHaveLength(functions.length);
 });
