@@ -1,3 +1,5 @@
+import http from 'node:http';
+
 import { HOSTILE_REPLIES, startSchoolServer, type SchoolServer } from '../../school-server';
 import type { Fault } from '../../school-server/faults';
 import { RECORD_FIELDS } from '../../school-server/handlers';
@@ -286,4 +288,29 @@ describe('against replies that go wrong on the way', () => {
     ]);
     expect(server.requests.filter((r) => r.path.endsWith('/delete_message.php'))).toHaveLength(1);
   });
+});
+
+it('names a redirect, which loses the form of a post', async () => {
+  // As a server that moved from http to https answers: every script elsewhere, permanently.
+  const mover = http.createServer((req, res) => {
+    res.writeHead(301, { Location: server.url + (req.url ?? '/') }).end();
+  });
+  // Clear of every worker's own port and of the command line tests' demo servers (+20).
+  const port = testServerPort() + 40;
+  await new Promise<void>((resolve) => mover.listen(port, '127.0.0.1', resolve));
+  try {
+    const report = await checkServer({ url: `http://127.0.0.1:${port}` });
+
+    expect(resultOf(report, '/query_subject.php').issues).toContain(
+      `redirected to ${server.url}/velmora/query_subject.php, which can turn the post into a get without its form: use that address instead`,
+    );
+    expect(resultOf(report, '//query_message.php').issues).toContainEqual(
+      expect.stringMatching(/^redirected to .*\/velmora\/\/query_message\.php, /),
+    );
+    expect(resultOf(report, '/query_school_notice.php').issues).toEqual([
+      `redirected to ${server.url}/velmora/query_school_notice.php: use that address instead`,
+    ]);
+  } finally {
+    await new Promise((resolve) => mover.close(resolve));
+  }
 });

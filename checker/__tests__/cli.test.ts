@@ -57,8 +57,8 @@ describe('against the in-process demo server', () => {
 });
 
 it('names a hostile reply planted from the demo server’s command line, and exits with 1', async () => {
-  // Another port than the in-process servers' own, on the same worker's range.
-  const port = testServerPort() + 50;
+  // Above every worker's own port, and below the ports the checker tests take for a redirect.
+  const port = testServerPort() + 20;
   const school = run('school-server/cli.ts', [
     ...['--port', String(port), '--host', '127.0.0.1', '--db', ':memory:', '--seed'],
     ...['--fault', '/hm.php=wrong-types', '--fault', '//query_message.php=null'],
