@@ -255,6 +255,29 @@ describe('against replies that go wrong on the way', () => {
     expect(report.conforms).toBe(false);
   });
 
+  const JSON_TYPE = 'application/json; charset=utf-8';
+  it.each<[what: string, path: string, record: Record<string, unknown>]>([
+    [
+      'a note without a description',
+      '/query_notes_student.php',
+      { chapter: '1', date: 'd', time: 't', day: 'Mon', attachment: 'a.pdf' },
+    ],
+    [
+      'homework with numbers where it is only shown, and no mark yet',
+      '/hm.php',
+      {
+        ...{ sn: '1', grade: 10, section: 'A', days: 3, date: 'd', time: 't', title: 42 },
+        ...{ homework: 'h', attachment: '', youtubeUrl: '', status: null },
+      },
+    ],
+  ])('accepts %s', async (_what, path, record) => {
+    server.setFault(path, { contentType: JSON_TYPE, body: JSON.stringify([record]) });
+    const result = resultOf(await check({ student: STUDENT }), path);
+
+    expect(result.issues).toEqual([]);
+    expect(result.verdict).toBe('conforms');
+  });
+
   it('notes a reply without a content type, and reads it all the same', async () => {
     server.setFault('/query_school_notice.php', { contentType: null });
     const result = resultOf(await check({ student: STUDENT }), '/query_school_notice.php');
