@@ -200,6 +200,10 @@ export async function checkServer(options: CheckOptions): Promise<Report> {
     track('/login_student.php').issue(
       `the test student ${student} gives ${login.length} records; the app signs in only with exactly one`,
     );
+  } else if (!student && signedIn) {
+    track('/login_student.php').issue(
+      `the unknown code ${UNKNOWN_STUDENT} gives a record: the app would sign in any code`,
+    );
   }
   const me = signedIn && student ? login[0] : undefined;
   const profile = {
@@ -225,15 +229,11 @@ export async function checkServer(options: CheckOptions): Promise<Report> {
 
   const homeworkSerials = serials(homework, 'sn');
   const questions: ServerRecord[] = [];
-  for (const assignmentSn of homeworkSerials
-    .slice(0, MAX_SERIALS)
-    .concat(homeworkSerials.length ? [] : [''])) {
+  for (const assignmentSn of someOf(homeworkSerials, MAX_SERIALS)) {
     questions.push(...(await records('/query_assignmentquestion.php', { assignmentSn })));
   }
   const questionSerials = serials(questions, 'serial');
-  for (const questionId of questionSerials
-    .slice(0, MAX_SERIALS)
-    .concat(questionSerials.length ? [] : [''])) {
+  for (const questionId of someOf(questionSerials, MAX_SERIALS)) {
     await records('//query_assignment_answer.php', { questionId });
   }
 
@@ -245,7 +245,7 @@ export async function checkServer(options: CheckOptions): Promise<Report> {
   const teachers = await records('/query_teachers.php', { fullname: ' ' });
   const history = await records('/query_message_history_student.php', { queryCode: studentCode });
   const teacherCodes = serials([...history, ...teachers], 'teacherCode');
-  for (const teacherCode of teacherCodes.slice(0, 2).concat(teacherCodes.length ? [] : [''])) {
+  for (const teacherCode of someOf(teacherCodes, 2)) {
     await records('//query_message.php', { studentCode, teacherCode });
   }
   await records('/query_my_complaint.php', { id: studentCode });
@@ -414,6 +414,11 @@ async function writeChecks(ctx: WriteContext): Promise<void> {
       );
     }
   }
+}
+
+/** The first few values to ask with, or one empty text when there are none. */
+function someOf(values: string[], count: number): string[] {
+  return values.length > 0 ? values.slice(0, count) : [''];
 }
 
 /** The distinct non-empty texts of one field, in order. */

@@ -121,21 +121,30 @@ describe('against the demo server', () => {
     ).toEqual([]);
   });
 
-  it.each<[what: string, student: string, fault: Fault | null, records: number]>([
-    ['a code the server does not know', 'NOBODY', null, 0],
+  it.each<[what: string, student: string | undefined, fault: Fault | null, finding: string]>([
+    [
+      'a code the server does not know',
+      'NOBODY',
+      null,
+      'the test student NOBODY gives 0 records; the app signs in only with exactly one',
+    ],
     [
       'a code that gives two students',
       STUDENT,
       { contentType: 'application/json', body: '[{"fullname":"A"},{"fullname":"B"}]' },
-      2,
+      'the test student STU001 gives 2 records; the app signs in only with exactly one',
     ],
-  ])('fails the login of %s', async (_what, student, fault, records) => {
+    [
+      'any code at all',
+      undefined,
+      { contentType: 'application/json', body: '[{"fullname":"A"}]' },
+      'the unknown code no-such-student-0 gives a record: the app would sign in any code',
+    ],
+  ])('fails the login of %s', async (_what, student, fault, finding) => {
     if (fault) server.setFault('/login_student.php', fault);
     const report = await check({ student });
 
-    expect(resultOf(report, '/login_student.php').issues).toContain(
-      `the test student ${student} gives ${records} records; the app signs in only with exactly one`,
-    );
+    expect(resultOf(report, '/login_student.php').issues).toEqual([finding]);
     expect(report.conforms).toBe(false);
   });
 });
