@@ -121,6 +121,7 @@ describe('against the demo server', () => {
     ).toEqual([]);
   });
 
+  const PUPIL = { fullname: 'A', grade: '10', section: 'A', gender: 'Male', guardianContact: '1' };
   it.each<[what: string, student: string | undefined, fault: Fault | null, finding: string]>([
     [
       'a code the server does not know',
@@ -131,13 +132,13 @@ describe('against the demo server', () => {
     [
       'a code that gives two students',
       STUDENT,
-      { contentType: 'application/json', body: '[{"fullname":"A"},{"fullname":"B"}]' },
+      { contentType: 'application/json', body: JSON.stringify([PUPIL, PUPIL]) },
       'the test student STU001 gives 2 records; the app signs in only with exactly one',
     ],
     [
       'any code at all',
       undefined,
-      { contentType: 'application/json', body: '[{"fullname":"A"}]' },
+      { contentType: 'application/json', body: JSON.stringify([PUPIL]) },
       'the unknown code no-such-student-0 gives a record: the app would sign in any code',
     ],
   ])('fails the login of %s', async (_what, student, fault, finding) => {
