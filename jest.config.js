@@ -1,4 +1,4 @@
-/** Two projects: the app (jest-expo) and the demo school server (plain node). */
+/** The app (jest-expo), the demo school server and the server checker (plain node). */
 module.exports = {
   projects: [
     {
@@ -18,6 +18,12 @@ module.exports = {
       displayName: 'server',
       testEnvironment: 'node',
       roots: ['<rootDir>/school-server'],
+      testMatch: ['**/*.test.ts'],
+    },
+    {
+      displayName: 'checker',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/checker'],
       testMatch: ['**/*.test.ts'],
     },
   ],

@@ -1,0 +1,349 @@
+import http from 'node:http';
+
+import { HOSTILE_REPLIES, startSchoolServer, type SchoolServer } from '../../school-server';
+import type { Fault } from '../../school-server/faults';
+import { RECORD_FIELDS } from '../../school-server/handlers';
+import { WORLD_TEXT } from '../../school-server/hostile';
+import { testServerPort } from '../../src/testing/test_port';
+import { checkServer, type Report, type ScriptResult } from '../check';
+import { SCRIPTS } from '../contract';
+
+jest.setTimeout(30_000);
+
+let server: SchoolServer;
+
+beforeAll(async () => {
+  server = await startSchoolServer({ port: testServerPort(), record: true, loginThrottle: false });
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.clearFaults();
+  server.clearRequests();
+});
+
+const STUDENT = 'STU001';
+const QUERIES = SCRIPTS.filter((s) => s.kind === 'query').map((s) => s.path);
+const CHANGES = SCRIPTS.filter((s) => s.kind === 'change').map((s) => s.path);
+
+const check = (options: { student?: string; write?: boolean; timeoutMs?: number } = {}) =>
+  checkServer({ url: server.url, ...options });
+
+const resultOf = (report: Report, path: string): ScriptResult => {
+  const found = report.scripts.find((r) => r.path === path);
+  if (!found) throw new Error(`no result for ${path}`);
+  return found;
+};
+
+const hostile = (name: string): Fault => {
+  const found = HOSTILE_REPLIES.find((r) => r.name === name);
+  if (!found) throw new Error(`no hostile reply ${name}`);
+  return found.fault;
+};
+
+const count = (sql: string, ...params: unknown[]) =>
+  (server.db.prepare(sql).get(...params) as { n: number }).n;
+
+it('reads the fields the demo server sends, no more and no fewer', () => {
+  const table = Object.fromEntries(
+    SCRIPTS.filter((s) => s.kind === 'query').map((s) => [s.path, Object.keys(s.fields).sort()]),
+  );
+  const served = Object.fromEntries(
+    Object.entries(RECORD_FIELDS).map(([path, fields]) => [path, [...fields].sort()]),
+  );
+  expect(table).toEqual(served);
+});
+
+describe('against the demo server', () => {
+  it('finds every query conforming, with records to check, and posts nothing read-only', async () => {
+    const report = await check({ student: STUDENT });
+
+    for (const path of QUERIES) {
+      const result = resultOf(report, path);
+      expect({ path, verdict: result.verdict, issues: result.issues }).toEqual({
+        path,
+        verdict: 'conforms',
+        issues: [],
+      });
+      expect(result.records).toBeGreaterThan(0);
+      expect(result.charset).toBe('utf-8');
+    }
+    for (const path of CHANGES) expect(resultOf(report, path).verdict).toBe('not checked');
+    expect(report.conforms).toBe(true);
+
+    const sent = server.requests.map((r) => `${r.method} ${r.path}`);
+    expect(sent.filter((r) => r.endsWith('/login_student.php'))).toEqual([
+      'POST /velmora/login_student.php',
+    ]);
+    expect(sent).toContain('POST /velmora//query_message.php');
+    expect(sent).toContain('POST /velmora//query_assignment_answer.php');
+    expect(sent).toContain('GET /velmora/query_school_notice.php');
+    expect(sent.filter((r) => /insert|delete/.test(r))).toEqual([]);
+  });
+
+  it('logs in once without a test student and says the replies were empty', async () => {
+    const report = await check();
+
+    expect(report.conforms).toBe(true);
+    expect(server.requests.filter((r) => r.path.endsWith('/login_student.php'))).toHaveLength(1);
+    expect(resultOf(report, '/hm.php').notes).toContain(
+      'no records came back, so their fields were not checked',
+    );
+  });
+
+  it('files a question, a reply, a message and a complaint, and deletes the message again', async () => {
+    const report = await check({ student: STUDENT, write: true });
+
+    for (const path of CHANGES.filter((p) => p !== '/insert_assignmentcollection.php')) {
+      expect({ path, verdict: resultOf(report, path).verdict }).toEqual({
+        path,
+        verdict: 'conforms',
+      });
+    }
+    expect(resultOf(report, '/insert_assignmentcollection.php').verdict).toBe('not checked');
+    expect(report.conforms).toBe(true);
+
+    const marker = 'Server check %';
+    expect(count('SELECT COUNT(*) AS n FROM messages WHERE message LIKE ?', marker)).toBe(0);
+    expect(
+      count('SELECT COUNT(*) AS n FROM assignment_questions WHERE discription LIKE ?', marker),
+    ).toBe(1);
+    expect(count('SELECT COUNT(*) AS n FROM assignment_replies WHERE reply LIKE ?', marker)).toBe(
+      1,
+    );
+    expect(count('SELECT COUNT(*) AS n FROM complaints WHERE complaint LIKE ?', marker)).toBe(1);
+    expect(report.leftBehind).toEqual([
+      expect.stringMatching(/^the question "Server check .*" on homework \d+$/),
+      expect.stringMatching(/^the reply /),
+      expect.stringMatching(/^the complaint /),
+    ]);
+    expect(
+      server.requests.filter((r) => r.path.endsWith('/insert_assignmentcollection.php')),
+    ).toEqual([]);
+  });
+
+  const PUPIL = { fullname: 'A', grade: '10', section: 'A', gender: 'Male', guardianContact: '1' };
+  it.each<[what: string, student: string | undefined, fault: Fault | null, finding: string]>([
+    [
+      'a code the server does not know',
+      'NOBODY',
+      null,
+      'the test student NOBODY gives 0 records; the app signs in only with exactly one',
+    ],
+    [
+      'a code that gives two students',
+      STUDENT,
+      { contentType: 'application/json', body: JSON.stringify([PUPIL, PUPIL]) },
+      'the test student STU001 gives 2 records; the app signs in only with exactly one',
+    ],
+    [
+      'any code at all',
+      undefined,
+      { contentType: 'application/json', body: JSON.stringify([PUPIL]) },
+      'the unknown code no-such-student-0 gives a record: the app would sign in any code',
+    ],
+  ])('fails the login of %s', async (_what, student, fault, finding) => {
+    if (fault) server.setFault('/login_student.php', fault);
+    const report = await check({ student });
+
+    expect(resultOf(report, '/login_student.php').issues).toEqual([finding]);
+    expect(report.conforms).toBe(false);
+  });
+});
+
+describe('against planted hostile replies', () => {
+  // One hostile reply per script, all at once: each is found on its own script only.
+  const PLANTED: [name: string, path: string, finding: RegExp][] = [
+    ['not-json', '/query_school_notice.php', /^not JSON: the body begins "<br \/>/],
+    [
+      'html-500',
+      '/query_personal_message.php',
+      /^status 500$|^not JSON: the body begins "<!DOCTYPE/,
+    ],
+    ['object', '/query_fee_statement.php', /^JSON an object, not an array of records$/],
+    ['null', '/query_my_attendance_report.php', /^JSON null, not an array of records$/],
+    ['number', '/query_my_complaint.php', /^JSON a number, not an array of records$/],
+    ['empty', '/query_class_video_student.php', /^empty body, not a JSON array$/],
+    ['truncated', '/query_notes_student.php', /^not JSON: the body begins "\[\{\\"title/],
+    ['null-record', '//query_assignment_answer.php', /^an array holding null \(element 0\)/],
+    ['wrong-types', '/query_liveclass_student_new.php', /^field \w+ is /],
+    [
+      'missing-fields',
+      '/query_completed_homework.php',
+      /^missing field \w+ \((\d+) of \1 records\)$/,
+    ],
+    [
+      'world-text',
+      '/hm.php',
+      /^field status is a string in \d+ of \d+ records?; the app reads true, false or null$/,
+    ],
+  ];
+  let report: Report;
+
+  beforeAll(async () => {
+    server.clearFaults();
+    for (const [name, path] of PLANTED) server.setFault(path, hostile(name));
+    server.setFault('//query_message.php', hostile('world-text-no-charset'));
+    report = await check({ student: STUDENT });
+  });
+
+  it.each(PLANTED)('names %s on %s', (_name, path, finding) => {
+    const result = resultOf(report, path);
+    expect(result.verdict).toBe('fails');
+    expect(result.issues.length).toBeGreaterThan(0);
+    for (const issue of result.issues) expect(issue).toMatch(finding);
+  });
+
+  it('names every field a hostile reply leaves out or gives the wrong type', () => {
+    const wrong = resultOf(report, '/query_liveclass_student_new.php').issues;
+    const missing = resultOf(report, '/query_completed_homework.php').issues;
+    const fieldsOf = (path: string) => Object.keys(SCRIPTS.find((s) => s.path === path)!.fields);
+
+    expect(wrong.map((issue) => issue.split(' ')[1])).toEqual(
+      fieldsOf('/query_liveclass_student_new.php'),
+    );
+    expect(missing.map((issue) => issue.split(' ')[2])).toEqual(
+      fieldsOf('/query_completed_homework.php'),
+    );
+  });
+
+  it('takes text from every script in any language, and notes a missing charset', () => {
+    const chat = resultOf(report, '//query_message.php');
+    expect(chat.verdict).toBe('conforms');
+    expect(chat.charset).toBeNull();
+    expect(chat.notes).toContain(
+      'names no charset: the app reads the body as UTF-8 when it is valid UTF-8, else as ISO-8859-1',
+    );
+  });
+
+  it('finds the scripts without a planted reply conforming', () => {
+    const planted = new Set([...PLANTED.map(([, path]) => path), '//query_message.php']);
+    const others = report.scripts.filter((r) => r.kind === 'query' && !planted.has(r.path));
+    expect(others.map((r) => [r.path, r.verdict])).toEqual(others.map((r) => [r.path, 'conforms']));
+  });
+});
+
+describe('against replies that go wrong on the way', () => {
+  const LATIN1_RECORD = Buffer.from('[{"title":"Café","description":"Müller"}]', 'latin1');
+  const UTF8_WORLD = JSON.stringify([{ title: WORLD_TEXT }]);
+
+  it.each<[what: string, path: string, fault: Fault, finding: string | RegExp]>([
+    ['a hanging request', '/query_subject.php', { hang: true }, 'no complete reply within 0.5 s'],
+    [
+      'a dropped connection',
+      '/query_teachers.php',
+      { drop: true },
+      /^no reply: the connection failed \(.+\)$/,
+    ],
+    ['an error status', '/query_fee_statement.php', { status: 503 }, 'status 503'],
+    [
+      'UTF-8 bytes said to be ISO-8859-1',
+      '/query_school_notice.php',
+      { contentType: 'application/json; charset=iso-8859-1', body: UTF8_WORLD },
+      'names charset iso-8859-1 but the body is UTF-8: letters outside ASCII would show garbled',
+    ],
+    [
+      'ISO-8859-1 bytes said to be UTF-8',
+      '/query_school_notice.php',
+      { contentType: 'application/json; charset=utf-8', body: LATIN1_RECORD },
+      'names charset utf-8 but the body is not valid UTF-8 (letters show as �)',
+    ],
+    [
+      'throttled logins',
+      '/login_student.php',
+      { status: 429, contentType: 'application/json', body: '[]' },
+      /^status 429: the server throttles logins/,
+    ],
+  ])('names %s', async (_what, path, fault, finding) => {
+    server.setFault(path, fault);
+    const report = await check({ student: STUDENT, timeoutMs: 500 });
+
+    const result = resultOf(report, path);
+    expect(result.verdict).toBe('fails');
+    expect(result.issues).toContainEqual(
+      typeof finding === 'string' ? finding : expect.stringMatching(finding),
+    );
+    expect(report.conforms).toBe(false);
+  });
+
+  const JSON_TYPE = 'application/json; charset=utf-8';
+  it.each<[what: string, path: string, record: Record<string, unknown>]>([
+    [
+      'a note without a description',
+      '/query_notes_student.php',
+      { chapter: '1', date: 'd', time: 't', day: 'Mon', attachment: 'a.pdf' },
+    ],
+    [
+      'homework with numbers where it is only shown, and no mark yet',
+      '/hm.php',
+      {
+        ...{ sn: '1', grade: 10, section: 'A', days: 3, date: 'd', time: 't', title: 42 },
+        ...{ homework: 'h', attachment: '', youtubeUrl: '', status: null },
+      },
+    ],
+  ])('accepts %s', async (_what, path, record) => {
+    server.setFault(path, { contentType: JSON_TYPE, body: JSON.stringify([record]) });
+    const result = resultOf(await check({ student: STUDENT }), path);
+
+    expect(result.issues).toEqual([]);
+    expect(result.verdict).toBe('conforms');
+  });
+
+  it('notes a reply without a content type, and reads it all the same', async () => {
+    server.setFault('/query_school_notice.php', { contentType: null });
+    const result = resultOf(await check({ student: STUDENT }), '/query_school_notice.php');
+
+    expect(result.verdict).toBe('conforms');
+    expect(result.records).toBeGreaterThan(0);
+    expect(result.notes).toContain('no Content-Type header');
+  });
+
+  it('names a refused complaint, and a message that was never kept or never deleted', async () => {
+    server.setFault('/insert_complaint.php', { status: 500, body: 'Failed: database is locked' });
+    server.setFault('/delete_message.php', { body: 'Success' });
+    const report = await check({ student: STUDENT, write: true });
+
+    expect(resultOf(report, '/insert_complaint.php').issues).toEqual([
+      'refused the change with status 500: Failed: database is locked',
+    ]);
+    expect(resultOf(report, '/delete_message.php').issues).toEqual([
+      'the message deleted is still in //query_message.php',
+    ]);
+    expect(report.leftBehind).toContainEqual(
+      expect.stringMatching(/^the message ".*" to teacher \w+ \(delete failed\)$/),
+    );
+    expect(report.leftBehind).not.toContainEqual(expect.stringMatching(/^the complaint/));
+
+    server.clearFaults();
+    server.setFault('/insert_message.php', { body: 'Success' });
+    const unsent = await check({ student: STUDENT, write: true });
+    expect(resultOf(unsent, '/insert_message.php').issues).toEqual([
+      'the message sent is not in //query_message.php as the student’s',
+    ]);
+    expect(server.requests.filter((r) => r.path.endsWith('/delete_message.php'))).toHaveLength(1);
+  });
+});
+
+it('names a redirect, which loses the form of a post', async () => {
+  // As a server that moved from http to https answers: every script elsewhere, permanently.
+  const mover = http.createServer((req, res) => {
+    res.writeHead(301, { Location: server.url + (req.url ?? '/') }).end();
+  });
+  // Clear of every worker's own port and of the command line tests' demo servers (+20).
+  const port = testServerPort() + 40;
+  await new Promise<void>((resolve) => mover.listen(port, '127.0.0.1', resolve));
+  try {
+    const report = await checkServer({ url: `http://127.0.0.1:${port}` });
+
+    expect(resultOf(report, '/query_subject.php').issues).toContain(
+      `redirected to ${server.url}/velmora/query_subject.php, which can turn the post into a get without its form: use that address instead`,
+    );
+    expect(resultOf(report, '//query_message.php').issues).toContainEqual(
+      expect.stringMatching(/^redirected to .*\/velmora\/\/query_message\.php, /),
+    );
+    expect(resultOf(report, '/query_school_notice.php').issues).toEqual([
+      `redirected to ${server.url}/velmora/query_school_notice.php: use that address instead`,
+    ]);
+  } finally {
+    await new Promise((resolve) => mover.close(resolve));
+  }
+});

@@ -1,0 +1,88 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import path from 'node:path';
+
+import { startSchoolServer, type SchoolServer } from '../../school-server';
+import { testServerPort } from '../../src/testing/test_port';
+import type { Report } from '../check';
+
+jest.setTimeout(60_000);
+
+const ROOT = path.join(__dirname, '..', '..');
+const TSX = path.join(ROOT, 'node_modules', '.bin', 'tsx');
+
+type Run = { child: ChildProcess; output: () => string; exited: Promise<number | null> };
+
+function run(script: string, args: string[]): Run {
+  const child = spawn(TSX, [script, ...args], { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] });
+  let output = '';
+  child.stdout?.on('data', (d) => (output += d.toString()));
+  child.stderr?.on('data', (d) => (output += d.toString()));
+  const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
+  return { child, output: () => output, exited };
+}
+
+async function checked(args: string[]): Promise<{ code: number | null; output: string }> {
+  const r = run('checker/cli.ts', args);
+  const code = await r.exited;
+  return { code, output: r.output() };
+}
+
+describe('against the in-process demo server', () => {
+  let server: SchoolServer;
+  beforeAll(async () => {
+    server = await startSchoolServer({ port: testServerPort(), loginThrottle: false });
+  });
+  afterAll(() => server.close());
+
+  it('prints the outcome as JSON and exits with 0 when every script conforms', async () => {
+    const { code, output } = await checked([server.url, '--student', 'STU001', '--json']);
+
+    const report = JSON.parse(output) as Report;
+    expect(report.conforms).toBe(true);
+    expect(report.scripts).toHaveLength(23);
+    expect(report.counts).toEqual({ conforms: 17, fails: 0, 'not checked': 6 });
+    expect(code).toBe(0);
+  });
+
+  it.each([
+    [['--student', 'STU001', '--write'], 'needs an address', /Give the school server’s address/],
+    [['URL', '--write'], 'needs a test student to write', /--write needs a test student/],
+    [['ftp://school.example'], 'refuses other schemes', /Not an http or https address/],
+  ])('exits with 2 and the usage when it %s', async (args, _what, message) => {
+    const { code, output } = await checked(args.map((arg) => (arg === 'URL' ? server.url : arg)));
+    expect(output).toMatch(message);
+    expect(output).toMatch(/Usage: npm run check-server/);
+    expect(code).toBe(2);
+  });
+});
+
+it('names a hostile reply planted from the demo server’s command line, and exits with 1', async () => {
+  // Above every worker's own port, and below the ports the checker tests take for a redirect.
+  const port = testServerPort() + 20;
+  const school = run('school-server/cli.ts', [
+    ...['--port', String(port), '--host', '127.0.0.1', '--db', ':memory:', '--seed'],
+    ...['--fault', '/hm.php=wrong-types', '--fault', '//query_message.php=null'],
+  ]);
+  try {
+    for (let waited = 0; !/Demo student codes/.test(school.output()); waited += 100) {
+      if (waited > 20_000 || school.child.exitCode !== null) {
+        throw new Error(`the demo server did not start:\n${school.output()}`);
+      }
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    const { code, output } = await checked([`http://127.0.0.1:${port}`, '--student', 'STU001']);
+
+    expect(output).toMatch(/^\/hm\.php +fails /m);
+    expect(output).toMatch(/^\/\/query_message\.php +fails /m);
+    expect(output).toMatch(/^\/login_student\.php +conforms /m);
+    expect(output).toMatch(
+      /^ {2}fails: field sn is .* in (\d+) of \1 records; the app reads a string$/m,
+    );
+    expect(output).toMatch(/^ {2}fails: JSON null, not an array of records$/m);
+    expect(output).toMatch(/^15 of 23 scripts conform, 2 fail, 6 not checked: /m);
+    expect(code).toBe(1);
+  } finally {
+    school.child.kill('SIGTERM');
+    await school.exited;
+  }
+});

@@ -1,0 +1,432 @@
+// Asks a school server every script the app calls, the way the app asks, and says for each
+// whether its replies are what the app can read.
+import { COMPLAINT_OPEN, SCRIPTS, STUDENT_TYPE, WEEK_DAYS, type ScriptContract } from './contract';
+import { endpointOf, send } from './exchange';
+import {
+  charsetFindings,
+  charsetOf,
+  fieldText,
+  FieldTally,
+  readRecords,
+  replyText,
+  type ServerRecord,
+} from './reading';
+
+export type Verdict = 'conforms' | 'fails' | 'not checked';
+
+export type ScriptResult = {
+  path: string;
+  method: 'GET' | 'POST';
+  kind: 'query' | 'change';
+  verdict: Verdict;
+  /** How many requests were sent to the script. */
+  requests: number;
+  /** The status of the latest reply (null when none came). */
+  status: number | null;
+  contentType: string | null;
+  charset: string | null;
+  /** Records received over all its requests (queries). */
+  records: number | null;
+  /** The slowest request, in milliseconds. */
+  timeMs: number | null;
+  /** What makes the script fail. */
+  issues: string[];
+  /** Worth knowing, but the app copes. */
+  notes: string[];
+};
+
+export type Report = {
+  endpoint: string;
+  student: string | null;
+  write: boolean;
+  scripts: ScriptResult[];
+  /** Left on the server by --write (the scripts offer no way to remove it). */
+  leftBehind: string[];
+  counts: Record<Verdict, number>;
+  /** Every script that was checked conforms. */
+  conforms: boolean;
+};
+
+export type CheckOptions = {
+  /** The server host the app is built with (its SCHOOL_SERVER_HOST), or that with /velmora. */
+  url: string;
+  /** A test student's code; without one only the shape of (mostly empty) replies is checked. */
+  student?: string;
+  /** File one question, reply, message and complaint for the test student. */
+  write?: boolean;
+  timeoutMs?: number;
+  /** When set, called with the text of each line of progress. */
+  progress?: (line: string) => void;
+};
+
+export const DEFAULT_TIMEOUT_MS = 30_000;
+
+/** A code no school hands out: the one login made without a test student. */
+export const UNKNOWN_STUDENT = 'no-such-student-0';
+
+// Per-subject and per-homework queries stop after this many, to keep a big school's check short.
+const MAX_SUBJECTS = 12;
+const MAX_SERIALS = 4;
+
+class Tracker {
+  readonly result: ScriptResult;
+  private readonly tally: FieldTally;
+  private readonly notes = new Set<string>();
+
+  constructor(readonly script: ScriptContract) {
+    this.tally = new FieldTally(script.fields);
+    this.result = {
+      path: script.path,
+      method: script.method,
+      kind: script.kind,
+      verdict: 'not checked',
+      requests: 0,
+      status: null,
+      contentType: null,
+      charset: null,
+      records: script.kind === 'query' ? 0 : null,
+      timeMs: null,
+      issues: [],
+      notes: [],
+    };
+  }
+
+  issue(text: string): void {
+    if (!this.result.issues.includes(text)) this.result.issues.push(text);
+  }
+
+  note(text: string): void {
+    this.notes.add(text);
+  }
+
+  addRecords(records: readonly ServerRecord[]): void {
+    this.tally.add(records);
+    this.result.records = this.tally.records;
+  }
+
+  finish(): ScriptResult {
+    const result = this.result;
+    result.issues.push(...this.tally.issues());
+    result.notes = [...this.notes];
+    if (result.kind === 'query' && result.requests > 0 && this.tally.records === 0) {
+      result.notes.push('no records came back, so their fields were not checked');
+    }
+    result.verdict =
+      result.issues.length > 0 ? 'fails' : result.requests > 0 ? 'conforms' : 'not checked';
+    return result;
+  }
+}
+
+type Answer = { status: number; text: string };
+
+export async function checkServer(options: CheckOptions): Promise<Report> {
+  const endpoint = endpointOf(options.url);
+  const timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+  const student = options.student?.trim() || null;
+  const write = options.write ?? false;
+  if (write && !student) throw new Error('--write needs a test student (--student CODE)');
+  const trackers = new Map(SCRIPTS.map((script) => [script.path, new Tracker(script)]));
+  const track = (path: string) => trackers.get(path)!;
+
+  /** Sends one request and records what it shows; null when no reply came. */
+  async function ask(path: string, values: Record<string, string>): Promise<Answer | null> {
+    const tracker = track(path);
+    const { script, result } = tracker;
+    options.progress?.(`${script.method} ${path}`);
+    const reply = await send(endpoint, script, values, timeoutMs);
+    result.requests++;
+    result.timeMs = Math.max(result.timeMs ?? 0, Math.round(reply.timeMs));
+    if (!reply.ok) {
+      tracker.issue(reply.error);
+      result.status = null;
+      return null;
+    }
+    result.status = reply.status;
+    result.contentType = reply.contentType;
+    result.charset = charsetOf(reply.contentType);
+    if (reply.redirectedTo !== null) {
+      const lost =
+        script.method === 'POST' ? ', which can turn the post into a get without its form' : '';
+      tracker.issue(`redirected to ${reply.redirectedTo}${lost}: use that address instead`);
+    }
+    if (script.path === '/login_student.php' && reply.status === 429) {
+      const wait = '(too many failed logins from this address); try again later';
+      tracker.issue(`status 429: the server throttles logins ${wait}`);
+    } else if (reply.status < 200 || reply.status > 299) {
+      tracker.issue(
+        script.kind === 'change'
+          ? `refused the change with status ${reply.status}: ${briefly(replyText(reply.contentType, reply.bytes))}`
+          : `status ${reply.status}`,
+      );
+    }
+    const text = replyText(reply.contentType, reply.bytes);
+    if (script.kind === 'query') {
+      const found = charsetFindings(reply.contentType, reply.bytes);
+      found.issues.forEach((issue) => tracker.issue(issue));
+      found.notes.forEach((note) => tracker.note(note));
+      if (reply.contentType === null) tracker.note('no Content-Type header');
+      else if (!/json/i.test(reply.contentType)) {
+        tracker.note(
+          `Content-Type ${reply.contentType}, not application/json (the app reads it anyway)`,
+        );
+      }
+    }
+    return { status: reply.status, text };
+  }
+
+  /** A query's records, or [] when it answered none the app could list. */
+  async function records(path: string, values: Record<string, string>): Promise<ServerRecord[]> {
+    const answer = await ask(path, values);
+    if (!answer) return [];
+    const read = readRecords(answer.text);
+    if ('issue' in read) {
+      track(path).issue(read.issue);
+      return [];
+    }
+    track(path).addRecords(read.records);
+    return read.records;
+  }
+
+  async function change(path: string, values: Record<string, string>): Promise<boolean> {
+    const answer = await ask(path, values);
+    return answer !== null && answer.status >= 200 && answer.status <= 299;
+  }
+
+  // One login only: a failed one counts against the server's limit of failed logins.
+  const code = student ?? UNKNOWN_STUDENT;
+  const login = await records('/login_student.php', { studentCode: code });
+  const signedIn = login.length === 1;
+  if (student && !signedIn) {
+    track('/login_student.php').issue(
+      `the test student ${student} gives ${login.length} records; the app signs in only with exactly one`,
+    );
+  } else if (!student && signedIn) {
+    track('/login_student.php').issue(
+      `the unknown code ${UNKNOWN_STUDENT} gives a record: the app would sign in any code`,
+    );
+  }
+  const me = signedIn && student ? login[0] : undefined;
+  const profile = {
+    studentCode: code,
+    fullname: fieldText(me, 'fullname'),
+    grade: fieldText(me, 'grade'),
+    section: fieldText(me, 'section'),
+    contact: fieldText(me, 'guardianContact'),
+  };
+  const { grade, section, studentCode } = profile;
+
+  const subjects = (await records('/query_subject.php', { grade })).slice(0, MAX_SUBJECTS);
+  const subjectList = subjects.length > 0 ? subjects : [undefined];
+  const homework: ServerRecord[] = [];
+  for (const subject of subjectList) {
+    const subjectCode = fieldText(subject, 'subjectCode');
+    const subjectName = fieldText(subject, 'subjectName');
+    homework.push(...(await records('/hm.php', { studentCode, grade, subjectCode, section })));
+    await records('/query_completed_homework.php', { studentCode, subjectCode });
+    await records('/query_notes_student.php', { grade, subjectName });
+    await records('/query_class_video_student.php', { grade, section, subjectCode });
+  }
+
+  const homeworkSerials = serials(homework, 'sn');
+  const questions: ServerRecord[] = [];
+  for (const assignmentSn of someOf(homeworkSerials, MAX_SERIALS)) {
+    questions.push(...(await records('/query_assignmentquestion.php', { assignmentSn })));
+  }
+  const questionSerials = serials(questions, 'serial');
+  for (const questionId of someOf(questionSerials, MAX_SERIALS)) {
+    await records('//query_assignment_answer.php', { questionId });
+  }
+
+  await records('/query_my_attendance_report.php', { studentCode });
+  await records('/query_fee_statement.php', { studentCode, grade });
+  await records('/query_school_notice.php', {});
+  await records('/query_personal_message.php', { studentCode });
+  // The teacher list asks with a blank name first, for every teacher.
+  const teachers = await records('/query_teachers.php', { fullname: ' ' });
+  const history = await records('/query_message_history_student.php', { queryCode: studentCode });
+  const teacherCodes = serials([...history, ...teachers], 'teacherCode');
+  for (const teacherCode of someOf(teacherCodes, 2)) {
+    await records('//query_message.php', { studentCode, teacherCode });
+  }
+  await records('/query_my_complaint.php', { id: studentCode });
+  for (const day of WEEK_DAYS) {
+    await records('/query_liveclass_student_new.php', { grade, section, day });
+  }
+
+  const leftBehind: string[] = [];
+  const collection = track('/insert_assignmentcollection.php');
+  collection.note(
+    'never posted: a completion cannot be told apart from the student’s own, nor taken back',
+  );
+  if (write && me) {
+    await writeChecks({
+      profile,
+      homeworkSn: homeworkSerials[0],
+      teacherCode: teacherCodes[0],
+      change,
+      records,
+      track,
+      leftBehind,
+    });
+  } else {
+    const why = write
+      ? 'not posted: the test student did not sign in'
+      : 'not posted: read-only (--write files one test question, reply, message and complaint)';
+    for (const script of SCRIPTS) {
+      if (script.kind === 'change' && script !== collection.script) track(script.path).note(why);
+    }
+  }
+
+  const scripts = SCRIPTS.map((script) => track(script.path).finish());
+  const counts: Record<Verdict, number> = { conforms: 0, fails: 0, 'not checked': 0 };
+  for (const result of scripts) counts[result.verdict]++;
+  return {
+    endpoint,
+    student,
+    write,
+    scripts,
+    leftBehind,
+    counts,
+    conforms: counts.fails === 0,
+  };
+}
+
+type WriteContext = {
+  profile: { studentCode: string; fullname: string; contact: string };
+  homeworkSn: string | undefined;
+  teacherCode: string | undefined;
+  change: (path: string, values: Record<string, string>) => Promise<boolean>;
+  records: (path: string, values: Record<string, string>) => Promise<ServerRecord[]>;
+  track: (path: string) => Tracker;
+  leftBehind: string[];
+};
+
+/** Files one of each change for the test student, and checks that each shows where the app looks. */
+async function writeChecks(ctx: WriteContext): Promise<void> {
+  const { profile, change, records, track, leftBehind } = ctx;
+  const { studentCode, fullname, contact } = profile;
+  const marker = `Server check ${new Date().toISOString()}: please ignore`;
+  const has = (list: ServerRecord[], field: string, value: string) =>
+    list.find((record) => record[field] === value);
+
+  if (ctx.homeworkSn === undefined) {
+    const why = 'not posted: the test student has no homework to ask about';
+    track('/insert_assignment_question.php').note(why);
+    track('/insert_assignment_reply.php').note(why);
+  } else {
+    const assignmentSn = ctx.homeworkSn;
+    const asked = '/insert_assignment_question.php';
+    let question: ServerRecord | undefined;
+    if (
+      await change(asked, { discription: marker, studentCode, studentName: fullname, assignmentSn })
+    ) {
+      leftBehind.push(`the question "${marker}" on homework ${assignmentSn}`);
+      question = has(
+        await records('/query_assignmentquestion.php', { assignmentSn }),
+        'discription',
+        marker,
+      );
+      if (!question)
+        track(asked).issue('the question filed is not in /query_assignmentquestion.php');
+    }
+    const replied = '/insert_assignment_reply.php';
+    const questionId = fieldText(question, 'serial');
+    if (!question || questionId === '') {
+      track(replied).note('not posted: there is no test question to reply to');
+    } else {
+      const reply = {
+        questionId,
+        assignmentReply: marker,
+        sendby: studentCode,
+        name: fullname,
+        type: STUDENT_TYPE,
+      };
+      if (await change(replied, reply)) {
+        leftBehind.push(`the reply "${marker}" to that question`);
+        const answers = await records('//query_assignment_answer.php', { questionId });
+        if (!has(answers, 'assignmentReply', marker)) {
+          track(replied).issue('the reply filed is not in //query_assignment_answer.php');
+        }
+      }
+    }
+  }
+
+  const sent = '/insert_message.php';
+  const deleted = '/delete_message.php';
+  if (ctx.teacherCode === undefined) {
+    track(sent).note('not posted: the server lists no teacher to write to');
+    track(deleted).note('not posted: no test message was sent');
+  } else {
+    const teacherCode = ctx.teacherCode;
+    const chat = () => records('//query_message.php', { studentCode, teacherCode });
+    const message = {
+      message: marker,
+      teacherCode,
+      studentCode,
+      name: fullname,
+      type: STUDENT_TYPE,
+    };
+    if (await change(sent, message)) {
+      const mine = (await chat()).find(
+        (record) => record.message === marker && record.type === STUDENT_TYPE,
+      );
+      const serial = fieldText(mine, 'serial');
+      if (!mine) {
+        track(sent).issue('the message sent is not in //query_message.php as the student’s');
+        leftBehind.push(`the message "${marker}" to teacher ${teacherCode} (not found to delete)`);
+      } else if (serial === '') {
+        track(deleted).note('not posted: the message sent has no serial to delete it by');
+        leftBehind.push(`the message "${marker}" to teacher ${teacherCode} (no serial)`);
+      } else if (await change(deleted, { serial })) {
+        const after = await chat();
+        if (has(after, 'serial', serial) || has(after, 'message', marker)) {
+          track(deleted).issue('the message deleted is still in //query_message.php');
+          leftBehind.push(`the message "${marker}" to teacher ${teacherCode} (delete failed)`);
+        }
+      } else {
+        leftBehind.push(`the message "${marker}" to teacher ${teacherCode} (delete refused)`);
+      }
+    } else {
+      track(deleted).note('not posted: the test message was not sent');
+    }
+  }
+
+  const complained = '/insert_complaint.php';
+  const complaint = {
+    topic: 'Server check',
+    complaint: marker,
+    sendby: fullname,
+    contact,
+    id: studentCode,
+    status: COMPLAINT_OPEN,
+  };
+  if (await change(complained, complaint)) {
+    leftBehind.push(`the complaint "${marker}"`);
+    const filed = has(
+      await records('/query_my_complaint.php', { id: studentCode }),
+      'complaint',
+      marker,
+    );
+    if (!filed) track(complained).issue('the complaint filed is not in /query_my_complaint.php');
+    else if (filed.status !== COMPLAINT_OPEN) {
+      track(complained).issue(
+        `the complaint filed shows status ${JSON.stringify(filed.status)}, not "Open"`,
+      );
+    }
+  }
+}
+
+/** The first few values to ask with, or one empty text when there are none. */
+function someOf(values: string[], count: number): string[] {
+  return values.length > 0 ? values.slice(0, count) : [''];
+}
+
+/** The distinct non-empty texts of one field, in order. */
+function serials(list: readonly ServerRecord[], field: string): string[] {
+  return [...new Set(list.map((record) => fieldText(record, field)).filter((text) => text !== ''))];
+}
+
+function briefly(text: string): string {
+  const line = text.replace(/\s+/g, ' ').trim();
+  return line === '' ? '(empty body)' : line.length > 80 ? `${line.slice(0, 80)}…` : line;
+}
