@@ -1,4 +1,7 @@
-/** Two projects: the app (jest-expo) and the demo school server (plain node). */
+/**
+ * Three projects: the app (jest-expo), the demo school server (plain node) and the native
+ * projects' generated configuration (slow: runs expo prebuild).
+ */
 module.exports = {
   projects: [
     {
@@ -19,6 +22,12 @@ module.exports = {
       testEnvironment: 'node',
       roots: ['<rootDir>/school-server'],
       testMatch: ['**/*.test.ts'],
+    },
+    {
+      displayName: 'config',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/config'],
+      testMatch: ['**/__tests__/**/*.test.ts'],
     },
   ],
 };
