@@ -25,19 +25,23 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ios: {
     bundleIdentifier: settings.appPackageId,
     supportsTablet: false,
-    // Plain http is allowed for the school server alone, and only when it speaks no https.
-    infoPlist: insecureHost
-      ? {
-          NSAppTransportSecurity: {
-            NSExceptionDomains: {
-              [insecureHost]: {
-                NSExceptionAllowsInsecureHTTPLoads: true,
-                NSIncludesSubdomains: false,
+    infoPlist: {
+      // iOS answers canOpenURL with "no" for a scheme not listed here.
+      LSApplicationQueriesSchemes: ['https', 'http', 'tel', 'sms'],
+      // Plain http is allowed for the school server alone, and only when it speaks no https.
+      ...(insecureHost
+        ? {
+            NSAppTransportSecurity: {
+              NSExceptionDomains: {
+                [insecureHost]: {
+                  NSExceptionAllowsInsecureHTTPLoads: true,
+                  NSIncludesSubdomains: false,
+                },
               },
             },
-          },
-        }
-      : {},
+          }
+        : {}),
+    },
   },
   android: {
     package: settings.appPackageId,

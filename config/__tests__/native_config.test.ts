@@ -184,6 +184,13 @@ describe('iOS', () => {
     ]);
   });
 
+  it.each(['https', 'http', 'tel', 'sms', storeScheme])(
+    'may ask whether %s: can be opened',
+    (scheme) => {
+      expect(infoPlist(builds.plain).LSApplicationQueriesSchemes).toContain(scheme);
+    },
+  );
+
   it('makes an App Transport Security exception for the plain-http server host alone', () => {
     expect(infoPlist(builds.plain).NSAppTransportSecurity).toEqual({
       NSExceptionDomains: {
