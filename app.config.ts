@@ -4,8 +4,14 @@ import { buildSettings } from './src/build_settings';
 
 export { buildSettings, DEMO_PORT } from './src/build_settings';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { cleartextHost } = require('./plugins/with_cleartext_host') as {
+  cleartextHost: (serverHost: string) => string | null;
+};
+
 const settings = buildSettings(process.env);
-const serverHostName = new URL(settings.serverHost).hostname;
+// Set only when the school server is reached over plain http.
+const insecureHost = cleartextHost(settings.serverHost);
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -20,15 +26,21 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundleIdentifier: settings.appPackageId,
     supportsTablet: false,
     infoPlist: {
-      // Plain http is allowed for the school server alone.
-      NSAppTransportSecurity: {
-        NSExceptionDomains: {
-          [serverHostName]: {
-            NSExceptionAllowsInsecureHTTPLoads: true,
-            NSIncludesSubdomains: false,
-          },
-        },
-      },
+      // iOS answers canOpenURL with "no" for a scheme not listed here.
+      LSApplicationQueriesSchemes: ['https', 'http', 'tel', 'sms'],
+      // Plain http is allowed for the school server alone, and only when it speaks no https.
+      ...(insecureHost
+        ? {
+            NSAppTransportSecurity: {
+              NSExceptionDomains: {
+                [insecureHost]: {
+                  NSExceptionAllowsInsecureHTTPLoads: true,
+                  NSIncludesSubdomains: false,
+                },
+              },
+            },
+          }
+        : {}),
     },
   },
   android: {
@@ -48,27 +60,29 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-secure-store',
     'expo-web-browser',
     'expo-screen-orientation',
+    './plugins/with_sensor_portrait',
     [
       'expo-build-properties',
       {
         android: {
-          // Android 11+ answers canOpenURL with "no" for anything not declared here.
+          // Android 11+ answers canOpenURL with "no" for anything not declared here. Actions
+          // are short names: the plugin puts "android.intent.action." in front of them.
           manifestQueries: {
             package: ['com.android.vending'],
             intent: [
-              { action: 'android.intent.action.VIEW', data: { scheme: 'http' } },
-              { action: 'android.intent.action.VIEW', data: { scheme: 'https' } },
-              { action: 'android.intent.action.DIAL', data: { scheme: 'tel' } },
-              { action: 'android.intent.action.VIEW', data: { scheme: 'tel' } },
-              { action: 'android.intent.action.SENDTO', data: { scheme: 'sms' } },
-              { action: 'android.intent.action.VIEW', data: { scheme: 'sms' } },
-              { action: 'android.intent.action.VIEW', data: { scheme: 'market' } },
+              { action: 'VIEW', data: { scheme: 'http' } },
+              { action: 'VIEW', data: { scheme: 'https' } },
+              { action: 'DIAL', data: { scheme: 'tel' } },
+              { action: 'VIEW', data: { scheme: 'tel' } },
+              { action: 'SENDTO', data: { scheme: 'sms' } },
+              { action: 'VIEW', data: { scheme: 'sms' } },
+              { action: 'VIEW', data: { scheme: 'market' } },
             ],
           },
         },
       },
     ],
-    ['./plugins/with_cleartext_host', { host: serverHostName }],
+    ['./plugins/with_cleartext_host', { serverHost: settings.serverHost }],
   ],
   extra: {
     settings,

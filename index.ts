@@ -1,11 +1,13 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
 import { registerRootComponent } from 'expo';
 
-import MyApp from '@/main';
-
-// A benchmark build (bench/) shows measured lists instead of the app; other builds drop this.
+// Benchmark builds (bench/) show measured lists, or a blank app with the same UI libraries,
+// instead of the app. The switch is inlined at build time, so each build bundles only its own
+// branch.
 if (process.env.EXPO_PUBLIC_BENCH === '1') {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   registerRootComponent(require('./bench/bench_app').default);
+} else if (process.env.EXPO_PUBLIC_BENCH === 'blank') {
+  registerRootComponent(require('./bench/blank_app').default);
 } else {
-  registerRootComponent(MyApp);
+  registerRootComponent(require('./src/main').default);
 }

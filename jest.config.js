@@ -1,4 +1,7 @@
-/** The app (jest-expo), the demo school server and the server checker (plain node). */
+/**
+ * The app (jest-expo), and in plain node: the demo school server, the server checker and the
+ * native projects' generated configuration (slow: runs expo prebuild).
+ */
 module.exports = {
   projects: [
     {
@@ -25,6 +28,12 @@ module.exports = {
       testEnvironment: 'node',
       roots: ['<rootDir>/checker'],
       testMatch: ['**/*.test.ts'],
+    },
+    {
+      displayName: 'config',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/config'],
+      testMatch: ['**/__tests__/**/*.test.ts'],
     },
   ],
 };

@@ -1,23 +1,36 @@
 /**
- * Turns a reply body into text. A named charset is honoured. Without one, UTF-8
- * (JSON's own encoding) is used when the bytes are valid UTF-8, ISO-8859-1 otherwise.
+ * Turns a reply body into text with the platform's TextDecoder. A named charset is honoured.
+ * Without one, UTF-8 (JSON's own encoding) is used when the bytes are valid UTF-8, and the
+ * Latin-1 family otherwise, read as browsers read it: as windows-1252, where 0x80-0x9F are
+ * printable (€, “, ” ...).
  */
 export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
   const charset = charsetOf(contentType);
   if (charset === null) return decodeUtf8Strict(bytes) ?? decodeLatin1(bytes);
-  if (charset === 'utf-8' || charset === 'utf8') return decodeUtf8Lenient(bytes);
   if (LATIN1_LABELS.has(charset)) return decodeLatin1(bytes);
-  return decodeWithPlatform(bytes, charset) ?? decodeUtf8Strict(bytes) ?? decodeLatin1(bytes);
+  return decodeWith(charset, bytes) ?? decodeUtf8Strict(bytes) ?? decodeLatin1(bytes);
 }
 
+// The labels browsers read as windows-1252.
 const LATIN1_LABELS = new Set([
-  'iso-8859-1',
-  'latin1',
-  'latin-1',
-  'l1',
-  'iso8859-1',
-  'us-ascii',
+  'ansi_x3.4-1968',
   'ascii',
+  'cp1252',
+  'cp819',
+  'csisolatin1',
+  'ibm819',
+  'iso-8859-1',
+  'iso-ir-100',
+  'iso8859-1',
+  'iso88591',
+  'iso_8859-1',
+  'iso_8859-1:1987',
+  'l1',
+  'latin-1',
+  'latin1',
+  'us-ascii',
+  'windows-1252',
+  'x-cp1252',
 ]);
 
 export function charsetOf(contentType: string | null): string | null {
@@ -36,89 +49,52 @@ export function charsetOf(contentType: string | null): string | null {
   return null;
 }
 
-export function decodeLatin1(bytes: Uint8Array): string {
-  let text = '';
-  const chunk = 0x8000;
-  for (let i = 0; i < bytes.length; i += chunk) {
-    text += String.fromCharCode.apply(null, Array.from(bytes.subarray(i, i + chunk)));
-  }
-  return text;
-}
-
 /** UTF-8, or null when the bytes are not well-formed UTF-8. */
 export function decodeUtf8Strict(bytes: Uint8Array): string | null {
-  return decodeUtf8(bytes, true);
-}
-
-function decodeUtf8Lenient(bytes: Uint8Array): string {
-  return decodeUtf8(bytes, false) as string;
-}
-
-// Hand-written so that it behaves the same on every JS engine the app runs on.
-function decodeUtf8(bytes: Uint8Array, strict: boolean): string | null {
-  const codes: number[] = [];
-  let text = '';
-  let i = 0;
-  const flush = () => {
-    text += String.fromCharCode.apply(null, codes);
-    codes.length = 0;
-  };
-  while (i < bytes.length) {
-    const b0 = bytes[i];
-    let code = -1;
-    let size = 1;
-    if (b0 < 0x80) {
-      code = b0;
-    } else if (b0 >= 0xc2 && b0 <= 0xdf) {
-      size = 2;
-      if (isCont(bytes[i + 1])) code = ((b0 & 0x1f) << 6) | (bytes[i + 1] & 0x3f);
-    } else if (b0 >= 0xe0 && b0 <= 0xef) {
-      size = 3;
-      const b1 = bytes[i + 1];
-      const lowOk = b0 === 0xe0 ? b1 >= 0xa0 : b0 === 0xed ? b1 <= 0x9f : true;
-      if (isCont(b1) && lowOk && isCont(bytes[i + 2])) {
-        code = ((b0 & 0x0f) << 12) | ((b1 & 0x3f) << 6) | (bytes[i + 2] & 0x3f);
-      }
-    } else if (b0 >= 0xf0 && b0 <= 0xf4) {
-      size = 4;
-      const b1 = bytes[i + 1];
-      const lowOk = b0 === 0xf0 ? b1 >= 0x90 : b0 === 0xf4 ? b1 <= 0x8f : true;
-      if (isCont(b1) && lowOk && isCont(bytes[i + 2]) && isCont(bytes[i + 3])) {
-        code =
-          ((b0 & 0x07) << 18) |
-          ((b1 & 0x3f) << 12) |
-          ((bytes[i + 2] & 0x3f) << 6) |
-          (bytes[i + 3] & 0x3f);
-      }
-    }
-    if (code < 0) {
-      if (strict) return null;
-      codes.push(0xfffd);
-      i += 1;
-    } else {
-      if (code > 0xffff) {
-        code -= 0x10000;
-        codes.push(0xd800 + (code >> 10), 0xdc00 + (code & 0x3ff));
-      } else {
-        codes.push(code);
-      }
-      i += size;
-    }
-    if (codes.length > 0x4000) flush();
-  }
-  flush();
-  return text;
-}
-
-function isCont(byte: number | undefined): boolean {
-  return byte !== undefined && (byte & 0xc0) === 0x80;
-}
-
-function decodeWithPlatform(bytes: Uint8Array, charset: string): string | null {
-  if (typeof TextDecoder === 'undefined') return null;
   try {
-    return new TextDecoder(charset).decode(bytes);
+    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
   } catch {
     return null;
   }
+}
+
+/** Text in the named charset, or null for a label the platform does not know. */
+function decodeWith(charset: string, bytes: Uint8Array): string | null {
+  let decoder: TextDecoder;
+  try {
+    decoder = new TextDecoder(charset);
+  } catch {
+    return null;
+  }
+  return decoder.decode(bytes);
+}
+
+/**
+ * windows-1252 by the table below, not by the platform: on phones Expo installs a TextDecoder
+ * of its own over Hermes's that knows UTF-8 alone, and Node 20's reads windows-1252 as plain
+ * ISO-8859-1 (0x80-0x9F as control characters).
+ */
+export function decodeLatin1(bytes: Uint8Array): string {
+  return decodeWindows1252(bytes);
+}
+
+// windows-1252 is ISO-8859-1 except for 0x80-0x9F, given here.
+const HIGH =
+  '\u20AC\u0081\u201A\u0192\u201E\u2026\u2020\u2021\u02C6\u2030\u0160\u2039\u0152\u008D\u017D\u008F' +
+  '\u0090\u2018\u2019\u201C\u201D\u2022\u2013\u2014\u02DC\u2122\u0161\u203A\u0153\u009D\u017E\u0178';
+// Hermes takes at most a few thousand arguments in one call.
+const CHUNK = 4096;
+
+export function decodeWindows1252(bytes: Uint8Array): string {
+  let text = '';
+  const codes = new Uint16Array(Math.min(bytes.length, CHUNK));
+  for (let start = 0; start < bytes.length; start += CHUNK) {
+    const end = Math.min(start + CHUNK, bytes.length);
+    for (let i = start; i < end; i++) {
+      const byte = bytes[i];
+      codes[i - start] = byte >= 0x80 && byte < 0xa0 ? HIGH.charCodeAt(byte - 0x80) : byte;
+    }
+    text += String.fromCharCode.apply(null, codes.subarray(0, end - start) as unknown as number[]);
+  }
+  return text;
 }

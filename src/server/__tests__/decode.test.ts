@@ -1,4 +1,4 @@
-import { charsetOf, decodeBody } from '@/server/decode';
+import { charsetOf, decodeBody, decodeWindows1252 } from '@/server/decode';
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
 const bytes = (...values: number[]) => Uint8Array.from(values);
@@ -18,6 +18,18 @@ describe('decoding a reply body', () => {
     ['no charset, truncated sequence', bytes(0x61, 0xc3), null, 'aÃ'],
     ['no charset, overlong slash', bytes(0xc0, 0xaf), null, 'À¯'],
     ['named ISO-8859-1 over UTF-8 bytes', utf8('é'), 'text/plain; charset=ISO-8859-1', 'Ã©'],
+    // Browsers read the Latin-1 labels as windows-1252: 0x80-0x9F are printable there.
+    [
+      'named ISO-8859-1, bytes 0x80-0x9F',
+      bytes(0x93, 0x80, 0x35, 0x94),
+      'text/html; charset=iso-8859-1',
+      '“€5”',
+    ],
+    ['named us-ascii, a high byte', bytes(0x96), 'text/plain; charset=us-ascii', '–'],
+    ['no charset, not UTF-8, bytes 0x80-0x9F', bytes(0x85, 0x99), null, '…™'],
+    // A byte order mark (a PHP file saved "with BOM") would stop the JSON reader.
+    ['UTF-8 with a byte order mark', utf8('\uFEFF[]'), 'application/json; charset=utf-8', '[]'],
+    ['no charset, a byte order mark', utf8('\uFEFF[1]'), null, '[1]'],
     ['named utf-8, quoted and upper case', utf8('é'), 'application/json; Charset="UTF-8"', 'é'],
     [
       'named utf-8 with a stray byte',
@@ -33,6 +45,21 @@ describe('decoding a reply body', () => {
   it('decodes a large body in one piece', () => {
     const text = 'ü'.repeat(100_000);
     expect(decodeBody(utf8(text), null)).toBe(text);
+  });
+
+  it('reads each of the 256 bytes as a browser reads windows-1252', () => {
+    const all = Uint8Array.from({ length: 256 }, (_, i) => i);
+    // 0x81, 0x8D, 0x8F, 0x90 and 0x9D are unassigned there and stay control characters.
+    const high = '€\u0081‚ƒ„…†‡ˆ‰Š‹Œ\u008DŽ\u008F\u0090‘’“”•–—˜™š›œ\u009DžŸ';
+    const latin1 = (from: number, to: number) =>
+      Array.from({ length: to - from }, (_, i) => String.fromCharCode(from + i)).join('');
+    expect(decodeWindows1252(all)).toBe(latin1(0, 0x80) + high + latin1(0xa0, 0x100));
+  });
+
+  it('reads a large windows-1252 body in one piece', () => {
+    const body = new Uint8Array(10_000).fill(0x80);
+    body[9_999] = 0xe9;
+    expect(decodeBody(body, null)).toBe('€'.repeat(9_999) + 'é');
   });
 
   it.each([
