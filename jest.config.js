@@ -3,6 +3,8 @@
  * native projects' generated configuration (slow: runs expo prebuild).
  */
 module.exports = {
+  // Tests wait on real servers and a real renderer: room for a busy machine.
+  testTimeout: 20_000,
   projects: [
     {
       displayName: 'app',
