@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 
+import { useScreenTimers } from './use_screen_timers';
+
 export const JUMP_DELAY_MS = 300;
 
 /**
@@ -11,19 +13,6 @@ export function useJumpToEnd(jump: () => void): () => void {
   useEffect(() => {
     latest.current = jump;
   });
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  useEffect(() => {
-    const pending = timers.current;
-    return () => {
-      pending.forEach(clearTimeout);
-      pending.clear();
-    };
-  }, []);
-  return useCallback(() => {
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      latest.current();
-    }, JUMP_DELAY_MS);
-    timers.current.add(timer);
-  }, []);
+  const after = useScreenTimers();
+  return useCallback(() => after(JUMP_DELAY_MS, () => latest.current()), [after]);
 }

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View, type FlatList } from 'react-native';
 import { Card, FAB, Text } from 'react-native-paper';
 
@@ -9,6 +9,7 @@ import { LoadingPlaceholders } from '@/components/loading_container';
 import { RecordList } from '@/components/record_list';
 import { Screen } from '@/components/screen';
 import { useJumpToEnd } from '@/hooks/use_jump_to_end';
+import { useScreenTimers } from '@/hooks/use_screen_timers';
 import { useServerRequest } from '@/hooks/use_server_request';
 import type { ScreenProps } from '@/navigation/routes';
 import { debug } from '@/platform/log';
@@ -51,11 +52,12 @@ export function AnswersPage({ route }: ScreenProps<'AnswersPage'>) {
     if (rows && rows.length > 0) jumpToEnd();
   }, [rows, jumpToEnd]);
 
-  const wait = useScreenDelay();
-  const refresh = async () => {
-    await wait(REFRESH_WAIT_MS);
-    void answers.reload();
-  };
+  // The wait never ends once the screen has gone, so nothing is sent for a closed screen.
+  const after = useScreenTimers();
+  const refresh = () =>
+    new Promise<void>((resolve) => after(REFRESH_WAIT_MS, resolve)).then(
+      () => void answers.reload(),
+    );
 
   const compose = useCompose({
     required: FIELD_REQUIRED,
@@ -137,29 +139,6 @@ function AnswerCard({ answer }: { answer: AnswerRecord }) {
         </View>
       </Card.Content>
     </Card>
-  );
-}
-
-/** Waits that never end once the screen has gone, so nothing is sent for a closed screen. */
-function useScreenDelay(): (ms: number) => Promise<void> {
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  useEffect(() => {
-    const pending = timers.current;
-    return () => {
-      pending.forEach(clearTimeout);
-      pending.clear();
-    };
-  }, []);
-  return useCallback(
-    (ms: number) =>
-      new Promise<void>((resolve) => {
-        const timer = setTimeout(() => {
-          timers.current.delete(timer);
-          resolve();
-        }, ms);
-        timers.current.add(timer);
-      }),
-    [],
   );
 }
 
