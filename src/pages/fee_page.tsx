@@ -1,7 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
+import { PictureHeading } from '@/components/picture_heading';
 import { RecordList } from '@/components/record_list';
 import { Screen } from '@/components/screen';
 import { useServerRequest } from '@/hooks/use_server_request';
@@ -26,18 +27,7 @@ export function FeePage(_props: ScreenProps<'FeePage'>) {
     <Screen bar="transparent">
       <RecordList
         records={data}
-        header={
-          <View>
-            <Image
-              source={images.payment}
-              style={styles.picture}
-              accessibilityIgnoresInvertColors
-            />
-            <Text variant="headlineSmall" style={styles.heading}>
-              Fee Statements
-            </Text>
-          </View>
-        }
+        header={<PictureHeading picture={images.payment} heading="Fee Statements" />}
         renderRecord={(fee) => <FeeCard fee={fee} />}
         contentStyle={styles.content}
       />
@@ -71,14 +61,6 @@ function FeeCard({ fee }: { fee: FeeRecord }) {
 
 const styles = StyleSheet.create({
   content: { paddingBottom: spacing.xl },
-  picture: {
-    width: 220,
-    height: 220,
-    resizeMode: 'contain',
-    alignSelf: 'center',
-    marginTop: spacing.xl * 2,
-  },
-  heading: { marginHorizontal: spacing.l, marginVertical: spacing.m, color: colors.nearBlack },
   card: {
     marginHorizontal: spacing.l,
     marginBottom: spacing.s,

@@ -3,6 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { Image, StyleSheet, View } from 'react-native';
 import { Card, Text, TouchableRipple } from 'react-native-paper';
 
+import { PictureHeading } from '@/components/picture_heading';
 import { RecordList } from '@/components/record_list';
 import { Screen } from '@/components/screen';
 import { useServerRequest } from '@/hooks/use_server_request';
@@ -76,18 +77,7 @@ export function SubjectPage({ route }: ScreenProps<'SubjectPage'>) {
     <Screen bar="transparent">
       <RecordList
         records={data}
-        header={
-          <View>
-            <Image
-              source={images.subject}
-              style={styles.picture}
-              accessibilityIgnoresInvertColors
-            />
-            <Text variant="headlineSmall" style={styles.heading}>
-              Subjects List
-            </Text>
-          </View>
-        }
+        header={<PictureHeading picture={images.subject} heading="Subjects List" />}
         renderRecord={(record) => <SubjectRow record={record} onPress={() => choose(record)} />}
         contentStyle={styles.content}
       />
@@ -120,14 +110,6 @@ function SubjectRow({ record, onPress }: { record: SubjectRecord; onPress: () =>
 
 const styles = StyleSheet.create({
   content: { paddingBottom: spacing.xl },
-  picture: {
-    width: 220,
-    height: 220,
-    resizeMode: 'contain',
-    alignSelf: 'center',
-    marginTop: spacing.xl * 2,
-  },
-  heading: { marginHorizontal: spacing.l, marginVertical: spacing.m, color: colors.nearBlack },
   card: {
     marginHorizontal: spacing.l,
     marginBottom: spacing.s,
