@@ -10,6 +10,8 @@ export const colors = {
   red: '#F44336',
   green: '#4CAF50',
   blueGrey: '#607D8B',
+  // Blue grey dark enough for small text on the light grey and white backgrounds.
+  blueGreyDark: '#546E7A',
   darkRed: '#B71C1C',
   amberDark: '#FF8F00',
   yellow: '#FFEB3B',

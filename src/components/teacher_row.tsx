@@ -38,7 +38,7 @@ export function TeacherRow({ teacher, onPress }: { teacher: TeacherRecord; onPre
         style={styles.ripple}
       >
         <View style={styles.row}>
-          <View style={styles.side}>
+          <View style={styles.side} aria-hidden>
             {initial === '' ? (
               <Avatar.Icon icon="account" size={40} />
             ) : (
@@ -48,7 +48,7 @@ export function TeacherRow({ teacher, onPress }: { teacher: TeacherRecord; onPre
           <Text variant="titleMedium" style={styles.name} numberOfLines={2} testID="teacher-name">
             {'   ' + name}
           </Text>
-          <View style={styles.side}>
+          <View style={styles.side} aria-hidden>
             <MaterialCommunityIcons name="message" size={24} color={colors.primary} />
           </View>
         </View>

@@ -77,7 +77,7 @@ export function DashboardPage({ navigation }: ScreenProps<'Dashboard'>) {
       onClose={() => setDrawerOpen(false)}
       renderDrawerContent={() => <MyDrawer onClose={() => setDrawerOpen(false)} />}
     >
-      <View style={styles.page}>
+      <View style={styles.page} role="main">
         <ScrollView contentContainerStyle={styles.scroll}>
           <View>
             <Image
@@ -153,8 +153,12 @@ export function DashboardPage({ navigation }: ScreenProps<'Dashboard'>) {
             <Text>Do you want to exit ?</Text>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button onPress={() => setExitShown(false)}>Cancel</Button>
-            <Button onPress={exit}>Exit</Button>
+            <Button textColor={colors.primaryDark} onPress={() => setExitShown(false)}>
+              Cancel
+            </Button>
+            <Button textColor={colors.primaryDark} onPress={exit}>
+              Exit
+            </Button>
           </Dialog.Actions>
         </Dialog>
       </Portal>

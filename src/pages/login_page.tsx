@@ -75,7 +75,7 @@ export function LoginPage({ navigation }: ScreenProps<'Login'>) {
   const closeDialog = () => setDialog('none');
 
   return (
-    <SafeAreaView style={styles.page}>
+    <SafeAreaView style={styles.page} role="main">
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Image source={images.login} style={styles.picture} accessibilityIgnoresInvertColors />
         <InstitutionLine />
@@ -97,7 +97,15 @@ export function LoginPage({ navigation }: ScreenProps<'Login'>) {
             style={styles.field}
             underlineColor="transparent"
             activeUnderlineColor="transparent"
-            left={<TextInput.Icon icon="lock-outline" color={colors.primaryDark} />}
+            // A picture, though the toolkit draws it as a button: no screen reader or Tab key stop.
+            left={
+              <TextInput.Icon
+                icon="lock-outline"
+                color={colors.primaryDark}
+                aria-hidden
+                tabIndex={-1}
+              />
+            }
             right={
               <TextInput.Icon
                 icon={obscured ? 'eye' : 'eye-off'}
@@ -154,7 +162,9 @@ export function LoginPage({ navigation }: ScreenProps<'Login'>) {
             </Text>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button onPress={closeDialog}>Ok</Button>
+            <Button textColor={colors.primaryDark} onPress={closeDialog}>
+              Ok
+            </Button>
           </Dialog.Actions>
         </Dialog>
       </Portal>

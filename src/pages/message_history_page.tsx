@@ -64,8 +64,8 @@ function SearchLookAlike({ onPress }: { onPress: () => void }) {
       accessibilityLabel="Search Teachers"
       style={styles.search}
     >
-      <MaterialCommunityIcons name="magnify" size={24} color={colors.primary} />
-      <View pointerEvents="none" style={styles.searchField}>
+      <MaterialCommunityIcons name="magnify" size={24} color={colors.primary} aria-hidden />
+      <View pointerEvents="none" style={styles.searchField} aria-hidden>
         <TextInput
           editable={false}
           placeholder="Search Teachers"
@@ -75,7 +75,7 @@ function SearchLookAlike({ onPress }: { onPress: () => void }) {
           tabIndex={-1}
         />
       </View>
-      <MaterialCommunityIcons name="arrow-right" size={24} color={colors.blueGrey} />
+      <MaterialCommunityIcons name="arrow-right" size={24} color={colors.blueGrey} aria-hidden />
     </Pressable>
   );
 }
