@@ -154,11 +154,7 @@ test('homework, its dialogs, summary, notes and videos', async ({ page }, testIn
   await expect(page.getByText('Are you sure ?', { exact: true })).toHaveCount(0);
 
   // The discussion of the homework, and its compose dialogs.
-  await page
-    .getByText('Ask Question ?', { exact: true })
-    .filter({ visible: true })
-    .first()
-    .click();
+  await page.getByText('Ask Question ?', { exact: true }).filter({ visible: true }).first().click();
   await expect(page.getByText('Questions & Discussions', { exact: true })).toBeVisible();
   await expect(page.getByTestId('loading-placeholders')).toHaveCount(0);
   await checkScreen(page, testInfo, 'questions');
@@ -186,9 +182,8 @@ test('homework, its dialogs, summary, notes and videos', async ({ page }, testIn
   await expect(page.getByTestId('progress-circle')).toHaveCount(0);
   await expect(page.locator('img[src*="/velmora/file/"]')).toHaveCount(1);
   await checkScreen(page, testInfo, 'attachment');
-  await backControl(page).click();
-  await backControl(page).click();
-  await backControl(page).click();
+  for (let screens = 3; screens > 0; screens--) await page.goBack();
+  await expect(greetingText(page)).toBeVisible();
 
   await tile(page, 'HOMEWORK SUMMARY').click();
   await page.getByRole('button', { name: 'Mathematics', exact: true }).click();

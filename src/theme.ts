@@ -5,6 +5,8 @@ export const colors = {
   primary: '#2196F3',
   primaryLight: '#BBDEFB',
   primaryDark: '#1976D2',
+  // For small text on the tinted surface of dialogs, where the lighter blues are too faint.
+  dialogBlue: '#1565C0',
   accent: '#2196F3',
   appBlue: '#1976D2',
   red: '#F44336',

@@ -122,10 +122,10 @@ export function ComposeDialog({
           </ScrollView>
         </Dialog.ScrollArea>
         <Dialog.Actions>
-          <Button textColor={colors.primaryDark} onPress={onCancel}>
+          <Button textColor={colors.dialogBlue} onPress={onCancel}>
             {cancelLabel}
           </Button>
-          <Button textColor={colors.primaryDark} onPress={onSend}>
+          <Button textColor={colors.dialogBlue} onPress={onSend}>
             {sendLabel}
           </Button>
         </Dialog.Actions>

@@ -153,10 +153,10 @@ export function DashboardPage({ navigation }: ScreenProps<'Dashboard'>) {
             <Text>Do you want to exit ?</Text>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button textColor={colors.primaryDark} onPress={() => setExitShown(false)}>
+            <Button textColor={colors.dialogBlue} onPress={() => setExitShown(false)}>
               Cancel
             </Button>
-            <Button textColor={colors.primaryDark} onPress={exit}>
+            <Button textColor={colors.dialogBlue} onPress={exit}>
               Exit
             </Button>
           </Dialog.Actions>

@@ -120,10 +120,10 @@ export function HomeworkPage({ route }: ScreenProps<'HomeworkPage'>) {
             <Text variant="bodyMedium">Do you want to mark as completed ?</Text>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button textColor={colors.primaryDark} onPress={answerNo}>
+            <Button textColor={colors.dialogBlue} onPress={answerNo}>
               No
             </Button>
-            <Button textColor={colors.primaryDark} onPress={() => void answerYes()}>
+            <Button textColor={colors.dialogBlue} onPress={() => void answerYes()}>
               Yes
             </Button>
           </Dialog.Actions>

@@ -162,7 +162,7 @@ export function LoginPage({ navigation }: ScreenProps<'Login'>) {
             </Text>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button textColor={colors.primaryDark} onPress={closeDialog}>
+            <Button textColor={colors.dialogBlue} onPress={closeDialog}>
               Ok
             </Button>
           </Dialog.Actions>
@@ -242,5 +242,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  invalid: { color: colors.red },
+  invalid: { color: colors.darkRed },
 });
