@@ -23,7 +23,12 @@ import {
 const BLOCKING = new Set(['serious', 'critical']);
 
 /** Runs axe on the page as it stands; `name` labels the findings in the report. */
-async function checkScreen(page: Page, testInfo: TestInfo, name: string) {
+async function checkScreen(
+  page: Page,
+  testInfo: TestInfo,
+  name: string,
+  { overlay = false }: { overlay?: boolean } = {},
+) {
   await page.evaluate(async () => {
     await document.fonts.ready;
   });
@@ -43,8 +48,8 @@ async function checkScreen(page: Page, testInfo: TestInfo, name: string) {
         violation.nodes.map((node) => node.target.join(' ')).join(', '),
     );
   expect.soft(blocking, `serious or critical violations on ${name}`).toEqual([]);
-  // Every screen is one main region, the title bar's heading inside it.
-  await expect.soft(page.getByRole('main'), `main region on ${name}`).toHaveCount(1);
+  // Every screen is one main region; a drawer or dialog may hide it while open.
+  if (!overlay) await expect.soft(page.getByRole('main'), `main region on ${name}`).toHaveCount(1);
 }
 
 /** The browser's Back as the app sees it on its first screen, without leaving the page. */
@@ -75,7 +80,7 @@ test('dashboard, drawer, exit dialog and help', async ({ page }, testInfo) => {
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
   const logout = page.getByRole('button', { name: 'Logout', exact: true });
   await untilStill(logout);
-  await checkScreen(page, testInfo, 'drawer open');
+  await checkScreen(page, testInfo, 'drawer open', { overlay: true });
   // The back key (the browser's Back, with no screen to go back to) closes the drawer, then
   // asks about leaving.
   await backKey(page);
@@ -173,18 +178,6 @@ test('homework, its dialogs, summary, notes and videos', async ({ page }, testIn
   await backControl(page).click();
   await backControl(page).click();
 
-  await page.getByRole('button', { name: 'Science', exact: true }).click();
-  await page
-    .getByTestId('homework-card')
-    .filter({ hasText: 'Structure of a plant cell' })
-    .getByRole('link', { name: 'View', exact: true })
-    .click();
-  await expect(page.getByTestId('progress-circle')).toHaveCount(0);
-  await expect(page.locator('img[src*="/velmora/file/"]')).toHaveCount(1);
-  await checkScreen(page, testInfo, 'attachment');
-  for (let screens = 3; screens > 0; screens--) await page.goBack();
-  await expect(greetingText(page)).toBeVisible();
-
   await tile(page, 'HOMEWORK SUMMARY').click();
   await page.getByRole('button', { name: 'Mathematics', exact: true }).click();
   await expect(page.getByTestId('submission-card').first()).toBeVisible();
@@ -236,4 +229,18 @@ test('messages: history, teachers, chat and its dialogs', async ({ page }, testI
   await checkScreen(page, testInfo, 'delete dialog');
   await page.getByRole('button', { name: 'Delete', exact: true }).click();
   await expect(page.getByText(text, { exact: true })).toHaveCount(0);
+});
+
+test("a homework's attachment", async ({ page }, testInfo) => {
+  await openSignedIn(page, STU001);
+  await tile(page, 'NEW HOMEWORK').click();
+  await page.getByRole('button', { name: 'Science', exact: true }).click();
+  await page
+    .getByTestId('homework-card')
+    .filter({ hasText: 'Structure of a plant cell' })
+    .getByRole('link', { name: 'View', exact: true })
+    .click();
+  await expect(page.getByTestId('progress-circle')).toHaveCount(0);
+  await expect(page.locator('img[src*="/velmora/file/"]')).toHaveCount(1);
+  await checkScreen(page, testInfo, 'attachment');
 });

@@ -75,6 +75,7 @@ export function Screen({ bar = 'title', title, below, onRefresh, style, children
                   color={colors.white}
                   onPress={refresh.refresh}
                   accessibilityLabel="Refresh"
+                  style={styles.control}
                 />
               )
             ) : null}
@@ -107,9 +108,20 @@ export function Screen({ bar = 'title', title, below, onRefresh, style, children
  */
 function BackControl({ color, onPress }: { color?: string; onPress: () => void }) {
   return Platform.OS === 'web' ? (
-    <Appbar.Action icon="arrow-left" color={color} onPress={onPress} accessibilityLabel="Back" />
+    <Appbar.Action
+      icon="arrow-left"
+      color={color}
+      onPress={onPress}
+      accessibilityLabel="Back"
+      style={styles.control}
+    />
   ) : (
-    <Appbar.BackAction color={color} onPress={onPress} accessibilityLabel="Back" />
+    <Appbar.BackAction
+      color={color}
+      onPress={onPress}
+      accessibilityLabel="Back"
+      style={styles.control}
+    />
   );
 }
 
@@ -142,4 +154,6 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   transparentBar: { position: 'absolute', top: 0, left: 0, right: 0, flexDirection: 'row' },
   refreshing: { marginHorizontal: 14 },
+  // The toolkit's 40 dp icon buttons, grown to the 48 dp of a touch target.
+  control: { width: 48, height: 48, borderRadius: 24, margin: 2 },
 });

@@ -16,17 +16,11 @@ type ToolkitIconProps = {
  * each sits in a control that carries its own label, and an unlabelled glyph is only noise
  * (in browsers it would be a picture without a text).
  */
-export function ToolkitIcon({
-  name,
-  color,
-  size,
-  direction,
-  allowFontScaling,
-  testID,
-}: ToolkitIconProps) {
+export function ToolkitIcon({ name, color, size, direction, testID }: ToolkitIconProps) {
   return (
     <MaterialCommunityIcons
-      allowFontScaling={allowFontScaling}
+      // A picture sized in dp, like the button around it: it does not grow with the text.
+      allowFontScaling={false}
       name={name}
       color={color}
       size={size}

@@ -120,6 +120,7 @@ export function DashboardPage({ navigation }: ScreenProps<'Dashboard'>) {
             iconColor={colors.white}
             accessibilityLabel="Open navigation menu"
             onPress={() => setDrawerOpen(true)}
+            style={styles.menuButton}
           />
           <Text variant="titleLarge" style={styles.titleBarText}>
             Student
@@ -229,6 +230,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: 'transparent',
   },
+  menuButton: { width: 48, height: 48, borderRadius: 24, margin: 2 },
   titleBarText: { flex: 1, color: colors.white, fontWeight: 'bold' },
   titleBarLogo: { padding: 8 },
   titleBarLogoImage: { width: 36, height: 36, borderRadius: 8 },

@@ -256,7 +256,12 @@ function Link({
   strong?: boolean;
 }) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="link" accessibilityLabel={label} hitSlop={8}>
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="link"
+      accessibilityLabel={label}
+      style={styles.linkTarget}
+    >
       <Text variant="bodyMedium" style={[{ color }, strong ? styles.strong : undefined]}>
         {label}
       </Text>
@@ -265,6 +270,7 @@ function Link({
 }
 
 const styles = StyleSheet.create({
+  linkTarget: { minHeight: 48, justifyContent: 'center' },
   checkMark: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   card: { marginHorizontal: spacing.s, marginTop: spacing.s, backgroundColor: colors.white },
   line: {

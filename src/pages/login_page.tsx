@@ -201,9 +201,9 @@ function CircleButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      style={styles.circle}
+      style={styles.circleTarget}
     >
-      {children}
+      <View style={styles.circle}>{children}</View>
     </Pressable>
   );
 }
@@ -234,6 +234,8 @@ const styles = StyleSheet.create({
   linkRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   flexDivider: { flex: 1 },
   links: { flex: 1, flexDirection: 'row', justifyContent: 'space-evenly' },
+  // A 40 dp circle in a 48 dp touch target.
+  circleTarget: { padding: 4 },
   circle: {
     width: 40,
     height: 40,
