@@ -174,9 +174,12 @@ test('homework, its dialogs, summary, notes and videos', async ({ page }, testIn
   await expect(page.getByLabel('Reply', { exact: true })).toBeVisible();
   await checkScreen(page, testInfo, 'reply dialog');
   await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+  for (const below of ['Questions & Discussions', 'Homeworks', 'Subjects List']) {
+    await backControl(page).click();
+    await expect(page.getByText(below, { exact: true }).filter({ visible: true })).toBeVisible();
+  }
   await backControl(page).click();
-  await backControl(page).click();
-  await backControl(page).click();
+  await expect(greetingText(page)).toBeVisible();
 
   await tile(page, 'HOMEWORK SUMMARY').click();
   await page.getByRole('button', { name: 'Mathematics', exact: true }).click();

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import {
   Button,
@@ -174,10 +174,13 @@ function TileGrid({
   tiles: readonly MenuEntry[];
   onPress: (target: MenuTarget) => void;
 }) {
+  // With large system text a one-word caption no longer fits a third of the width.
+  const { fontScale } = useWindowDimensions();
+  const width = fontScale >= 1.5 ? '50%' : '33.333%';
   return (
     <View style={styles.grid}>
       {tiles.map((tile) => (
-        <View key={tile.caption} style={styles.cell}>
+        <View key={tile.caption} style={[styles.cell, { width }]}>
           <Card style={styles.tile}>
             <TouchableRipple
               onPress={() => onPress(tile.target)}
@@ -208,7 +211,7 @@ const styles = StyleSheet.create({
   titleBlock: { paddingHorizontal: 16, paddingTop: 16, alignItems: 'flex-start' },
   greeting: { marginTop: 4, color: colors.nearBlack },
   grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 8, paddingVertical: 8 },
-  cell: { width: '33.333%', padding: 6 },
+  cell: { padding: 6 },
   tile: { backgroundColor: colors.white },
   tileRipple: { borderRadius: 12 },
   tileContent: { alignItems: 'center', paddingVertical: 12, paddingHorizontal: 4 },
