@@ -194,14 +194,6 @@ test('homework, its dialogs, summary, notes and videos', async ({ page }, testIn
   await checkScreen(page, testInfo, 'notes');
   await backControl(page).click();
   await backControl(page).click();
-
-  await tile(page, 'CLASS VIDEOS').click();
-  await page.getByRole('button', { name: 'Mathematics', exact: true }).click();
-  await expect(page.getByTestId('video-row').first()).toBeVisible();
-  await checkScreen(page, testInfo, 'video library');
-  await page.getByTestId('video-row').first().click();
-  await expect(page.locator('iframe[title="YouTube video player"]')).toHaveCount(1);
-  await checkScreen(page, testInfo, 'video');
 });
 
 test('messages: history, teachers, chat and its dialogs', async ({ page }, testInfo) => {
@@ -246,4 +238,20 @@ test("a homework's attachment", async ({ page }, testInfo) => {
   await expect(page.getByTestId('progress-circle')).toHaveCount(0);
   await expect(page.locator('img[src*="/velmora/file/"]')).toHaveCount(1);
   await checkScreen(page, testInfo, 'attachment');
+});
+
+// Signed in through the form: a stored profile's start-up script would run in the player's
+// frame too, where the page may not read the storage.
+test('class videos and the player', async ({ page }, testInfo) => {
+  await page.goto('/');
+  await expectLoginScreen(page);
+  await submitCode(page, STU001.code);
+  await expect(greetingText(page)).toBeVisible(PAST_SPLASH);
+  await tile(page, 'CLASS VIDEOS').click();
+  await page.getByRole('button', { name: 'Mathematics', exact: true }).click();
+  await expect(page.getByTestId('video-row').first()).toBeVisible();
+  await checkScreen(page, testInfo, 'video library');
+  await page.getByTestId('video-row').first().click();
+  await expect(page.locator('iframe[title="YouTube video player"]')).toHaveCount(1);
+  await checkScreen(page, testInfo, 'video');
 });

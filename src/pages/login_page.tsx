@@ -113,6 +113,7 @@ export function LoginPage({ navigation }: ScreenProps<'Login'>) {
                 accessibilityLabel={obscured ? 'Show student code' : 'Hide student code'}
                 onPress={() => setObscured((value) => !value)}
                 testID="code-visibility"
+                style={styles.visibilityToggle}
               />
             }
             onSubmitEditing={onLogin}
@@ -234,6 +235,8 @@ const styles = StyleSheet.create({
   linkRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   flexDivider: { flex: 1 },
   links: { flex: 1, flexDirection: 'row', justifyContent: 'space-evenly' },
+  // The toolkit's 40 dp field icon, grown to a 48 dp touch target around the same centre.
+  visibilityToggle: { width: 48, height: 48, borderRadius: 24, margin: 0 },
   // A 40 dp circle in a 48 dp touch target.
   circleTarget: { padding: 4 },
   circle: {
