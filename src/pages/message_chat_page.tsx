@@ -206,6 +206,11 @@ function Bubble({ message, askDelete }: { message: ChatMessageRecord; askDelete:
       style={[styles.row, styles.ownRow]}
       testID="own-message"
       accessibilityHint="Long press to delete"
+      // Screen readers without a long press offer it as an action.
+      accessibilityActions={[{ name: 'longpress', label: 'Delete' }]}
+      onAccessibilityAction={(event) => {
+        if (event.nativeEvent.actionName === 'longpress') askDelete();
+      }}
     >
       {content}
     </Pressable>

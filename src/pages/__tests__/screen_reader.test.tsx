@@ -4,7 +4,7 @@ import { DRAWER_GROUPS, FIRST_TILES, SECOND_TILES } from '@/navigation/menu';
 import type { RootStackParamList, RouteName } from '@/navigation/routes';
 import { withDemoServer } from '@/testing/demo_server';
 import { setup } from '@/testing/harness';
-import { STU001_PROFILE } from '@/testing/profile';
+import { STU001_PROFILE, STU002_PROFILE } from '@/testing/profile';
 
 // What a screen reader finds on the screens: one main region each, a title bar as the
 // banner, and the controls by role and name.
@@ -106,5 +106,10 @@ describe('the timetable', () => {
     for (const day of ['Sun', 'Mon', 'Tue', 'Wed', 'Thr']) {
       expect(await screen.findByRole('tab', { name: day })).toBeTruthy();
     }
+  });
+
+  it('offers a class as a button read by its texts', async () => {
+    setup({ route: 'LiveClassPage', signedInAs: STU002_PROFILE });
+    expect(await screen.findByRole('button', { name: /username: Science 10 B/ })).toBeTruthy();
   });
 });
