@@ -147,7 +147,12 @@ function ClassCard({ record }: { record: LiveClassRecord }) {
               <Text variant="bodyMedium">{'password: ' + asText(record.password)}</Text>
             </View>
             <View style={styles.side}>
-              <MaterialCommunityIcons name="calendar" size={24} color={colors.appBlue} />
+              <MaterialCommunityIcons
+                name="calendar"
+                size={24}
+                color={colors.appBlue}
+                aria-hidden
+              />
               <Text variant="bodySmall">
                 {asText(record.classStart) + ' - ' + asText(record.classEnd)}
               </Text>
