@@ -1,4 +1,5 @@
 import { isHiddenFromAccessibility, screen, within } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { DRAWER_GROUPS, FIRST_TILES, SECOND_TILES } from '@/navigation/menu';
 import type { RootStackParamList, RouteName } from '@/navigation/routes';
@@ -111,5 +112,30 @@ describe('the timetable', () => {
   it('offers a class as a button read by its texts', async () => {
     setup({ route: 'LiveClassPage', signedInAs: STU002_PROFILE });
     expect(await screen.findByRole('button', { name: /username: Science 10 B/ })).toBeTruthy();
+  });
+});
+
+describe('large system text', () => {
+  /** The share of the row the tile's cell takes. */
+  function cellWidthOf(caption: string): unknown {
+    let node = screen.getByRole('button', { name: caption }).parent;
+    while (node) {
+      const width = StyleSheet.flatten(node.props.style)?.width;
+      if (typeof width === 'string') return width;
+      node = node.parent;
+    }
+    return undefined;
+  }
+
+  it.each([
+    [1, '33.333%'],
+    [1.3, '33.333%'],
+    [1.5, '50%'],
+    [2, '50%'],
+  ])('at a font scale of %p the tiles take %p of a row each', (fontScale, width) => {
+    jest.spyOn(Dimensions, 'get').mockReturnValue({ width: 412, height: 860, scale: 2, fontScale });
+    setup({ route: 'Dashboard', signedInAs: STU001_PROFILE });
+    expect(cellWidthOf('LIVE CLASS')).toBe(width);
+    expect(cellWidthOf('HELP & SUPPORT')).toBe(width);
   });
 });
