@@ -11,6 +11,7 @@ import {
 } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 
+import { toolkitSettings } from '@/components/toolkit_icon';
 import { followBrowserHistory } from '@/platform/browser_history';
 import { lockPortrait } from '@/platform/orientation';
 import { setUpPush } from '@/platform/push';
@@ -39,7 +40,9 @@ export function AppProviders({ children }: { children: ReactNode }) {
     <BlocProviders>
       <GestureHandlerRootView style={styles.root}>
         <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-          <PaperProvider theme={theme}>{children}</PaperProvider>
+          <PaperProvider theme={theme} settings={toolkitSettings}>
+            {children}
+          </PaperProvider>
         </SafeAreaProvider>
       </GestureHandlerRootView>
     </BlocProviders>

@@ -5,11 +5,15 @@ export const colors = {
   primary: '#2196F3',
   primaryLight: '#BBDEFB',
   primaryDark: '#1976D2',
+  // For small text on the tinted surface of dialogs, where the lighter blues are too faint.
+  dialogBlue: '#1565C0',
   accent: '#2196F3',
   appBlue: '#1976D2',
   red: '#F44336',
   green: '#4CAF50',
   blueGrey: '#607D8B',
+  // Blue grey dark enough for small text on the light grey and white backgrounds.
+  blueGreyDark: '#546E7A',
   darkRed: '#B71C1C',
   amberDark: '#FF8F00',
   yellow: '#FFEB3B',

@@ -22,7 +22,7 @@ export function SchoolTitle({
 }
 
 /** A divider, the institution's name, a divider. */
-export function InstitutionLine({ color = colors.blueGrey }: { color?: string }) {
+export function InstitutionLine({ color = colors.blueGreyDark }: { color?: string }) {
   return (
     <View style={styles.institution}>
       <Divider style={styles.divider} />

@@ -122,8 +122,12 @@ export function ComposeDialog({
           </ScrollView>
         </Dialog.ScrollArea>
         <Dialog.Actions>
-          <Button onPress={onCancel}>{cancelLabel}</Button>
-          <Button onPress={onSend}>{sendLabel}</Button>
+          <Button textColor={colors.dialogBlue} onPress={onCancel}>
+            {cancelLabel}
+          </Button>
+          <Button textColor={colors.dialogBlue} onPress={onSend}>
+            {sendLabel}
+          </Button>
         </Dialog.Actions>
       </Dialog>
     </Portal>

@@ -24,7 +24,11 @@ export function MyDrawer({ onClose }: { onClose: () => void }) {
   const insets = useSafeAreaInsets();
 
   return (
-    <ScrollView style={styles.drawer} contentContainerStyle={{ paddingBottom: insets.bottom }}>
+    <ScrollView
+      style={styles.drawer}
+      role="navigation"
+      contentContainerStyle={{ paddingBottom: insets.bottom }}
+    >
       <View style={[styles.header, { paddingTop: insets.top + 16 }]}>
         <Image source={images.makerLogo} style={styles.logo} />
         <Divider style={styles.whiteDivider} />

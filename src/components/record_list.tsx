@@ -63,6 +63,8 @@ export function RecordList<R>({
     <FlatList
       ref={listRef}
       testID={testID}
+      // Reachable by keyboard, so that the arrow keys scroll it in browsers.
+      tabIndex={0}
       data={records ?? []}
       keyExtractor={(_, index) => keys[index]}
       renderItem={({ item, index }: ListRenderItemInfo<R>) => renderRecord(item, index)}

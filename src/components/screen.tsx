@@ -59,8 +59,8 @@ export function Screen({ bar = 'title', title, below, onRefresh, style, children
     <RefreshContext.Provider value={refresh}>
       <View style={[styles.page, style]}>
         {bar === 'title' ? (
-          <Appbar.Header style={styles.titleBar}>
-            <Appbar.BackAction color={colors.white} onPress={goBack} accessibilityLabel="Back" />
+          <Appbar.Header style={styles.titleBar} role="banner">
+            <BackControl color={colors.white} onPress={goBack} />
             <Appbar.Content title={title ?? ''} color={colors.white} />
             {refresh && Platform.OS === 'web' ? (
               refresh.refreshing ? (
@@ -75,25 +75,53 @@ export function Screen({ bar = 'title', title, below, onRefresh, style, children
                   color={colors.white}
                   onPress={refresh.refresh}
                   accessibilityLabel="Refresh"
+                  style={styles.control}
                 />
               )
             ) : null}
           </Appbar.Header>
         ) : null}
-        {below}
-        <SafeAreaView
-          style={styles.body}
-          edges={bar === 'title' ? ['left', 'right', 'bottom'] : ['top', 'left', 'right', 'bottom']}
-        >
-          {children}
-          {bar === 'transparent' ? (
-            <View style={styles.transparentBar} pointerEvents="box-none">
-              <Appbar.BackAction onPress={goBack} accessibilityLabel="Back" />
-            </View>
-          ) : null}
-        </SafeAreaView>
+        <View style={styles.body} role="main">
+          {below}
+          <SafeAreaView
+            style={styles.body}
+            edges={
+              bar === 'title' ? ['left', 'right', 'bottom'] : ['top', 'left', 'right', 'bottom']
+            }
+          >
+            {children}
+            {bar === 'transparent' ? (
+              <View style={styles.transparentBar} pointerEvents="box-none">
+                <BackControl onPress={goBack} />
+              </View>
+            ) : null}
+          </SafeAreaView>
+        </View>
       </View>
     </RefreshContext.Provider>
+  );
+}
+
+/**
+ * The toolkit's back arrow is drawn, in browsers, as a picture without a text; the same arrow
+ * from its icon set is hidden from screen readers and leaves the label to the button.
+ */
+function BackControl({ color, onPress }: { color?: string; onPress: () => void }) {
+  return Platform.OS === 'web' ? (
+    <Appbar.Action
+      icon="arrow-left"
+      color={color}
+      onPress={onPress}
+      accessibilityLabel="Back"
+      style={styles.control}
+    />
+  ) : (
+    <Appbar.BackAction
+      color={color}
+      onPress={onPress}
+      accessibilityLabel="Back"
+      style={styles.control}
+    />
   );
 }
 
@@ -126,4 +154,6 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   transparentBar: { position: 'absolute', top: 0, left: 0, right: 0, flexDirection: 'row' },
   refreshing: { marginHorizontal: 14 },
+  // The toolkit's 40 dp icon buttons, grown to the 48 dp of a touch target.
+  control: { width: 48, height: 48, borderRadius: 24, margin: 2 },
 });

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Avatar, Card, Divider, Text, TouchableRipple } from 'react-native-paper';
 
 import type { RootNavigation } from '@/navigation/routes';
@@ -33,12 +33,14 @@ export function TeacherRow({ teacher, onPress }: { teacher: TeacherRecord; onPre
       <TouchableRipple
         onPress={onPress}
         accessibilityRole="button"
-        accessibilityLabel={name}
+        // Browsers name the row from its text (the avatar is hidden), as their checkers expect
+        // of a control that shows its name; phones' screen readers read the label.
+        accessibilityLabel={Platform.OS === 'web' ? undefined : name}
         borderless
         style={styles.ripple}
       >
         <View style={styles.row}>
-          <View style={styles.side}>
+          <View style={styles.side} aria-hidden>
             {initial === '' ? (
               <Avatar.Icon icon="account" size={40} />
             ) : (
@@ -48,7 +50,7 @@ export function TeacherRow({ teacher, onPress }: { teacher: TeacherRecord; onPre
           <Text variant="titleMedium" style={styles.name} numberOfLines={2} testID="teacher-name">
             {'   ' + name}
           </Text>
-          <View style={styles.side}>
+          <View style={styles.side} aria-hidden>
             <MaterialCommunityIcons name="message" size={24} color={colors.primary} />
           </View>
         </View>

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, Platform, StyleSheet, View } from 'react-native';
 import { Avatar, Divider, Text, TouchableRipple } from 'react-native-paper';
 
 import { RecordList } from '@/components/record_list';
@@ -69,7 +69,8 @@ function VideoRow({ video, onPress }: { video: VideoRecord; onPress: () => void 
     <TouchableRipple
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={title}
+      // Browsers name the row from all of its text: the title, time and date.
+      accessibilityLabel={Platform.OS === 'web' ? undefined : title}
       testID="video-row"
     >
       <View style={styles.row}>

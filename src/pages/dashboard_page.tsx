@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import {
   Button,
@@ -77,7 +77,7 @@ export function DashboardPage({ navigation }: ScreenProps<'Dashboard'>) {
       onClose={() => setDrawerOpen(false)}
       renderDrawerContent={() => <MyDrawer onClose={() => setDrawerOpen(false)} />}
     >
-      <View style={styles.page}>
+      <View style={styles.page} role="main">
         <ScrollView contentContainerStyle={styles.scroll}>
           <View>
             <Image
@@ -120,6 +120,7 @@ export function DashboardPage({ navigation }: ScreenProps<'Dashboard'>) {
             iconColor={colors.white}
             accessibilityLabel="Open navigation menu"
             onPress={() => setDrawerOpen(true)}
+            style={styles.menuButton}
           />
           <Text variant="titleLarge" style={styles.titleBarText}>
             Student
@@ -153,8 +154,12 @@ export function DashboardPage({ navigation }: ScreenProps<'Dashboard'>) {
             <Text>Do you want to exit ?</Text>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button onPress={() => setExitShown(false)}>Cancel</Button>
-            <Button onPress={exit}>Exit</Button>
+            <Button textColor={colors.dialogBlue} onPress={() => setExitShown(false)}>
+              Cancel
+            </Button>
+            <Button textColor={colors.dialogBlue} onPress={exit}>
+              Exit
+            </Button>
           </Dialog.Actions>
         </Dialog>
       </Portal>
@@ -169,10 +174,13 @@ function TileGrid({
   tiles: readonly MenuEntry[];
   onPress: (target: MenuTarget) => void;
 }) {
+  // With large system text a one-word caption no longer fits a third of the width.
+  const { fontScale } = useWindowDimensions();
+  const width = fontScale >= 1.5 ? '50%' : '33.333%';
   return (
     <View style={styles.grid}>
       {tiles.map((tile) => (
-        <View key={tile.caption} style={styles.cell}>
+        <View key={tile.caption} style={[styles.cell, { width }]}>
           <Card style={styles.tile}>
             <TouchableRipple
               onPress={() => onPress(tile.target)}
@@ -203,7 +211,7 @@ const styles = StyleSheet.create({
   titleBlock: { paddingHorizontal: 16, paddingTop: 16, alignItems: 'flex-start' },
   greeting: { marginTop: 4, color: colors.nearBlack },
   grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 8, paddingVertical: 8 },
-  cell: { width: '33.333%', padding: 6 },
+  cell: { padding: 6 },
   tile: { backgroundColor: colors.white },
   tileRipple: { borderRadius: 12 },
   tileContent: { alignItems: 'center', paddingVertical: 12, paddingHorizontal: 4 },
@@ -225,6 +233,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: 'transparent',
   },
+  menuButton: { width: 48, height: 48, borderRadius: 24, margin: 2 },
   titleBarText: { flex: 1, color: colors.white, fontWeight: 'bold' },
   titleBarLogo: { padding: 8 },
   titleBarLogoImage: { width: 36, height: 36, borderRadius: 8 },

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Card, Checkbox, Dialog, Divider, Portal, Text } from 'react-native-paper';
+import { Button, Card, Dialog, Divider, Portal, Text } from 'react-native-paper';
 
 import { MessageBar, SEND_FAILED_TEXT } from '@/components/compose_dialog';
 import { RecordList } from '@/components/record_list';
@@ -120,8 +120,12 @@ export function HomeworkPage({ route }: ScreenProps<'HomeworkPage'>) {
             <Text variant="bodyMedium">Do you want to mark as completed ?</Text>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button onPress={answerNo}>No</Button>
-            <Button onPress={() => void answerYes()}>Yes</Button>
+            <Button textColor={colors.dialogBlue} onPress={answerNo}>
+              No
+            </Button>
+            <Button textColor={colors.dialogBlue} onPress={() => void answerYes()}>
+              Yes
+            </Button>
           </Dialog.Actions>
         </Dialog>
       </Portal>
@@ -202,15 +206,41 @@ function HomeworkCard({
         <Text variant="bodyMedium" style={styles.mark}>
           Mark as completed
         </Text>
-        <Checkbox.Android
-          status={checked ? 'checked' : 'unchecked'}
-          // The toolkit's check state does not reach the browser's accessibility tree.
-          aria-checked={checked}
+        <CheckMark
+          checked={checked}
           onPress={onChange}
-          accessibilityLabel={'Mark as completed: ' + asText(record.title)}
+          label={'Mark as completed: ' + asText(record.title)}
         />
       </View>
     </Card>
+  );
+}
+
+// The toolkit's check box is a 36 dp target whose state and picture browsers do not announce.
+function CheckMark({
+  checked,
+  onPress,
+  label,
+}: {
+  checked: boolean;
+  onPress: () => void;
+  label: string;
+}) {
+  return (
+    <Pressable
+      role="checkbox"
+      aria-checked={checked}
+      aria-label={label}
+      onPress={onPress}
+      style={styles.checkMark}
+    >
+      <MaterialCommunityIcons
+        name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
+        size={24}
+        color={checked ? colors.primary : colors.blueGrey}
+        aria-hidden
+      />
+    </Pressable>
   );
 }
 
@@ -226,7 +256,12 @@ function Link({
   strong?: boolean;
 }) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="link" accessibilityLabel={label} hitSlop={8}>
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="link"
+      accessibilityLabel={label}
+      style={styles.linkTarget}
+    >
       <Text variant="bodyMedium" style={[{ color }, strong ? styles.strong : undefined]}>
         {label}
       </Text>
@@ -235,6 +270,8 @@ function Link({
 }
 
 const styles = StyleSheet.create({
+  linkTarget: { minHeight: 48, justifyContent: 'center' },
+  checkMark: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   card: { marginHorizontal: spacing.s, marginTop: spacing.s, backgroundColor: colors.white },
   line: {
     flexDirection: 'row',

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { useRef, useState } from 'react';
 import { StyleSheet, View, type GestureResponderEvent, type PointerEvent } from 'react-native';
-import { Card, Text } from 'react-native-paper';
+import { Card, Text, TouchableRipple } from 'react-native-paper';
 
 import { RecordList } from '@/components/record_list';
 import { Screen } from '@/components/screen';
@@ -134,23 +134,31 @@ function ClassCard({ record }: { record: LiveClassRecord }) {
   };
   return (
     <View onPointerDown={pointerDown}>
-      <Card mode="contained" style={styles.card} onPress={open}>
-        <View style={styles.row}>
-          <View style={styles.text}>
-            <Text variant="titleMedium" style={styles.subject}>
-              {asText(record.subjectName)}
-            </Text>
-            <Text variant="bodyMedium">{asText(record.appName)}</Text>
-            <Text variant="bodyMedium">{'username: ' + asText(record.meetingID)}</Text>
-            <Text variant="bodyMedium">{'password: ' + asText(record.password)}</Text>
+      {/* The toolkit's pressable card has no role: the ripple inside it is the button. */}
+      <Card mode="contained" style={styles.card}>
+        <TouchableRipple onPress={open} accessibilityRole="button" borderless style={styles.ripple}>
+          <View style={styles.row}>
+            <View style={styles.text}>
+              <Text variant="titleMedium" style={styles.subject}>
+                {asText(record.subjectName)}
+              </Text>
+              <Text variant="bodyMedium">{asText(record.appName)}</Text>
+              <Text variant="bodyMedium">{'username: ' + asText(record.meetingID)}</Text>
+              <Text variant="bodyMedium">{'password: ' + asText(record.password)}</Text>
+            </View>
+            <View style={styles.side}>
+              <MaterialCommunityIcons
+                name="calendar"
+                size={24}
+                color={colors.appBlue}
+                aria-hidden
+              />
+              <Text variant="bodySmall">
+                {asText(record.classStart) + ' - ' + asText(record.classEnd)}
+              </Text>
+            </View>
           </View>
-          <View style={styles.side}>
-            <MaterialCommunityIcons name="calendar" size={24} color={colors.appBlue} />
-            <Text variant="bodySmall">
-              {asText(record.classStart) + ' - ' + asText(record.classEnd)}
-            </Text>
-          </View>
-        </View>
+        </TouchableRipple>
       </Card>
     </View>
   );
@@ -163,6 +171,7 @@ const styles = StyleSheet.create({
   indicator: { backgroundColor: colors.white },
   page: { flex: 1, backgroundColor: colors.white },
   card: { marginHorizontal: spacing.s, marginTop: spacing.s, backgroundColor: colors.white },
+  ripple: { borderRadius: 12 },
   row: { flexDirection: 'row', padding: spacing.m },
   text: { flex: 1 },
   subject: { color: colors.nearBlack },

@@ -75,7 +75,7 @@ export function LoginPage({ navigation }: ScreenProps<'Login'>) {
   const closeDialog = () => setDialog('none');
 
   return (
-    <SafeAreaView style={styles.page}>
+    <SafeAreaView style={styles.page} role="main">
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Image source={images.login} style={styles.picture} accessibilityIgnoresInvertColors />
         <InstitutionLine />
@@ -97,7 +97,15 @@ export function LoginPage({ navigation }: ScreenProps<'Login'>) {
             style={styles.field}
             underlineColor="transparent"
             activeUnderlineColor="transparent"
-            left={<TextInput.Icon icon="lock-outline" color={colors.primaryDark} />}
+            // A picture, though the toolkit draws it as a button: no screen reader or Tab key stop.
+            left={
+              <TextInput.Icon
+                icon="lock-outline"
+                color={colors.primaryDark}
+                aria-hidden
+                tabIndex={-1}
+              />
+            }
             right={
               <TextInput.Icon
                 icon={obscured ? 'eye' : 'eye-off'}
@@ -105,6 +113,7 @@ export function LoginPage({ navigation }: ScreenProps<'Login'>) {
                 accessibilityLabel={obscured ? 'Show student code' : 'Hide student code'}
                 onPress={() => setObscured((value) => !value)}
                 testID="code-visibility"
+                style={styles.visibilityToggle}
               />
             }
             onSubmitEditing={onLogin}
@@ -154,7 +163,9 @@ export function LoginPage({ navigation }: ScreenProps<'Login'>) {
             </Text>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button onPress={closeDialog}>Ok</Button>
+            <Button textColor={colors.dialogBlue} onPress={closeDialog}>
+              Ok
+            </Button>
           </Dialog.Actions>
         </Dialog>
       </Portal>
@@ -191,9 +202,9 @@ function CircleButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      style={styles.circle}
+      style={styles.circleTarget}
     >
-      {children}
+      <View style={styles.circle}>{children}</View>
     </Pressable>
   );
 }
@@ -224,6 +235,10 @@ const styles = StyleSheet.create({
   linkRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   flexDivider: { flex: 1 },
   links: { flex: 1, flexDirection: 'row', justifyContent: 'space-evenly' },
+  // The toolkit's 40 dp field icon, grown to a 48 dp touch target around the same centre.
+  visibilityToggle: { width: 48, height: 48, borderRadius: 24, margin: 0 },
+  // A 40 dp circle in a 48 dp touch target.
+  circleTarget: { padding: 4 },
   circle: {
     width: 40,
     height: 40,
@@ -232,5 +247,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  invalid: { color: colors.red },
+  invalid: { color: colors.darkRed },
 });

@@ -212,6 +212,11 @@ export function Bubble({
       style={[styles.row, styles.ownRow]}
       testID="own-message"
       accessibilityHint="Long press to delete"
+      // Screen readers without a long press offer it as an action.
+      accessibilityActions={[{ name: 'longpress', label: 'Delete' }]}
+      onAccessibilityAction={(event) => {
+        if (event.nativeEvent.actionName === 'longpress') askDelete();
+      }}
     >
       {content}
     </Pressable>

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { RecordList } from '@/components/record_list';
@@ -54,8 +54,8 @@ export function MessageHistoryPage({ navigation }: ScreenProps<'MessageHistoryPa
   );
 }
 
-// The real search is on the teacher list: this box only leads there. A disabled field in a
-// browser swallows clicks, so the box is the pressable and the field ignores touches.
+// The real search is on the teacher list: this box only leads there, so it is a button that
+// looks like a field, its hint drawn as a placeholder.
 function SearchLookAlike({ onPress }: { onPress: () => void }) {
   return (
     <Pressable
@@ -64,18 +64,11 @@ function SearchLookAlike({ onPress }: { onPress: () => void }) {
       accessibilityLabel="Search Teachers"
       style={styles.search}
     >
-      <MaterialCommunityIcons name="magnify" size={24} color={colors.primary} />
-      <View pointerEvents="none" style={styles.searchField}>
-        <TextInput
-          editable={false}
-          placeholder="Search Teachers"
-          placeholderTextColor={colors.blueGrey}
-          style={styles.searchText}
-          focusable={false}
-          tabIndex={-1}
-        />
-      </View>
-      <MaterialCommunityIcons name="arrow-right" size={24} color={colors.blueGrey} />
+      <MaterialCommunityIcons name="magnify" size={24} color={colors.primary} aria-hidden />
+      <Text style={[styles.searchField, styles.searchText]} numberOfLines={1}>
+        Search Teachers
+      </Text>
+      <MaterialCommunityIcons name="arrow-right" size={24} color={colors.blueGrey} aria-hidden />
     </Pressable>
   );
 }
@@ -95,6 +88,11 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   searchField: { flex: 1 },
-  searchText: { paddingVertical: spacing.m, paddingHorizontal: spacing.s, fontSize: 16 },
+  searchText: {
+    paddingVertical: spacing.m,
+    paddingHorizontal: spacing.s,
+    fontSize: 16,
+    color: colors.blueGreyDark,
+  },
   error: { textAlign: 'center', padding: spacing.xl },
 });

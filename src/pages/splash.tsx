@@ -52,7 +52,7 @@ export function Splash({ navigation }: ScreenProps<'Splash'>) {
   }, [navigation, slide, student]);
 
   return (
-    <View style={styles.page}>
+    <View style={styles.page} role="main">
       <Animated.View
         style={[styles.column, { transform: [{ translateX: Animated.multiply(slide, width) }] }]}
       >

@@ -34,8 +34,12 @@ function openHomework(subjectCode: string) {
   });
 }
 
-const box = (title: string) => screen.getByLabelText('Mark as completed: ' + title);
-const isChecked = (title: string) => box(title).props.accessibilityState.checked;
+const boxName = (title: string) => 'Mark as completed: ' + title;
+const box = (title: string) => screen.getByRole('checkbox', { name: boxName(title) });
+const isChecked = (title: string) => {
+  box(title);
+  return screen.queryByRole('checkbox', { name: boxName(title), checked: true }) !== null;
+};
 const completions = () => demo.requestsTo('/insert_assignmentcollection.php');
 const dialogGone = () =>
   waitFor(() => expect(screen.queryByText('Do you want to mark as completed ?')).toBeNull());

@@ -117,6 +117,17 @@ describe('MessageChatPage', () => {
     expect(app.routeNames()).toEqual(['Dashboard', 'MessageChatPage']);
   });
 
+  it('offers screen readers the delete of an own message as an action', async () => {
+    const teacher = newTeacher();
+    addMessage(demo.server.db, { teacherCode: teacher, message: 'Mine' });
+    openChat(teacher);
+    await waitFor(() => expect(bubbles()).toEqual(['own:Mine']));
+    const row = rowOf('Mine');
+    expect(row.props.accessibilityActions).toEqual([{ name: 'longpress', label: 'Delete' }]);
+    fireEvent(row, 'accessibilityAction', { nativeEvent: { actionName: 'longpress' } });
+    expect(await screen.findByText('Delete from everyone ?')).toBeTruthy();
+  });
+
   it('heads a bubble with time, a bar and the day, and puts the date alone under it', async () => {
     const teacher = newTeacher();
     addMessage(demo.server.db, {

@@ -46,9 +46,10 @@ describe('MessageHistoryPage', () => {
       'ओम प्रकाश',
       'Zara Quinn',
     ]);
-    // One character, the first, as written.
-    expect(screen.getByText('ओ')).toBeTruthy();
-    expect(screen.getByText('Z')).toBeTruthy();
+    // One character, the first, as written; a picture that screen readers skip.
+    expect(screen.getByText('ओ', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByText('Z', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText('Z')).toBeNull();
 
     const requests = demo.requestsTo('/query_message_history_student.php');
     expect(requests.map((request) => demo.formOf(request))).toEqual([[['queryCode', 'STU900']]]);
@@ -62,11 +63,11 @@ describe('MessageHistoryPage', () => {
     expect(screen.queryByText(/^error : /)).toBeNull();
   });
 
-  it('opens the teacher list from the search box, which takes no typing', async () => {
+  it('opens the teacher list from the search box, a button that takes no typing', async () => {
     const app = openHistory();
-    const box = screen.getByLabelText('Search Teachers');
-    const field = within(box).getByPlaceholderText('Search Teachers');
-    expect(field.props.editable).toBe(false);
+    const box = screen.getByRole('button', { name: 'Search Teachers' });
+    expect(within(box).getByText('Search Teachers')).toBeTruthy();
+    expect(screen.queryByPlaceholderText('Search Teachers')).toBeNull();
     await app.user.press(box);
     expect(app.routeNames()).toEqual(['Dashboard', 'MessageHistoryPage', 'MessagePage']);
     expect(await screen.findByText('Teachers List')).toBeTruthy();

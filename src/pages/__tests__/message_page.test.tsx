@@ -50,7 +50,7 @@ describe('MessagePage', () => {
     expect(rows()).toContain('   Xyla Quinn');
     expect(rows()).toContain('   quentin zeller');
     // One character, as written: no change of case.
-    expect(screen.getByText('q')).toBeTruthy();
+    expect(screen.getByText('q', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('sends one request per change, the empty text too, and lists the answer for the text in the box', async () => {

@@ -1,0 +1,257 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page, TestInfo } from '@playwright/test';
+
+import {
+  backControl,
+  expect,
+  expectLoginScreen,
+  expectSplash,
+  greetingText,
+  openSignedIn,
+  PAST_SPLASH,
+  STU001,
+  STU002,
+  submitCode,
+  test,
+  tile,
+  untilStill,
+} from './helpers';
+
+// axe-core on every screen and dialog of the browser build. A violation of impact "serious" or
+// "critical" fails the test; the full findings of each screen are attached to the report.
+
+const BLOCKING = new Set(['serious', 'critical']);
+
+/** Runs axe on the page as it stands; `name` labels the findings in the report. */
+async function checkScreen(
+  page: Page,
+  testInfo: TestInfo,
+  name: string,
+  { overlay = false }: { overlay?: boolean } = {},
+) {
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+  });
+  const results = await new AxeBuilder({ page })
+    // The embedded player's page comes from YouTube, not from the app.
+    .exclude('iframe[title="YouTube video player"]')
+    .analyze();
+  await testInfo.attach(`axe: ${name}`, {
+    body: JSON.stringify(results.violations, null, 2),
+    contentType: 'application/json',
+  });
+  const blocking = results.violations
+    .filter((violation) => BLOCKING.has(violation.impact ?? ''))
+    .map(
+      (violation) =>
+        `${violation.id} (${violation.impact}): ${violation.help} at ` +
+        violation.nodes.map((node) => node.target.join(' ')).join(', '),
+    );
+  expect.soft(blocking, `serious or critical violations on ${name}`).toEqual([]);
+  // Every screen is one main region; a drawer or dialog may hide it while open.
+  if (!overlay) await expect.soft(page.getByRole('main'), `main region on ${name}`).toHaveCount(1);
+}
+
+/** The browser's Back as the app sees it on its first screen, without leaving the page. */
+async function backKey(page: Page) {
+  await page.evaluate(() => window.dispatchEvent(new PopStateEvent('popstate')));
+}
+
+async function openTile(page: Page, caption: string, heading: string) {
+  await tile(page, caption).click();
+  await expect(page.getByText(heading, { exact: true }).filter({ visible: true })).toBeVisible();
+}
+
+test('splash, login and the failed sign-in dialog', async ({ page }, testInfo) => {
+  await page.goto('/');
+  await expectSplash(page);
+  await checkScreen(page, testInfo, 'splash');
+  await expectLoginScreen(page);
+  await checkScreen(page, testInfo, 'login');
+  await submitCode(page, 'NOSUCH9');
+  await expect(page.getByRole('heading', { name: 'Login failed !' })).toBeVisible();
+  await checkScreen(page, testInfo, 'login failed dialog');
+});
+
+test('dashboard, drawer, exit dialog and help', async ({ page }, testInfo) => {
+  await openSignedIn(page, STU001);
+  await checkScreen(page, testInfo, 'dashboard');
+
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  const logout = page.getByRole('button', { name: 'Logout', exact: true });
+  await untilStill(logout);
+  await checkScreen(page, testInfo, 'drawer open', { overlay: true });
+  // The back key (the browser's Back, with no screen to go back to) closes the drawer, then
+  // asks about leaving.
+  await backKey(page);
+  await expect(logout).not.toBeInViewport();
+  await backKey(page);
+  await expect(page.getByText('Do you want to exit ?')).toBeVisible();
+  await checkScreen(page, testInfo, 'exit dialog');
+  await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+  await expect(page.getByText('Do you want to exit ?')).toHaveCount(0);
+
+  await openTile(page, 'HELP & SUPPORT', 'Help & Support');
+  await checkScreen(page, testInfo, 'help and support');
+});
+
+test('school records, notices, complaints and the timetable', async ({ page }, testInfo) => {
+  await openSignedIn(page, STU001);
+  await openTile(page, 'ATTENDANCE REPORT', 'Attendance Report');
+  await expect(page.getByText('Present', { exact: true }).first()).toBeVisible();
+  await checkScreen(page, testInfo, 'attendance');
+  await backControl(page).click();
+
+  await openTile(page, 'FEE STATEMENTS', 'Fee Statements');
+  await expect(page.getByText(/^Rs\.\d+$/).first()).toBeVisible();
+  await checkScreen(page, testInfo, 'fees');
+  await backControl(page).click();
+
+  await tile(page, 'NOTICE').click();
+  await expect(page.getByRole('button', { name: 'School Notice' })).toBeVisible();
+  await checkScreen(page, testInfo, 'notice hub');
+  await page.getByRole('button', { name: 'School Notice' }).click();
+  await expect(page.getByText(/ \| /).first()).toBeVisible();
+  await checkScreen(page, testInfo, 'school notices');
+  await backControl(page).click();
+  await page.getByRole('button', { name: 'Message Inbox' }).click();
+  await expect(page.getByText(/ \| /).filter({ visible: true }).first()).toBeVisible();
+  await checkScreen(page, testInfo, 'inbox');
+  await backControl(page).click();
+  await backControl(page).click();
+
+  await tile(page, 'COMPLAINS').click();
+  await expect(page.getByText(/^\(CT#\d+ OPEN\)$/).first()).toBeVisible();
+  await checkScreen(page, testInfo, 'my complaints');
+  await page.getByRole('button', { name: 'New complaint' }).click();
+  await expect(page.getByRole('heading', { name: 'Complaint Box', exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Send', exact: true }).click();
+  await expect(page.getByText('This field cannot be empty')).toHaveCount(2);
+  await checkScreen(page, testInfo, 'complaint box');
+  await backControl(page).click();
+  await backControl(page).click();
+
+  await tile(page, 'LIVE CLASS').click();
+  await expect(page.getByRole('tab', { name: 'Sun' })).toBeVisible();
+  await checkScreen(page, testInfo, 'class schedule');
+});
+
+test('class schedule of a day with classes', async ({ page }, testInfo) => {
+  await openSignedIn(page, STU002);
+  await tile(page, 'LIVE CLASS').click();
+  await expect(page.getByText('username: Science 10 B', { exact: true })).toBeVisible();
+  await checkScreen(page, testInfo, 'class schedule with a class');
+});
+
+test('homework, its dialogs, summary, notes and videos', async ({ page }, testInfo) => {
+  await openSignedIn(page, STU001);
+  await tile(page, 'NEW HOMEWORK').click();
+  await expect(page.getByRole('button', { name: 'Mathematics', exact: true })).toBeVisible();
+  await checkScreen(page, testInfo, 'subjects');
+  await page.getByRole('button', { name: 'Mathematics', exact: true }).click();
+  const open = page.getByRole('checkbox', { checked: false }).first();
+  await expect(open).toBeVisible();
+  await checkScreen(page, testInfo, 'homework');
+  await open.click();
+  await expect(page.getByText('Are you sure ?', { exact: true })).toBeVisible();
+  await checkScreen(page, testInfo, 'completion dialog');
+  await page.getByRole('button', { name: 'No', exact: true }).click();
+  await expect(page.getByText('Are you sure ?', { exact: true })).toHaveCount(0);
+
+  // The discussion of the homework, and its compose dialogs.
+  await page.getByText('Ask Question ?', { exact: true }).filter({ visible: true }).first().click();
+  await expect(page.getByText('Questions & Discussions', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('loading-placeholders')).toHaveCount(0);
+  await checkScreen(page, testInfo, 'questions');
+  await page.getByRole('button', { name: 'Ask a question' }).click();
+  await expect(page.getByLabel('Ask Question', { exact: true })).toBeVisible();
+  await checkScreen(page, testInfo, 'ask question dialog');
+  await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+  await page.getByRole('button', { name: 'Answers' }).filter({ visible: true }).first().click();
+  await expect(page.getByTestId('answer-count')).toBeVisible();
+  await checkScreen(page, testInfo, 'answers');
+  await page.getByRole('button', { name: 'Post a reply' }).click();
+  await expect(page.getByLabel('Reply', { exact: true })).toBeVisible();
+  await checkScreen(page, testInfo, 'reply dialog');
+  await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+  for (const below of ['Questions & Discussions', 'Homeworks', 'Subjects List']) {
+    await backControl(page).click();
+    await expect(page.getByText(below, { exact: true }).filter({ visible: true })).toBeVisible();
+  }
+  await backControl(page).click();
+  await expect(greetingText(page)).toBeVisible();
+
+  await tile(page, 'HOMEWORK SUMMARY').click();
+  await page.getByRole('button', { name: 'Mathematics', exact: true }).click();
+  await expect(page.getByTestId('submission-card').first()).toBeVisible();
+  await checkScreen(page, testInfo, 'homework summary');
+  await backControl(page).click();
+  await backControl(page).click();
+
+  await tile(page, 'CLASS NOTES').click();
+  await page.getByRole('button', { name: 'Mathematics', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Download Notes' }).first()).toBeVisible();
+  await checkScreen(page, testInfo, 'notes');
+  await backControl(page).click();
+  await backControl(page).click();
+});
+
+test('messages: history, teachers, chat and its dialogs', async ({ page }, testInfo) => {
+  await page.goto('/');
+  await expectLoginScreen(page);
+  await submitCode(page, STU001.code);
+  await expect(greetingText(page)).toBeVisible(PAST_SPLASH);
+
+  await page.getByRole('button', { name: 'Messages', exact: true }).click();
+  await expect(page.getByText('Message History', { exact: true })).toBeVisible();
+  await checkScreen(page, testInfo, 'message history');
+  await page.getByRole('button', { name: 'Search Teachers' }).click();
+  const teacher = page.getByRole('button', { name: 'Suzanne Rai', exact: true });
+  await expect(teacher).toBeVisible();
+  await checkScreen(page, testInfo, 'teachers');
+  await teacher.click();
+  await expect(page.getByRole('heading', { name: 'Suzanne Rai', exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Write a message' }).click();
+  await expect(page.getByPlaceholder('@message ...')).toBeVisible();
+  await checkScreen(page, testInfo, 'write message dialog');
+  const text = `Accessible bubble ${testInfo.workerIndex}-${Date.now()}`;
+  await page.getByPlaceholder('@message ...').fill(text);
+  await page.getByRole('button', { name: 'Send', exact: true }).click();
+  await expect(page.getByText(text, { exact: true })).toBeInViewport();
+  await checkScreen(page, testInfo, 'chat');
+  await page.getByText(text, { exact: true }).click({ delay: 900 });
+  await expect(page.getByText('Delete from everyone ?', { exact: true })).toBeVisible();
+  await checkScreen(page, testInfo, 'delete dialog');
+  await page.getByRole('button', { name: 'Delete', exact: true }).click();
+  await expect(page.getByText(text, { exact: true })).toHaveCount(0);
+});
+
+test("a homework's attachment", async ({ page }, testInfo) => {
+  await openSignedIn(page, STU001);
+  await tile(page, 'NEW HOMEWORK').click();
+  await page.getByRole('button', { name: 'Science', exact: true }).click();
+  await page
+    .getByTestId('homework-card')
+    .filter({ hasText: 'Structure of a plant cell' })
+    .getByRole('link', { name: 'View', exact: true })
+    .click();
+  await expect(page.getByTestId('progress-circle')).toHaveCount(0);
+  await expect(page.locator('img[src*="/velmora/file/"]')).toHaveCount(1);
+  await checkScreen(page, testInfo, 'attachment');
+});
+
+// Signed in through the form: a stored profile's start-up script would run in the player's
+// frame too, where the page may not read the storage.
+test('class videos and the player', async ({ page }, testInfo) => {
+  await page.goto('/');
+  await expectLoginScreen(page);
+  await submitCode(page, STU001.code);
+  await expect(greetingText(page)).toBeVisible(PAST_SPLASH);
+  await tile(page, 'CLASS VIDEOS').click();
+  await page.getByRole('button', { name: 'Mathematics', exact: true }).click();
+  await expect(page.getByTestId('video-row').first()).toBeVisible();
+  await checkScreen(page, testInfo, 'video library');
+  await page.getByTestId('video-row').first().click();
+  await expect(page.locator('iframe[title="YouTube video player"]')).toHaveCount(1);
+  await checkScreen(page, testInfo, 'video');
+});
