@@ -99,9 +99,14 @@ test('a long conversation opens at its newest message, the oldest above it', asy
   // The wheel goes back through the older messages, and the page stays there: drawing the
   // rows that come into view does not pull it back to the end.
   await newest.hover();
-  await page.mouse.wheel(0, -1500);
+  const older40 = bubble(page, 'Long talk 40');
+  // Modest steps until it shows: how far one wheel step goes depends on the machine's pace.
+  await expect(async () => {
+    await page.mouse.wheel(0, -300);
+    await expect(older40).toBeInViewport({ timeout: 500 });
+  }).toPass({ timeout: 20_000 });
   await expect(newest).not.toBeInViewport();
   await page.waitForTimeout(1000);
   await expect(newest).not.toBeInViewport();
-  await expect(bubble(page, 'Long talk 40')).toBeInViewport();
+  await expect(older40).toBeInViewport();
 });
