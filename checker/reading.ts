@@ -1,44 +1,13 @@
 // What the app would make of a reply: its text, whether it is a list of records, and whether
 // the fields the app reads are there with the types it reads them as.
-import { decodeBody } from '../src/server/decode';
+import { charsetOf, decodeBody, decodeUtf8Strict, LATIN1_LABELS } from '../src/server/decode';
 import type { FieldKind } from './contract';
+
+export { charsetOf };
 
 export type ServerRecord = Record<string, unknown>;
 
-const LATIN1_LABELS = new Set([
-  'iso-8859-1',
-  'latin1',
-  'latin-1',
-  'l1',
-  'iso8859-1',
-  'us-ascii',
-  'ascii',
-]);
-
-export function charsetOf(contentType: string | null): string | null {
-  if (!contentType) return null;
-  for (const part of contentType.split(';').slice(1)) {
-    const [name, ...rest] = part.split('=');
-    if (name.trim().toLowerCase() === 'charset') {
-      const value = rest
-        .join('=')
-        .trim()
-        .replace(/^"(.*)"$/, '$1')
-        .toLowerCase();
-      return value || null;
-    }
-  }
-  return null;
-}
-
-const isUtf8 = (bytes: Uint8Array) => {
-  try {
-    new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-    return true;
-  } catch {
-    return false;
-  }
-};
+const isUtf8 = (bytes: Uint8Array) => decodeUtf8Strict(bytes) !== null;
 
 const knownCharset = (label: string) => {
   try {

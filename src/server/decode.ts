@@ -12,7 +12,8 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
 }
 
 // The labels browsers read as windows-1252.
-const LATIN1_LABELS = new Set([
+/** The labels browsers read as windows-1252 (the Latin-1 family). */
+export const LATIN1_LABELS: ReadonlySet<string> = new Set([
   'ansi_x3.4-1968',
   'ascii',
   'cp1252',
