@@ -1,10 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Platform, StyleSheet, View } from 'react-native';
-import { Avatar, Card, Divider, Text, TouchableRipple } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Avatar, Divider, Text } from 'react-native-paper';
 
 import type { RootNavigation } from '@/navigation/routes';
 import { asOptionalText, asText, type TeacherRecord } from '@/server';
 import { colors, spacing } from '@/theme';
+
+import { CardButton } from './card_button';
 
 /** The avatar's letter: the first character of the name as written (a whole code point). */
 export function initialOf(fullname: unknown): string {
@@ -29,33 +31,24 @@ export function TeacherRow({ teacher, onPress }: { teacher: TeacherRecord; onPre
   const name = asText(teacher.fullname);
   const initial = initialOf(teacher.fullname);
   return (
-    <Card style={styles.card}>
-      <TouchableRipple
-        onPress={onPress}
-        accessibilityRole="button"
-        // Browsers name the row from its text (the avatar is hidden), as their checkers expect
-        // of a control that shows its name; phones' screen readers read the label.
-        accessibilityLabel={Platform.OS === 'web' ? undefined : name}
-        borderless
-        style={styles.ripple}
-      >
-        <View style={styles.row}>
-          <View style={styles.side} aria-hidden>
-            {initial === '' ? (
-              <Avatar.Icon icon="account" size={40} />
-            ) : (
-              <Avatar.Text label={initial} size={40} />
-            )}
-          </View>
-          <Text variant="titleMedium" style={styles.name} numberOfLines={2} testID="teacher-name">
-            {'   ' + name}
-          </Text>
-          <View style={styles.side} aria-hidden>
-            <MaterialCommunityIcons name="message" size={24} color={colors.primary} />
-          </View>
+    // In browsers the name comes from the row's text (the avatar is hidden).
+    <CardButton label={name} namedByText onPress={onPress} style={styles.card}>
+      <View style={styles.row}>
+        <View style={styles.side} aria-hidden>
+          {initial === '' ? (
+            <Avatar.Icon icon="account" size={40} />
+          ) : (
+            <Avatar.Text label={initial} size={40} />
+          )}
         </View>
-      </TouchableRipple>
-    </Card>
+        <Text variant="titleMedium" style={styles.name} numberOfLines={2} testID="teacher-name">
+          {'   ' + name}
+        </Text>
+        <View style={styles.side} aria-hidden>
+          <MaterialCommunityIcons name="message" size={24} color={colors.primary} />
+        </View>
+      </View>
+    </CardButton>
   );
 }
 
@@ -73,7 +66,6 @@ export function ListHeading({ text }: { text: string }) {
 
 const styles = StyleSheet.create({
   card: { marginHorizontal: spacing.s, marginTop: spacing.s, backgroundColor: colors.white },
-  ripple: { borderRadius: 12 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.m },
   side: { flex: 2, alignItems: 'center' },
   name: { flex: 8, color: colors.nearBlack },

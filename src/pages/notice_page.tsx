@@ -1,7 +1,8 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import { Card, Text, TouchableRipple } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
+import { CardButton } from '@/components/card_button';
 import { Screen } from '@/components/screen';
 import { images } from '@/images';
 import type { RouteName, ScreenProps } from '@/navigation/routes';
@@ -26,22 +27,20 @@ export function NoticePage({ navigation }: ScreenProps<'NoticePage'>) {
       <ScrollView contentContainerStyle={styles.column}>
         <Image source={images.notice} style={styles.picture} accessibilityIgnoresInvertColors />
         {ENTRIES.map((entry) => (
-          <Card key={entry.label} mode="contained" style={styles.card}>
-            <TouchableRipple
-              onPress={() => navigation.push(entry.route)}
-              accessibilityRole="button"
-              accessibilityLabel={entry.label}
-              borderless
-              style={styles.ripple}
-            >
-              <View style={styles.row}>
-                <FontAwesome name={entry.glyph} size={28} color={colors.white} />
-                <Text variant="titleLarge" style={styles.label}>
-                  {entry.label}
-                </Text>
-              </View>
-            </TouchableRipple>
-          </Card>
+          <CardButton
+            key={entry.label}
+            label={entry.label}
+            mode="contained"
+            style={styles.card}
+            onPress={() => navigation.push(entry.route)}
+          >
+            <View style={styles.row}>
+              <FontAwesome name={entry.glyph} size={28} color={colors.white} />
+              <Text variant="titleLarge" style={styles.label}>
+                {entry.label}
+              </Text>
+            </View>
+          </CardButton>
         ))}
       </ScrollView>
     </Screen>
@@ -52,7 +51,6 @@ const styles = StyleSheet.create({
   column: { alignItems: 'center', paddingHorizontal: spacing.l, paddingBottom: spacing.xl },
   picture: { width: 260, height: 260, resizeMode: 'contain', marginTop: spacing.xl * 2 },
   card: { alignSelf: 'stretch', marginTop: spacing.l, backgroundColor: colors.primary },
-  ripple: { borderRadius: 12 },
   row: { flexDirection: 'row', alignItems: 'center', padding: spacing.l },
   label: { marginLeft: spacing.l, color: colors.lightGrey },
 });

@@ -1,8 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import { Image, StyleSheet, View } from 'react-native';
-import { Card, Text, TouchableRipple } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
+import { CardButton } from '@/components/card_button';
 import { PictureHeading } from '@/components/picture_heading';
 import { RecordList } from '@/components/record_list';
 import { Screen } from '@/components/screen';
@@ -88,23 +89,15 @@ export function SubjectPage({ route }: ScreenProps<'SubjectPage'>) {
 function SubjectRow({ record, onPress }: { record: SubjectRecord; onPress: () => void }) {
   const name = asText(record.subjectName);
   return (
-    <Card style={styles.card} testID="subject-row">
-      <TouchableRipple
-        onPress={onPress}
-        accessibilityRole="button"
-        accessibilityLabel={name}
-        borderless
-        style={styles.ripple}
-      >
-        <View style={styles.row}>
-          <Image source={images.book2} style={styles.book} accessibilityIgnoresInvertColors />
-          <Text variant="titleMedium" style={styles.name}>
-            {name}
-          </Text>
-          <MaterialCommunityIcons name="chevron-right" size={20} color={colors.blueGrey} />
-        </View>
-      </TouchableRipple>
-    </Card>
+    <CardButton label={name} onPress={onPress} style={styles.card} testID="subject-row">
+      <View style={styles.row}>
+        <Image source={images.book2} style={styles.book} accessibilityIgnoresInvertColors />
+        <Text variant="titleMedium" style={styles.name}>
+          {name}
+        </Text>
+        <MaterialCommunityIcons name="chevron-right" size={20} color={colors.blueGrey} />
+      </View>
+    </CardButton>
   );
 }
 
@@ -116,7 +109,6 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: colors.white,
   },
-  ripple: { borderRadius: 12 },
   row: { flexDirection: 'row', alignItems: 'center', padding: spacing.m },
   book: { width: 40, height: 40, resizeMode: 'contain' },
   name: { flex: 1, marginHorizontal: spacing.m, color: colors.nearBlack },
