@@ -1,4 +1,4 @@
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page, TestInfo } from '@playwright/test';
 
 import {
@@ -32,21 +32,31 @@ async function checkScreen(
   await page.evaluate(async () => {
     await document.fonts.ready;
   });
-  const results = await new AxeBuilder({ page })
-    // The embedded player's page comes from YouTube, not from the app.
-    .exclude('iframe[title="YouTube video player"]')
-    .analyze();
+  const audit = async () => {
+    const results = await new AxeBuilder({ page })
+      // The embedded player's page comes from YouTube, not from the app.
+      .exclude('iframe[title="YouTube video player"]')
+      .analyze();
+    const blocking = results.violations
+      .filter((violation) => BLOCKING.has(violation.impact ?? ''))
+      .map(
+        (violation) =>
+          `${violation.id} (${violation.impact}): ${violation.help} at ` +
+          violation.nodes.map((node) => node.target.join(' ')).join(', '),
+      );
+    return { results, blocking };
+  };
+  // A dialog still fading in blends its colours with the page behind it: audit again until
+  // it has settled, so that only what stays counts.
+  let { results, blocking } = await audit();
+  for (let tries = 0; blocking.length > 0 && tries < 5; tries++) {
+    await page.waitForTimeout(400);
+    ({ results, blocking } = await audit());
+  }
   await testInfo.attach(`axe: ${name}`, {
     body: JSON.stringify(results.violations, null, 2),
     contentType: 'application/json',
   });
-  const blocking = results.violations
-    .filter((violation) => BLOCKING.has(violation.impact ?? ''))
-    .map(
-      (violation) =>
-        `${violation.id} (${violation.impact}): ${violation.help} at ` +
-        violation.nodes.map((node) => node.target.join(' ')).join(', '),
-    );
   expect.soft(blocking, `serious or critical violations on ${name}`).toEqual([]);
   // Every screen is one main region; a drawer or dialog may hide it while open.
   if (!overlay) await expect.soft(page.getByRole('main'), `main region on ${name}`).toHaveCount(1);
