@@ -5,6 +5,7 @@ import { Card, FAB, Text } from 'react-native-paper';
 
 import { ComposeDialog, MessageBar, useCompose } from '@/components/compose_dialog';
 import { discussionStyles, FIELD_REQUIRED } from '@/components/discussion';
+import { DiscussionWhen } from '@/components/discussion_when';
 import { LoadingPlaceholders } from '@/components/loading_container';
 import { RecordList } from '@/components/record_list';
 import { Screen } from '@/components/screen';
@@ -129,14 +130,7 @@ function AnswerCard({ answer }: { answer: AnswerRecord }) {
             {asText(answer.assignmentReply)}
           </Text>
         </View>
-        <View style={styles.when}>
-          <Text variant="bodySmall" style={styles.caption}>
-            {asText(answer.time) + ' | ' + asText(answer.day)}
-          </Text>
-          <Text variant="bodySmall" style={styles.caption}>
-            {'Date : ' + asText(answer.date)}
-          </Text>
-        </View>
+        <DiscussionWhen time={answer.time} day={answer.day} date={answer.date} />
       </Card.Content>
     </Card>
   );

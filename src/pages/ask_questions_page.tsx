@@ -3,6 +3,7 @@ import { Card, FAB, Text, TouchableRipple } from 'react-native-paper';
 
 import { ComposeDialog, MessageBar, useCompose } from '@/components/compose_dialog';
 import { discussionStyles, FIELD_REQUIRED } from '@/components/discussion';
+import { DiscussionWhen } from '@/components/discussion_when';
 import { LoadingPlaceholders } from '@/components/loading_container';
 import { RecordList } from '@/components/record_list';
 import { Screen } from '@/components/screen';
@@ -97,14 +98,7 @@ function QuestionCard({
         <Text variant="bodyMedium" style={styles.name}>
           {asText(question.studentName)}
         </Text>
-        <View style={styles.when}>
-          <Text variant="bodySmall" style={styles.caption}>
-            {asText(question.time) + ' | ' + asText(question.day)}
-          </Text>
-          <Text variant="bodySmall" style={styles.caption}>
-            {'Date : ' + asText(question.date)}
-          </Text>
-        </View>
+        <DiscussionWhen time={question.time} day={question.day} date={question.date} />
         <View style={styles.textBox}>
           <Text variant="bodySmall">{'Q. ' + asText(question.discription)}</Text>
         </View>
