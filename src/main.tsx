@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -53,12 +53,15 @@ export default function MyApp() {
   useEffect(configurePushOnce, []);
   useEffect(() => lockPortrait());
   const navigation = useNavigationContainerRef();
-  useEffect(() => followBrowserHistory(navigation), [navigation]);
+  const [ready, setReady] = useState(false);
+  // The history can only be read off the stack once the container has its state.
+  useEffect(() => (ready ? followBrowserHistory(navigation) : undefined), [ready, navigation]);
 
   return (
     <AppProviders>
       <NavigationContainer
         ref={navigation}
+        onReady={() => setReady(true)}
         theme={navigationTheme}
         documentTitle={{ formatter: () => 'Student' }}
       >

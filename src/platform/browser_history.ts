@@ -1,6 +1,9 @@
 import type { NavigationContainerRef, ParamListBase } from '@react-navigation/native';
 
-/** Phones have their own back key; only the browser's history needs following. */
+/** Phones have their own back key: only the browser's history needs following. */
 export function followBrowserHistory(_navigation: NavigationContainerRef<ParamListBase>) {
   return () => undefined;
 }
+
+/** Leaving the app is the platform's own business on phones. */
+export function leaveApp(): void {}

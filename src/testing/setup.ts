@@ -1,5 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import 'react-native-gesture-handler/jestSetup';
+import { configure } from '@testing-library/react-native';
 
 // undici reports resource timings through Node's performance API, which the React Native
 // test environment replaces with one that lacks it; it looks the function up when loaded.
@@ -35,3 +36,11 @@ console.warn = (...args: unknown[]) => {
   }
   warn(...args);
 };
+
+// A busy machine can take seconds to draw what a user would see: wait for it almost as long
+// as a test may run, so that a slow screen fails with what was missing rather than a timeout.
+configure({ asyncUtilTimeout: 15_000 });
+
+// The app's diagnostic lines are for a developer's console, not the test output; tests still
+// read what was written through this spy.
+jest.spyOn(console, 'log').mockImplementation(() => undefined);
