@@ -70,6 +70,22 @@ test("a homework's attachment opens in the viewer", async ({ page }, testInfo) =
   await snapshot(page, testInfo, 'attachment');
 });
 
+test('a homework without an attachment says so in the viewer, which Back leaves', async ({
+  page,
+}) => {
+  await signIn(page);
+  await openSubject(page, 'NEW HOMEWORK', 'Mathematics');
+  await page
+    .getByTestId('homework-card')
+    .filter({ hasText: 'Arithmetic progressions' })
+    .getByRole('link', { name: 'View', exact: true })
+    .click();
+  await expect(page.getByText('The picture could not be loaded.', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('progress-circle')).toHaveCount(0);
+  await back(page);
+  await expect(page.getByText('Homeworks', { exact: true })).toBeVisible();
+});
+
 test('a note opens outside the app', async ({ page }) => {
   await signIn(page);
   await openSubject(page, 'CLASS NOTES', 'Mathematics');

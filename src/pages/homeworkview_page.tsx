@@ -1,11 +1,13 @@
 import { ImageZoom } from '@likashefqet/react-native-image-zoom';
 import { useState } from 'react';
 import { Platform, StyleSheet, View, type ImageProgressEventIOS } from 'react-native';
+import { Text } from 'react-native-paper';
 
 import { ProgressCircle } from '@/components/progress_circle';
 import { Screen } from '@/components/screen';
 import type { ScreenProps } from '@/navigation/routes';
 import { attachmentAddress } from '@/server';
+import { spacing } from '@/theme';
 
 /** The share of the picture received; null when the server announced no total size. */
 export function progressShare(loaded: number, total: number): number | null {
@@ -20,9 +22,11 @@ export function HomeWorkView({ route }: ScreenProps<'HomeWorkView'>) {
   const address = attachmentAddress(route.params.fileName);
   const [progress, setProgress] = useState<number | null>(INITIAL_PROGRESS);
   const [loaded, setLoaded] = useState(false);
+  const [failed, setFailed] = useState(false);
 
+  // The back arrow stays over the picture: a phone without a back key has no other way out.
   return (
-    <Screen bar="none">
+    <Screen bar="transparent">
       <View style={styles.body}>
         <ImageZoom
           uri={address}
@@ -32,9 +36,19 @@ export function HomeWorkView({ route }: ScreenProps<'HomeWorkView'>) {
             setProgress(progressShare(nativeEvent.loaded, nativeEvent.total))
           }
           onLoadEnd={() => setLoaded(true)}
-          onError={() => setLoaded(true)}
-          style={loaded ? undefined : styles.hidden}
+          onError={() => {
+            setLoaded(true);
+            setFailed(true);
+          }}
+          style={loaded && !failed ? undefined : styles.hidden}
         />
+        {failed ? (
+          <View style={styles.centre} pointerEvents="none">
+            <Text variant="bodyLarge" style={styles.failure}>
+              The picture could not be loaded.
+            </Text>
+          </View>
+        ) : null}
         {loaded ? null : (
           <View style={styles.centre} pointerEvents="none">
             <ProgressCircle value={progress} />
@@ -57,4 +71,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  failure: { textAlign: 'center', paddingHorizontal: spacing.xl },
 });

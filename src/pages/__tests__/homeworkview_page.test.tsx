@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { progressShare } from '@/pages/homeworkview_page';
 import { endPoint } from '@/server';
@@ -59,9 +59,25 @@ describe('HomeWorkView', () => {
     expect(circle()).toBeNull();
   });
 
-  it('gives the picture up to the viewer once loading fails', () => {
-    openViewer('missing.png');
-    act(() => fireEvent(picture(), 'error', { nativeEvent: { error: 'not found' } }));
-    expect(circle()).toBeNull();
+  it.each(['missing.png', ''])(
+    'says the picture %p could not be loaded, with a way back',
+    async (fileName) => {
+      const { routeNames } = openViewer(fileName);
+      expect(screen.queryByText('The picture could not be loaded.')).toBeNull();
+      act(() => fireEvent(picture(), 'error', { nativeEvent: { error: 'not found' } }));
+      expect(circle()).toBeNull();
+      expect(screen.getByText('The picture could not be loaded.')).toBeTruthy();
+
+      fireEvent.press(screen.getByLabelText('Back'));
+      await waitFor(() => expect(routeNames()).toEqual(['Dashboard']));
+    },
+  );
+
+  it('offers the way back while the picture loads and once it shows', async () => {
+    openViewer('plant_cell.png');
+    expect(screen.getByLabelText('Back')).toBeTruthy();
+    act(() => fireEvent(picture(), 'loadEnd'));
+    expect(screen.getByLabelText('Back')).toBeTruthy();
+    expect(screen.queryByText('The picture could not be loaded.')).toBeNull();
   });
 });
