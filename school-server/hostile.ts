@@ -25,6 +25,9 @@ const ODD_VALUES: readonly unknown[] = [
 const record = (value: (field: string, i: number) => unknown) =>
   Object.fromEntries(ALL_RECORD_FIELDS.map((field, i) => [field, value(field, i)]));
 
+/** 50,000 characters of text: five times what a screen shows of one field. */
+export const LONG_TEXT = 'A long line of homework text. '.repeat(1700).slice(0, 50_000);
+
 const WORLD_RECORD = JSON.stringify([record(() => WORLD_TEXT)]);
 
 export const HOSTILE_REPLIES: readonly { name: string; fault: Fault }[] = [
@@ -56,6 +59,11 @@ export const HOSTILE_REPLIES: readonly { name: string; fault: Fault }[] = [
   },
   { name: 'missing-fields', fault: { contentType: JSON_UTF8, body: '[{}]' } },
   { name: 'world-text', fault: { contentType: JSON_UTF8, body: WORLD_RECORD } },
+  // Every field far longer than anyone reads on a card.
+  {
+    name: 'long-text',
+    fault: { contentType: JSON_UTF8, body: JSON.stringify([record(() => LONG_TEXT)]) },
+  },
   // The same UTF-8 bytes, with a JSON type that names no charset.
   { name: 'world-text-no-charset', fault: { contentType: 'application/json', body: WORLD_RECORD } },
 ];

@@ -6,6 +6,7 @@ import { screen, waitFor } from '@testing-library/react-native';
 
 import { HOSTILE_REPLIES } from '../../school-server';
 import { WORLD_TEXT } from '../../school-server/hostile';
+import { SHOWN_TEXT_MAX } from '@/server';
 import type { RootStackParamList, RouteName } from '@/navigation/routes';
 
 import { withDemoServer } from './demo_server';
@@ -105,6 +106,22 @@ const UNREADABLE = new Set([
   'null-record',
 ]);
 
+/** Every text the screen draws, each as one string. */
+function shownTexts(): string[] {
+  const texts: string[] = [];
+  const walk = (node: unknown) => {
+    if (node === null || typeof node !== 'object') return;
+    const { type, children } = node as { type?: string; children?: unknown[] | null };
+    if (Array.isArray(node)) return node.forEach(walk);
+    if (type === 'Text') {
+      texts.push((children ?? []).filter((child) => typeof child === 'string').join(''));
+    }
+    (children ?? []).forEach(walk);
+  };
+  walk(screen.toJSON());
+  return texts;
+}
+
 /** Opens every list screen of the area with every hostile reply. */
 export function testHostileReplies(area: Area): void {
   const demo = withDemoServer();
@@ -134,6 +151,16 @@ export function testHostileReplies(area: Area): void {
         await waitFor(() => expect(spinner()).toBeNull());
         if (name.startsWith('world-text') && showsText) {
           expect(screen.getAllByText(new RegExp(WORLD_TEXT)).length).toBeGreaterThan(0);
+        }
+        if (name === 'long-text') {
+          const texts = shownTexts();
+          // Each field is cut with an ellipsis; around it only a few characters of the screen's
+          // own ("Q. ", " | ").
+          const pieces = texts.flatMap((text) => text.split('…'));
+          expect(Math.max(0, ...pieces.map((piece) => piece.length))).toBeLessThan(
+            SHOWN_TEXT_MAX + 50,
+          );
+          if (showsText) expect(texts.some((text) => text.includes('…'))).toBe(true);
         }
         expect(errors).not.toHaveBeenCalled();
       }
