@@ -123,6 +123,30 @@ describe('MyDrawer', () => {
     expect([...deviceStore.keys()]).toEqual(['grade']);
   });
 
+  it('"Logout" waits for the other removals when one fails at once', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const pending: (() => void)[] = [];
+    jest.mocked(SecureStore.deleteItemAsync).mockImplementation((key) => {
+      if (key === 'grade') return Promise.reject(new Error('keychain locked'));
+      return new Promise<void>((resolve) =>
+        pending.push(() => {
+          deviceStore.delete(key);
+          resolve();
+        }),
+      );
+    });
+    const app = await openDrawer(['HelpAndSupport']);
+    await app.user.press(screen.getByText('Logout'));
+
+    await waitFor(() => expect(pending).toHaveLength(PROFILE_KEYS.length - 1));
+    await act(async () => await new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(app.routeNames()).toEqual(['HelpAndSupport', 'Dashboard']);
+
+    await act(async () => pending.forEach((resolve) => resolve()));
+    await waitFor(() => expect(app.routeNames()).toEqual(['Login']));
+    expect([...deviceStore.keys()]).toEqual(['grade']);
+  });
+
   it('after "Logout" the next start opens on the login screen', async () => {
     const first = await openDrawer();
     await first.user.press(screen.getByText('Logout'));

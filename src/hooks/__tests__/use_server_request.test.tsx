@@ -111,6 +111,19 @@ describe('the shared loading hook', () => {
     expect(screen.getByText('rows:latest')).toBeTruthy();
   });
 
+  it.each([false, true])(
+    'ignores an older request that fails after the latest succeeded (keepOnFailure %p)',
+    async (keep) => {
+      const { request, sent } = controlledRequests();
+      render(<List request={request} keepOnFailure={keep} />);
+      await act(async () => blocs.student.addGrade('10'));
+      await act(async () => sent[1].resolve(['latest']));
+      await act(async () => sent[0].reject(new Error('older request lost')));
+      expect(screen.getByText('rows:latest')).toBeTruthy();
+      expect(screen.queryByText(/^failed:/)).toBeNull();
+    },
+  );
+
   it.each([
     [false, 'spinner'],
     [true, 'rows:old'],
