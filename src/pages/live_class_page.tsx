@@ -165,7 +165,7 @@ function ClassCard({ record }: { record: LiveClassRecord }) {
 }
 
 const styles = StyleSheet.create({
-  tabBar: { backgroundColor: colors.primary },
+  tabBar: { backgroundColor: colors.appBlue },
   tab: { width: 80 },
   tabLabel: { fontWeight: '600' },
   indicator: { backgroundColor: colors.white },

@@ -47,7 +47,7 @@ export function MessagePage({ navigation }: ScreenProps<'MessagePage'>) {
   };
 
   const strip = (
-    <View style={styles.strip}>
+    <View style={styles.strip} testID="search-strip">
       <Searchbar
         value={text}
         onChangeText={search}
@@ -91,7 +91,7 @@ export function MessagePage({ navigation }: ScreenProps<'MessagePage'>) {
 
 const styles = StyleSheet.create({
   strip: {
-    backgroundColor: colors.primary,
+    backgroundColor: colors.appBlue,
     paddingHorizontal: spacing.m,
     paddingBottom: spacing.m,
   },

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { hostileReply } from '../../../school-server';
 import { withDemoServer } from '@/testing/demo_server';
 import { setup } from '@/testing/harness';
 import { addTeacher } from '@/testing/messaging_fixtures';
@@ -82,6 +83,19 @@ describe('MessagePage', () => {
     await waitFor(() => expect(rows()).toEqual([]));
     expect(screen.getByText('Teachers List')).toBeTruthy();
     expect(shows('Loading')).toBe(false);
+  });
+
+  it('keeps the rows it had when a search fails', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { app, field } = await openList();
+    await app.user.type(field, 'Xy');
+    await waitFor(() => expect(rows()).toEqual(['   Xyla Quinn']));
+    demo.server.setFault('/query_teachers.php', hostileReply('html-500')!);
+    await app.user.type(field, 'l');
+    await waitFor(() => expect(errors).toHaveBeenCalled());
+    expect(searchTexts().at(-1)).toEqual([['fullname', 'Xyl']]);
+    expect(rows()).toEqual(['   Xyla Quinn']);
+    expect(screen.queryByTestId('list-spinner')).toBeNull();
   });
 
   it('clears the box with its clear button and asks for every teacher with a space', async () => {
