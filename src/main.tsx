@@ -1,6 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { PaperProvider } from 'react-native-paper';
 import {
@@ -13,6 +12,7 @@ import { StatusBar } from 'expo-status-bar';
 
 import { toolkitSettings } from '@/components/toolkit_icon';
 import { followBrowserHistory } from '@/platform/browser_history';
+import { GestureRoot } from '@/platform/gesture_root';
 import { lockPortrait } from '@/platform/orientation';
 import { setUpPush } from '@/platform/push';
 import { BlocProviders } from '@/provider';
@@ -38,13 +38,13 @@ function configurePushOnce(): void {
 export function AppProviders({ children }: { children: ReactNode }) {
   return (
     <BlocProviders>
-      <GestureHandlerRootView style={styles.root}>
+      <GestureRoot style={styles.root}>
         <SafeAreaProvider initialMetrics={initialWindowMetrics}>
           <PaperProvider theme={theme} settings={toolkitSettings}>
             {children}
           </PaperProvider>
         </SafeAreaProvider>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </BlocProviders>
   );
 }

@@ -1,17 +1,16 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import type { RootStackParamList, RouteName } from '@/navigation/routes';
+import { ClassVideo, HomeWorkView } from '@/on_demand_pages';
 import { AnswersPage } from '@/pages/answers_page';
 import { QuestionsPage } from '@/pages/ask_questions_page';
 import { AttendanceReport } from '@/pages/attendance_report';
-import { ClassVideo } from '@/pages/class_video';
 import { ClassVideoLibraryPage } from '@/pages/class_video_library_page';
 import { ComplaintPge } from '@/pages/complaint_page';
 import { DashboardPage } from '@/pages/dashboard_page';
 import { FeePage } from '@/pages/fee_page';
 import { HomeworkSummary } from '@/pages/home_work_summary';
 import { HomeworkPage } from '@/pages/homework_page';
-import { HomeWorkView } from '@/pages/homeworkview_page';
 import { LiveClassPage } from '@/pages/live_class_page';
 import { LoginPage } from '@/pages/login_page';
 import { MessageChatPage } from '@/pages/message_chat_page';

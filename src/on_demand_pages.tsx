@@ -1,0 +1,4 @@
+// Phones load the whole app at once: these pages are bundled like every other. (This file is
+// .tsx like its browser twin: the bundler would take a plain .ts before a .web.tsx.)
+export { ClassVideo } from '@/pages/class_video';
+export { HomeWorkView } from '@/pages/homeworkview_page';
