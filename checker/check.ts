@@ -48,7 +48,7 @@ export type Report = {
 };
 
 export type CheckOptions = {
-  /** The server host the app is built with (its SCHOOL_SERVER_HOST), or that with /velmora. */
+  /** The server host the app is built with (its SCHOOL_SERVER_HOST), without /velmora. */
   url: string;
   /** A test student's code; without one only the shape of (mostly empty) replies is checked. */
   student?: string;

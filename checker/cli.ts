@@ -9,7 +9,8 @@ import { formatJson, formatTable } from './report';
 const USAGE = `Usage: npm run check-server -- URL [options]
   URL               the school server's address, as the app is built with it
                     (SCHOOL_SERVER_HOST, e.g. https://school.example.org); the scripts
-                    are asked under URL/velmora
+                    are asked under URL/velmora (so URL itself does not end in
+                    /velmora)
   --student CODE    a test student's code: signs in once and checks the records of that
                     student's homework, notes, messages and so on
   --write           also file one question, reply, message and complaint for the test

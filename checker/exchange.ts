@@ -13,7 +13,7 @@ export type Exchange =
     }
   | { ok: false; error: string; timeMs: number };
 
-/** The endpoint of a server host: the host with "/velmora", unless the address already ends so. */
+/** The endpoint of a server host: the host with "/velmora", as the app builds it. */
 export function endpointOf(url: string): string {
   let parsed: URL;
   try {
@@ -24,8 +24,24 @@ export function endpointOf(url: string): string {
   if (!/^https?:$/.test(parsed.protocol) || parsed.search || parsed.hash) {
     throw new Error(`Not an http or https address: ${url}`);
   }
-  const base = parsed.href.replace(/\/+$/, '');
-  return base.endsWith('/velmora') ? base : `${base}/velmora`;
+  const segments = parsed.pathname.split('/');
+  const script = segments.findIndex((segment) => /\.php$/i.test(segment));
+  const kept = script >= 0 ? segments.slice(0, script) : segments;
+  while (kept.length > 0 && kept[kept.length - 1] === '') kept.pop();
+  const velmora = kept.length > 0 && kept[kept.length - 1].toLowerCase() === 'velmora';
+  if (velmora) kept.pop();
+  const host = new URL(parsed.href);
+  host.pathname = kept.join('/') || '/';
+  const base = host.href.replace(/\/+$/, '');
+  if (script >= 0 || velmora) {
+    // An app built with this address would ask .../velmora/velmora/... or a script's name
+    // with another one after it.
+    const what = script >= 0 ? `names the script ${segments[script]}` : 'ends in /velmora';
+    throw new Error(
+      `The address ${what}, but the app adds /velmora and the script names itself: give ${base} (what the app is built with as SCHOOL_SERVER_HOST).`,
+    );
+  }
+  return `${base}/velmora`;
 }
 
 /** Form fields in the script's order; a field not given goes as an empty text. */

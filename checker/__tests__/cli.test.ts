@@ -44,13 +44,24 @@ describe('against the in-process demo server', () => {
     expect(code).toBe(0);
   });
 
-  it.each([
-    [['--student', 'STU001', '--write'], 'needs an address', /Give the school server’s address/],
-    [['URL', '--write'], 'needs a test student to write', /--write needs a test student/],
-    [['ftp://school.example'], 'refuses other schemes', /Not an http or https address/],
+  // URL stands for the demo server's address.
+  it.each<[args: string[], what: string, message: string]>([
+    [['--student', 'STU001', '--write'], 'needs an address', 'Give the school server’s address'],
+    [['URL', '--write'], 'needs a test student to write', '--write needs a test student'],
+    [['ftp://school.example'], 'refuses other schemes', 'Not an http or https address'],
+    [
+      ['URL/velmora/'],
+      'refuses the scripts’ folder, which the app adds itself',
+      'The address ends in /velmora, but the app adds /velmora and the script names itself: give URL (',
+    ],
+    [
+      ['URL/velmora//query_message.php', '--student', 'STU001'],
+      'refuses a script’s address',
+      'The address names the script query_message.php, but the app adds /velmora and the script names itself: give URL (',
+    ],
   ])('exits with 2 and the usage when it %s', async (args, _what, message) => {
-    const { code, output } = await checked(args.map((arg) => (arg === 'URL' ? server.url : arg)));
-    expect(output).toMatch(message);
+    const { code, output } = await checked(args.map((arg) => arg.replace(/^URL/, server.url)));
+    expect(output).toContain(message.replace('URL', server.url));
     expect(output).toMatch(/Usage: npm run check-server/);
     expect(code).toBe(2);
   });
