@@ -61,6 +61,20 @@ export type CheckOptions = {
 
 export const DEFAULT_TIMEOUT_MS = 30_000;
 
+/**
+ * Why a check cannot be made at all: a wrong address or test student, or a server that
+ * cannot be reached. Not a finding about the scripts.
+ */
+export class CheckRefused extends Error {
+  constructor(
+    message: string,
+    /** A wrong command line (the usage helps), rather than a server's answer. */
+    readonly usage: boolean,
+  ) {
+    super(message);
+  }
+}
+
 /** A code no school hands out: the one login made without a test student. */
 export const UNKNOWN_STUDENT = 'no-such-student-0';
 
@@ -120,13 +134,22 @@ class Tracker {
 type Answer = { status: number; text: string };
 
 export async function checkServer(options: CheckOptions): Promise<Report> {
-  const endpoint = endpointOf(options.url);
+  let endpoint: string;
+  try {
+    endpoint = endpointOf(options.url);
+  } catch (err) {
+    throw new CheckRefused((err as Error).message, true);
+  }
   const timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
   const student = options.student?.trim() || null;
   const write = options.write ?? false;
-  if (write && !student) throw new Error('--write needs a test student (--student CODE)');
+  if (write && !student) {
+    throw new CheckRefused('--write needs a test student (--student CODE)', true);
+  }
   const trackers = new Map(SCRIPTS.map((script) => [script.path, new Tracker(script)]));
   const track = (path: string) => trackers.get(path)!;
+
+  let first = true;
 
   /** Sends one request and records what it shows; null when no reply came. */
   async function ask(path: string, values: Record<string, string>): Promise<Answer | null> {
@@ -134,9 +157,15 @@ export async function checkServer(options: CheckOptions): Promise<Report> {
     const { script, result } = tracker;
     options.progress?.(`${script.method} ${path}`);
     const reply = await send(endpoint, script, values, timeoutMs);
+    const firstRequest = first;
+    first = false;
     result.requests++;
     result.timeMs = Math.max(result.timeMs ?? 0, Math.round(reply.timeMs));
     if (!reply.ok) {
+      // The first request finds out whether the server can be reached at all.
+      if (reply.cannotConnect !== null && firstRequest) {
+        throw new CheckRefused(`Cannot connect to ${options.url}: ${reply.cannotConnect}`, false);
+      }
       tracker.issue(reply.error);
       result.status = null;
       return null;

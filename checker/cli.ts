@@ -1,9 +1,10 @@
 // Tells a school whether its server speaks the app's contract:
 //   tsx checker/cli.ts URL [--student CODE] [--write] [--json] [--timeout SECONDS]
-// Exit status: 0 when every script checked conforms, 1 when one fails, 2 for a wrong command.
+// Exit status: 0 when no script fails, 1 when one fails, 2 for a wrong command, a server that
+// cannot be reached or a test student it does not know.
 import { parseArgs } from 'node:util';
 
-import { checkServer, DEFAULT_TIMEOUT_MS } from './check';
+import { CheckRefused, checkServer, DEFAULT_TIMEOUT_MS } from './check';
 import { formatJson, formatTable } from './report';
 
 const USAGE = `Usage: npm run check-server -- URL [options]
@@ -45,6 +46,9 @@ function parse() {
 
 // One line on a terminal, written over by the next request.
 const showProgress = (line: string) => process.stderr.write(`\r\x1b[Kasking ${line}`);
+const clearProgress = () => {
+  if (process.stderr.isTTY) process.stderr.write('\r\x1b[K');
+};
 
 async function main() {
   const { values, positionals } = parse();
@@ -68,9 +72,15 @@ async function main() {
       progress: process.stderr.isTTY ? showProgress : undefined,
     });
   } catch (err) {
+    clearProgress();
+    // A server that cannot be reached or a code it does not know: one line, no usage.
+    if (err instanceof CheckRefused && !err.usage) {
+      console.error(err.message);
+      process.exit(2);
+    }
     return fail((err as Error).message);
   }
-  if (process.stderr.isTTY) process.stderr.write('\r\x1b[K');
+  clearProgress();
   console.log(values.json ? formatJson(report) : formatTable(report));
   process.exitCode = report.conforms ? 0 : 1;
 }

@@ -11,7 +11,13 @@ export type Exchange =
       /** Where a redirect led, when the reply came from another address. */
       redirectedTo: string | null;
     }
-  | { ok: false; error: string; timeMs: number };
+  | {
+      ok: false;
+      error: string;
+      timeMs: number;
+      /** Why no connection was made at all (refused, no such host, no https there), if so. */
+      cannotConnect: string | null;
+    };
 
 /** The endpoint of a server host: the host with "/velmora", as the app builds it. */
 export function endpointOf(url: string): string {
@@ -51,10 +57,39 @@ export function formBody(script: ScriptContract, values: Readonly<Record<string,
   return params.toString();
 }
 
+type Cause = { code?: string; message?: string };
+
+const causeOf = (error: unknown): Cause | undefined => (error as { cause?: Cause }).cause;
+
 function failureText(error: unknown): string {
-  const cause = (error as { cause?: { code?: string; message?: string } }).cause;
+  const cause = causeOf(error);
   const detail = cause?.code ?? cause?.message ?? (error as Error).message;
   return `no reply: the connection failed (${detail})`;
+}
+
+const CONNECT_FAILURES: Readonly<Record<string, string>> = {
+  ECONNREFUSED: 'connection refused',
+  ENOTFOUND: 'no such host',
+  EAI_AGAIN: 'the host name could not be looked up',
+  EHOSTUNREACH: 'no route to the host',
+  ENETUNREACH: 'no route to the network',
+  EHOSTDOWN: 'the host is down',
+  ETIMEDOUT: 'the connection timed out',
+  UND_ERR_CONNECT_TIMEOUT: 'the connection timed out',
+  ERR_SSL_WRONG_VERSION_NUMBER: 'no https at this address',
+};
+
+/** Why no connection was made, when the failure came before the server could answer. */
+function connectFailure(error: unknown): string | null {
+  const code = causeOf(error)?.code;
+  if (code === undefined) return null;
+  const known = CONNECT_FAILURES[code];
+  if (known) return `${known} (${code})`;
+  // The certificate checks: the app would not connect either.
+  if (/CERT|^UNABLE_TO_|^DEPTH_ZERO|^ERR_TLS_/.test(code)) {
+    return `the certificate is not accepted: ${causeOf(error)?.message ?? code} (${code})`;
+  }
+  return null;
 }
 
 export async function send(
@@ -94,9 +129,10 @@ export async function send(
   } catch (error) {
     const timeMs = performance.now() - started;
     if (controller.signal.aborted) {
-      return { ok: false, error: `no complete reply within ${timeoutMs / 1000} s`, timeMs };
+      const error = `no complete reply within ${timeoutMs / 1000} s`;
+      return { ok: false, error, timeMs, cannotConnect: null };
     }
-    return { ok: false, error: failureText(error), timeMs };
+    return { ok: false, error: failureText(error), timeMs, cannotConnect: connectFailure(error) };
   } finally {
     clearTimeout(timer);
   }

@@ -1,4 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import net from 'node:net';
 import path from 'node:path';
 
 import { startSchoolServer, type SchoolServer } from '../../school-server';
@@ -19,6 +20,15 @@ function run(script: string, args: string[]): Run {
   child.stderr?.on('data', (d) => (output += d.toString()));
   const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
   return { child, output: () => output, exited };
+}
+
+/** A loopback port that nothing listens on (one the system just handed out and took back). */
+async function freePort(): Promise<number> {
+  const probe = net.createServer();
+  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+  const { port } = probe.address() as net.AddressInfo;
+  await new Promise((resolve) => probe.close(resolve));
+  return port;
 }
 
 async function checked(args: string[]): Promise<{ code: number | null; output: string }> {
@@ -65,6 +75,28 @@ describe('against the in-process demo server', () => {
     expect(output).toMatch(/Usage: npm run check-server/);
     expect(code).toBe(2);
   });
+
+  it.each<[what: string, url: () => Promise<string>, reason: string]>([
+    [
+      'nothing listens on its port',
+      async () => `http://127.0.0.1:${await freePort()}`,
+      'connection refused (ECONNREFUSED)',
+    ],
+    [
+      'it has no https',
+      async () => server.url.replace(/^http:/, 'https:'),
+      'no https at this address (ERR_SSL_WRONG_VERSION_NUMBER)',
+    ],
+  ])(
+    'says in one line that it cannot connect when %s, and exits with 2',
+    async (_what, url, reason) => {
+      const address = await url();
+      const { code, output } = await checked([address, '--student', 'STU001']);
+
+      expect(output).toBe(`Cannot connect to ${address}: ${reason}\n`);
+      expect(code).toBe(2);
+    },
+  );
 });
 
 it('names a hostile reply planted from the demo server’s command line, and exits with 1', async () => {
