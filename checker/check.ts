@@ -225,6 +225,13 @@ export async function checkServer(options: CheckOptions): Promise<Report> {
   const code = student ?? UNKNOWN_STUDENT;
   const login = await records('/login_student.php', { studentCode: code });
   const signedIn = login.length === 1;
+  if (student && login.length === 0 && track('/login_student.php').result.issues.length === 0) {
+    // A well-formed "no such student": the code given is wrong, not the server.
+    throw new CheckRefused(
+      `The server does not know the student code ${student}: give the code of a test student the school has set up.`,
+      false,
+    );
+  }
   if (student && !signedIn) {
     track('/login_student.php').issue(
       `the test student ${student} gives ${login.length} records; the app signs in only with exactly one`,

@@ -5,7 +5,7 @@ import type { Fault } from '../../school-server/faults';
 import { RECORD_FIELDS } from '../../school-server/handlers';
 import { WORLD_TEXT } from '../../school-server/hostile';
 import { testServerPort } from '../../src/testing/test_port';
-import { checkServer, type Report, type ScriptResult } from '../check';
+import { CheckRefused, checkServer, type Report, type ScriptResult } from '../check';
 import { SCRIPTS } from '../contract';
 
 jest.setTimeout(30_000);
@@ -121,14 +121,20 @@ describe('against the demo server', () => {
     ).toEqual([]);
   });
 
+  it('stops at a test student the server does not know, which is no fault of the server', async () => {
+    const refused = await check({ student: 'NOBODY' }).catch((err: unknown) => err);
+
+    expect(refused).toBeInstanceOf(CheckRefused);
+    expect(refused).toMatchObject({
+      message:
+        'The server does not know the student code NOBODY: give the code of a test student the school has set up.',
+      usage: false,
+    });
+    expect(server.requests.map((r) => r.path)).toEqual(['/velmora/login_student.php']);
+  });
+
   const PUPIL = { fullname: 'A', grade: '10', section: 'A', gender: 'Male', guardianContact: '1' };
   it.each<[what: string, student: string | undefined, fault: Fault | null, finding: string]>([
-    [
-      'a code the server does not know',
-      'NOBODY',
-      null,
-      'the test student NOBODY gives 0 records; the app signs in only with exactly one',
-    ],
     [
       'a code that gives two students',
       STUDENT,

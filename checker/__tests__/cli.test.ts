@@ -76,6 +76,15 @@ describe('against the in-process demo server', () => {
     expect(code).toBe(2);
   });
 
+  it('says in one line that the server does not know the test student, and exits with 2', async () => {
+    const { code, output } = await checked([server.url, '--student', 'NOBODY', '--json']);
+
+    expect(output).toBe(
+      'The server does not know the student code NOBODY: give the code of a test student the school has set up.\n',
+    );
+    expect(code).toBe(2);
+  });
+
   it.each<[what: string, url: () => Promise<string>, reason: string]>([
     [
       'nothing listens on its port',
