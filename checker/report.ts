@@ -62,14 +62,17 @@ export function formatTable(report: Report): string {
   } else if (!report.student) {
     out.push(
       '',
-      'Without --student CODE most replies are empty, so few record fields were checked.',
+      'Without --student CODE the scripts that need the student’s record are not asked, and most others answer no records.',
     );
   }
   const { conforms, fails } = report.counts;
+  const empty = report.counts['answered with no records'];
   const notChecked = report.counts['not checked'];
   out.push(
     '',
-    `${conforms} of ${report.scripts.length} scripts conform, ${fails} fail` +
+    `${conforms} of ${report.scripts.length} scripts conform` +
+      (empty > 0 ? `, ${empty} answered with no records` : '') +
+      `, ${fails} fail` +
       (notChecked > 0 ? `, ${notChecked} not checked` : '') +
       (report.conforms ? '.' : ': the app cannot rely on this server yet.'),
   );

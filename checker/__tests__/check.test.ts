@@ -7,6 +7,7 @@ import { WORLD_TEXT } from '../../school-server/hostile';
 import { testServerPort } from '../../src/testing/test_port';
 import { CheckRefused, checkServer, type Report, type ScriptResult } from '../check';
 import { SCRIPTS } from '../contract';
+import { formatTable } from '../report';
 
 jest.setTimeout(30_000);
 
@@ -80,14 +81,23 @@ describe('against the demo server', () => {
     expect(sent.filter((r) => /insert|delete/.test(r))).toEqual([]);
   });
 
-  it('logs in once without a test student and says the replies were empty', async () => {
+  it('logs in once without a test student, and asks nothing that needs the student’s record', async () => {
     const report = await check();
 
     expect(report.conforms).toBe(true);
     expect(server.requests.filter((r) => r.path.endsWith('/login_student.php'))).toHaveLength(1);
-    expect(resultOf(report, '/hm.php').notes).toContain(
-      'no records came back, so their fields were not checked',
+    expect(resultOf(report, '/query_my_attendance_report.php').verdict).toBe(
+      'answered with no records',
     );
+    expect(resultOf(report, '/query_school_notice.php').verdict).toBe('conforms');
+    expect(resultOf(report, '/hm.php')).toMatchObject({
+      verdict: 'not checked',
+      requests: 0,
+      notes: [
+        'not asked: needs the test student’s record from /login_student.php (--student CODE)',
+      ],
+    });
+    expect(server.requests.filter((r) => r.path.endsWith('/hm.php'))).toEqual([]);
   });
 
   it('files a question, a reply, a message and a complaint, and deletes the message again', async () => {
@@ -156,8 +166,87 @@ describe('against the demo server', () => {
   });
 });
 
+describe('scripts whose forms take values from other scripts’ replies', () => {
+  const EMPTY_LIST: Fault = { contentType: 'application/json; charset=utf-8', body: '[]' };
+  const notAsked = (report: Report, paths: [path: string, reason: string][]) =>
+    paths.map(([path]) => {
+      const { verdict, requests, notes } = resultOf(report, path);
+      return { path, verdict, requests, notes };
+    });
+  const asNotAsked = (paths: [path: string, reason: string][]) =>
+    paths.map(([path, reason]) => ({ path, verdict: 'not checked', requests: 0, notes: [reason] }));
+
+  it('are not asked, nor counted as conforming, when the subject list is broken', async () => {
+    server.setFault('/query_subject.php', hostile('html-500'));
+    const report = await check({ student: STUDENT });
+
+    const NEEDING: [path: string, reason: string][] = [
+      ['/hm.php', 'not asked: needs a record from /query_subject.php'],
+      ['/query_completed_homework.php', 'not asked: needs a record from /query_subject.php'],
+      ['/query_notes_student.php', 'not asked: needs a record from /query_subject.php'],
+      ['/query_class_video_student.php', 'not asked: needs a record from /query_subject.php'],
+      ['/query_assignmentquestion.php', 'not asked: needs a record from /hm.php'],
+      [
+        '//query_assignment_answer.php',
+        'not asked: needs a record from /query_assignmentquestion.php',
+      ],
+    ];
+    expect(notAsked(report, NEEDING)).toEqual(asNotAsked(NEEDING));
+    expect(report.counts).toEqual({
+      conforms: 10,
+      'answered with no records': 0,
+      fails: 1,
+      'not checked': 12,
+    });
+    const asked = new Set(server.requests.map((r) => r.path.slice('/velmora'.length)));
+    expect(NEEDING.filter(([path]) => asked.has(path))).toEqual([]);
+    expect(formatTable(report)).toContain(
+      '\n10 of 23 scripts conform, 1 fail, 12 not checked: the app cannot rely on this server yet.',
+    );
+  });
+
+  it.each<[path: string, conforming: number, needing: [path: string, reason: string][]]>([
+    ['/query_school_notice.php', 16, []],
+    [
+      '/hm.php',
+      14,
+      [
+        ['/query_assignmentquestion.php', 'not asked: needs a record from /hm.php'],
+        [
+          '//query_assignment_answer.php',
+          'not asked: needs a record from /query_assignmentquestion.php',
+        ],
+      ],
+    ],
+  ])(
+    'tell an empty list from %s apart from conforming, and no failure',
+    async (path, conforming, needing) => {
+      server.setFault(path, EMPTY_LIST);
+      const report = await check({ student: STUDENT });
+
+      expect(resultOf(report, path)).toMatchObject({
+        verdict: 'answered with no records',
+        records: 0,
+        issues: [],
+      });
+      expect(notAsked(report, needing)).toEqual(asNotAsked(needing));
+      expect(report.counts).toEqual({
+        conforms: conforming,
+        'answered with no records': 1,
+        fails: 0,
+        'not checked': 6 + needing.length,
+      });
+      expect(report.conforms).toBe(true);
+      expect(formatTable(report)).toContain(
+        `\n${conforming} of 23 scripts conform, 1 answered with no records, 0 fail, ${6 + needing.length} not checked.`,
+      );
+    },
+  );
+});
+
 describe('against planted hostile replies', () => {
-  // One hostile reply per script, all at once: each is found on its own script only.
+  // One hostile reply per script, all at once: each is found on its own script only. None is
+  // on a script whose records later requests take their values from.
   const PLANTED: [name: string, path: string, finding: RegExp][] = [
     ['not-json', '/query_school_notice.php', /^not JSON: the body begins "<br \/>/],
     [
@@ -176,11 +265,6 @@ describe('against planted hostile replies', () => {
       'missing-fields',
       '/query_completed_homework.php',
       /^missing field \w+ \((\d+) of \1 records\)$/,
-    ],
-    [
-      'world-text',
-      '/hm.php',
-      /^field status is a string in \d+ of \d+ records?; the app reads true, false or null$/,
     ],
   ];
   let report: Report;
@@ -252,6 +336,12 @@ describe('against replies that go wrong on the way', () => {
       '/query_school_notice.php',
       { contentType: 'application/json; charset=utf-8', body: LATIN1_RECORD },
       'names charset utf-8 but the body is not valid UTF-8 (letters show as �)',
+    ],
+    [
+      'text in any language where the app reads a flag',
+      '/hm.php',
+      hostile('world-text'),
+      /^field status is a string in \d+ of \d+ records?; the app reads true, false or null$/,
     ],
     [
       'throttled logins',
@@ -340,11 +430,8 @@ it('names a redirect, which loses the form of a post', async () => {
   try {
     const report = await checkServer({ url: `http://127.0.0.1:${port}` });
 
-    expect(resultOf(report, '/query_subject.php').issues).toContain(
-      `redirected to ${server.url}/velmora/query_subject.php, which can turn the post into a get without its form: use that address instead`,
-    );
-    expect(resultOf(report, '//query_message.php').issues).toContainEqual(
-      expect.stringMatching(/^redirected to .*\/velmora\/\/query_message\.php, /),
+    expect(resultOf(report, '/login_student.php').issues).toContain(
+      `redirected to ${server.url}/velmora/login_student.php, which can turn the post into a get without its form: use that address instead`,
     );
     expect(resultOf(report, '/query_school_notice.php').issues).toEqual([
       `redirected to ${server.url}/velmora/query_school_notice.php: use that address instead`,

@@ -50,7 +50,12 @@ describe('against the in-process demo server', () => {
     const report = JSON.parse(output) as Report;
     expect(report.conforms).toBe(true);
     expect(report.scripts).toHaveLength(23);
-    expect(report.counts).toEqual({ conforms: 17, fails: 0, 'not checked': 6 });
+    expect(report.counts).toEqual({
+      conforms: 17,
+      'answered with no records': 0,
+      fails: 0,
+      'not checked': 6,
+    });
     expect(code).toBe(0);
   });
 
@@ -131,7 +136,12 @@ it('names a hostile reply planted from the demo server’s command line, and exi
       /^ {2}fails: field sn is .* in (\d+) of \1 records; the app reads a string$/m,
     );
     expect(output).toMatch(/^ {2}fails: JSON null, not an array of records$/m);
-    expect(output).toMatch(/^15 of 23 scripts conform, 2 fail, 6 not checked: /m);
+    // The questions take the homework's serials, which the wrong types leave out.
+    expect(output).toMatch(/^\/query_assignmentquestion\.php +not checked *$/m);
+    expect(output).toMatch(
+      /^\/query_assignmentquestion\.php\n {2}not asked: needs a record with sn from \/hm\.php$/m,
+    );
+    expect(output).toMatch(/^13 of 23 scripts conform, 2 fail, 8 not checked: /m);
     expect(code).toBe(1);
   } finally {
     school.child.kill('SIGTERM');
