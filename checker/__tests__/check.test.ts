@@ -314,6 +314,10 @@ describe('against planted hostile replies', () => {
 
 describe('against replies that go wrong on the way', () => {
   const LATIN1_RECORD = Buffer.from('[{"title":"Café","description":"Müller"}]', 'latin1');
+  const LATIN1_NOTICE = Buffer.from(
+    '[{"title":"Café","description":"Müller","date":"d","time":"t","days":"1"}]',
+    'latin1',
+  );
   const UTF8_WORLD = JSON.stringify([{ title: WORLD_TEXT }]);
 
   it.each<[what: string, path: string, fault: Fault, finding: string | RegExp]>([
@@ -362,26 +366,54 @@ describe('against replies that go wrong on the way', () => {
   });
 
   const JSON_TYPE = 'application/json; charset=utf-8';
-  it.each<[what: string, path: string, record: Record<string, unknown>]>([
+  // Letters beyond ASCII written as \u escapes, as PHP's json_encode writes them.
+  const ASCII_NOTICE =
+    '[{"title":"Caf\\u00e9","description":"d","date":"d","time":"t","days":"1"}]';
+  it.each<[what: string, path: string, fault: Fault]>([
     [
       'a note without a description',
       '/query_notes_student.php',
-      { chapter: '1', date: 'd', time: 't', day: 'Mon', attachment: 'a.pdf' },
+      {
+        contentType: JSON_TYPE,
+        body: JSON.stringify([{ chapter: '1', date: 'd', time: 't', day: 'Mon', attachment: 'a' }]),
+      },
     ],
     [
       'homework with numbers where it is only shown, and no mark yet',
       '/hm.php',
       {
-        ...{ sn: '1', grade: 10, section: 'A', days: 3, date: 'd', time: 't', title: 42 },
-        ...{ homework: 'h', attachment: '', youtubeUrl: '', status: null },
+        contentType: JSON_TYPE,
+        body: JSON.stringify([
+          {
+            ...{ sn: '1', grade: 10, section: 'A', days: 3, date: 'd', time: 't', title: 42 },
+            ...{ homework: 'h', attachment: '', youtubeUrl: '', status: null },
+          },
+        ]),
       },
     ],
-  ])('accepts %s', async (_what, path, record) => {
-    server.setFault(path, { contentType: JSON_TYPE, body: JSON.stringify([record]) });
-    const result = resultOf(await check({ student: STUDENT }), path);
+    [
+      'plain ASCII said to be ISO-8859-1',
+      '/query_school_notice.php',
+      { contentType: 'application/json; charset=iso-8859-1', body: ASCII_NOTICE },
+    ],
+    [
+      'plain ASCII with a web server’s default type and charset',
+      '/query_school_notice.php',
+      { contentType: 'text/html; charset=ISO-8859-1', body: ASCII_NOTICE },
+    ],
+    [
+      'ISO-8859-1 bytes said to be ISO-8859-1',
+      '/query_school_notice.php',
+      { contentType: 'application/json; charset=iso-8859-1', body: LATIN1_NOTICE },
+    ],
+  ])('accepts %s', async (_what, path, fault) => {
+    server.setFault(path, fault);
+    const report = await check({ student: STUDENT });
+    const result = resultOf(report, path);
 
     expect(result.issues).toEqual([]);
     expect(result.verdict).toBe('conforms');
+    expect(report.conforms).toBe(true);
   });
 
   it('notes a reply without a content type, and reads it all the same', async () => {
