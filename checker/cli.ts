@@ -17,9 +17,12 @@ const USAGE = `Usage: npm run check-server -- URL [options]
   --write           also file one question, reply, message and complaint for the test
                     student, and delete the message again; the question, the reply and
                     the complaint stay on the server
-  --json            print the outcome as JSON
+  --json            print the outcome as JSON on stdout (run it as npm run -s check-server
+                    so that npm adds no lines of its own)
   --timeout SECONDS how long one request may take (default ${DEFAULT_TIMEOUT_MS / 1000})
-  --help            show this text`;
+  --help            show this text
+Exit status: 0 when no script fails, 1 when one fails, 2 for a wrong command, a server that
+cannot be reached or a test student it does not know.`;
 
 function fail(message: string): never {
   console.error(`${message}\n\n${USAGE}`);

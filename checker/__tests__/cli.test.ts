@@ -1,8 +1,9 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 
-import { startSchoolServer, type SchoolServer } from '../../school-server';
+import { hostileReply, startSchoolServer, type SchoolServer } from '../../school-server';
 import { testServerPort } from '../../src/testing/test_port';
 import type { Report } from '../check';
 
@@ -57,6 +58,32 @@ describe('against the in-process demo server', () => {
       'not checked': 6,
     });
     expect(code).toBe(0);
+  });
+
+  it('prints JSON that pipes whole through the command the README gives, even when a script fails', async () => {
+    // The README's own example, with the demo server in place of the school's.
+    const readme = fs.readFileSync(path.join(ROOT, 'README.md'), 'utf8');
+    const line = readme.split('\n').find((l) => /^npm run .*check-server .*--json/.test(l));
+    if (!line) throw new Error('the README gives no command for JSON');
+    const [npm, ...args] = line
+      .split(/ [|>] /)[0]
+      .replace('https://school.example.org', server.url)
+      .replace('TEST01', 'STU001')
+      .split(/\s+/);
+    server.setFault('/query_school_notice.php', hostileReply('html-500')!);
+    try {
+      const child = spawn(npm, args, { cwd: ROOT, stdio: ['ignore', 'pipe', 'ignore'] });
+      let stdout = '';
+      child.stdout.on('data', (d) => (stdout += d.toString()));
+      const code = await new Promise<number | null>((resolve) => child.on('exit', resolve));
+
+      const report = JSON.parse(stdout) as Report;
+      expect(report.student).toBe('STU001');
+      expect(report.counts.fails).toBe(1);
+      expect(code).toBe(1);
+    } finally {
+      server.clearFaults();
+    }
   });
 
   // URL stands for the demo server's address.
