@@ -34,6 +34,8 @@ export type ScriptResult = {
   issues: string[];
   /** Worth knowing, but the app copes. */
   notes: string[];
+  /** Not a failure, but a risk the school should know of. */
+  warnings: string[];
 };
 
 export type Report = {
@@ -104,6 +106,7 @@ class Tracker {
       timeMs: null,
       issues: [],
       notes: [],
+      warnings: [],
     };
   }
 
@@ -113,6 +116,10 @@ class Tracker {
 
   note(text: string): void {
     this.notes.add(text);
+  }
+
+  warn(text: string): void {
+    if (!this.result.warnings.includes(text)) this.result.warnings.push(text);
   }
 
   /** Why the script is not asked; said only if nothing asks it later (a write check may). */
@@ -456,10 +463,18 @@ async function writeChecks(ctx: WriteContext): Promise<void> {
       type: STUDENT_TYPE,
     };
     if (await change(sent, message)) {
-      const mine = (await chat()).find(
+      const conversation = await chat();
+      const mine = conversation.find(
         (record) => record.message === marker && record.type === STUDENT_TYPE,
       );
       const serial = fieldText(mine, 'serial');
+      const others = serials(conversation, 'serial').filter((other) => other !== serial);
+      const counted = serial === '' ? null : countedSerial(serial, others);
+      if (counted !== null) {
+        track(deleted).warn(
+          `message serials look counted (${counted}): it deletes by serial alone, so anyone could delete every student’s messages by counting through them; random serials would stop that`,
+        );
+      }
       if (!mine) {
         track(sent).issue('the message sent is not in //query_message.php as the student’s');
         leftBehind.push(`the message "${marker}" to teacher ${teacherCode} (not found to delete)`);
@@ -503,6 +518,26 @@ async function writeChecks(ctx: WriteContext): Promise<void> {
       );
     }
   }
+}
+
+// How far past the conversation's latest serial a counted one may land: other conversations
+// take their numbers in between.
+const COUNTED_GAP = 10_000;
+
+/**
+ * How a new message's serial shows that serials are counted (1, 2, 3 ...), or null: a whole
+ * number just past every other serial of its conversation, or a small one in a conversation
+ * of its own. Random serials almost never land there.
+ */
+export function countedSerial(serial: string, others: readonly string[]): string | null {
+  const whole = /^\d{1,15}$/;
+  if (!whole.test(serial) || !others.every((other) => whole.test(other))) return null;
+  const latest = Math.max(0, ...others.map(Number));
+  const gap = Number(serial) - latest;
+  if (gap <= 0 || gap > COUNTED_GAP) return null;
+  return others.length > 0
+    ? `the test message got ${serial}, the conversation’s latest before it ${latest}`
+    : `the test message got ${serial}, a small whole number`;
 }
 
 /** The distinct non-empty texts of one field, in order. */

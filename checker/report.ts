@@ -38,12 +38,15 @@ export function formatTable(report: Report): string {
   for (const row of rows) out.push(line(row));
 
   const details = report.scripts.filter(
-    (r) => r.verdict !== 'not checked' && (r.issues.length > 0 || r.notes.length > 0),
+    (r) =>
+      r.warnings.length > 0 ||
+      (r.verdict !== 'not checked' && (r.issues.length > 0 || r.notes.length > 0)),
   );
   if (details.length > 0) out.push('');
   for (const r of details) {
     out.push(`${r.path}`);
     for (const issue of r.issues) out.push(`  fails: ${issue}`);
+    for (const warning of r.warnings) out.push(`  warns: ${warning}`);
     for (const note of r.notes) out.push(`  note:  ${note}`);
   }
   // Scripts left alone share their reasons: each reason once, with its scripts.

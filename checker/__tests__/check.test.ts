@@ -425,6 +425,76 @@ describe('against replies that go wrong on the way', () => {
     expect(result.notes).toContain('no Content-Type header');
   });
 
+  describe('message serials', () => {
+    const SUCCESS: Fault = { contentType: 'text/html; charset=utf-8', body: 'Success' };
+    /** A teacher's conversation with the serials given; the test message joins it with its own. */
+    function plantConversation(serials: string[], mine: string): void {
+      let sent: string | null = null;
+      let deleted = false;
+      const record = (serial: string, type: string, message: string) => ({
+        ...{ serial, type, message },
+        ...{ time: '10:00 AM', day: 'Monday', date: '2026-12-14' },
+      });
+      server.setFault('/insert_message.php', (form) => {
+        sent = form.get('message');
+        return SUCCESS;
+      });
+      server.setFault('/delete_message.php', (form) => {
+        deleted = form.get('serial') === mine;
+        return SUCCESS;
+      });
+      server.setFault('//query_message.php', () => {
+        const conversation = serials.map((serial) => record(serial, 'Teacher', 'Hello'));
+        if (sent !== null && !deleted) conversation.push(record(mine, 'Student', sent));
+        return { contentType: JSON_TYPE, body: JSON.stringify(conversation) };
+      });
+    }
+
+    const WARNING = (counted: string) =>
+      `message serials look counted (${counted}): it deletes by serial alone, so anyone could delete every student’s messages by counting through them; random serials would stop that`;
+    it.each<[what: string, serials: string[], mine: string, warning: string | null]>([
+      [
+        'one past the conversation’s latest',
+        ['3', '4', '5'],
+        '6',
+        WARNING('the test message got 6, the conversation’s latest before it 5'),
+      ],
+      [
+        'a little past it, as other conversations took numbers in between',
+        ['3', '12', '7'],
+        '41',
+        WARNING('the test message got 41, the conversation’s latest before it 12'),
+      ],
+      [
+        'a small number in a conversation of its own',
+        [],
+        '7',
+        WARNING('the test message got 7, a small whole number'),
+      ],
+      ['random numbers', ['1834092211', '77302915'], '2930114857', null],
+      [
+        'random numbers, the new one below the others',
+        ['1834092211', '2930114857'],
+        '77302915',
+        null,
+      ],
+      ['random text', ['k3J9xQ2v', 'Zp81mW0c'], 'a9Fh27Lq', null],
+    ])(
+      'warns, without failing, when the test message’s serial is %s',
+      async (_what, serials, mine, warning) => {
+        plantConversation(serials, mine);
+        const report = await check({ student: STUDENT, write: true });
+
+        const deleted = resultOf(report, '/delete_message.php');
+        expect(deleted.warnings).toEqual(warning === null ? [] : [warning]);
+        expect(deleted.verdict).toBe('conforms');
+        expect(report.conforms).toBe(true);
+        const shown = formatTable(report).includes(`\n/delete_message.php\n  warns: ${warning}\n`);
+        expect(shown).toBe(warning !== null);
+      },
+    );
+  });
+
   it('names a refused complaint, and a message that was never kept or never deleted', async () => {
     server.setFault('/insert_complaint.php', { status: 500, body: 'Failed: database is locked' });
     server.setFault('/delete_message.php', { body: 'Success' });
