@@ -1,6 +1,8 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
+import https from 'node:https';
 import net from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 
 import { hostileReply, startSchoolServer, type SchoolServer } from '../../school-server';
@@ -117,6 +119,33 @@ describe('against the in-process demo server', () => {
     expect(code).toBe(2);
   });
 
+  const closing: (() => Promise<unknown>)[] = [];
+  afterEach(async () => {
+    await Promise.all(closing.splice(0).map((close) => close()));
+  });
+
+  /** An https server with a certificate made for the test: the port it listens on. */
+  async function selfSignedServer(): Promise<number> {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'checker-tls-'));
+    const [key, cert] = [path.join(dir, 'key.pem'), path.join(dir, 'cert.pem')];
+    execFileSync(
+      'openssl',
+      [
+        ...['req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1'],
+        ...['-nodes', '-keyout', key, '-out', cert, '-days', '1', '-subj', '/CN=127.0.0.1'],
+      ],
+      { stdio: 'ignore' },
+    );
+    const tls = https.createServer(
+      { key: fs.readFileSync(key), cert: fs.readFileSync(cert) },
+      (_req, res) => res.end('[]'),
+    );
+    fs.rmSync(dir, { recursive: true });
+    await new Promise<void>((resolve) => tls.listen(0, '127.0.0.1', resolve));
+    closing.push(() => new Promise((resolve) => tls.close(resolve)));
+    return (tls.address() as net.AddressInfo).port;
+  }
+
   it.each<[what: string, url: () => Promise<string>, reason: string]>([
     [
       'nothing listens on its port',
@@ -127,6 +156,11 @@ describe('against the in-process demo server', () => {
       'it has no https',
       async () => server.url.replace(/^http:/, 'https:'),
       'no https at this address (ERR_SSL_WRONG_VERSION_NUMBER)',
+    ],
+    [
+      'its certificate is one it signed itself',
+      async () => `https://127.0.0.1:${await selfSignedServer()}`,
+      'the certificate is not accepted: self-signed certificate (DEPTH_ZERO_SELF_SIGNED_CERT)',
     ],
   ])(
     'says in one line that it cannot connect when %s, and exits with 2',
