@@ -12,7 +12,8 @@ import {
   type ServerRecord,
 } from './reading';
 
-export type Verdict = 'conforms' | 'fails' | 'not checked';
+/** A query that answered only empty lists conforms as far as it was seen, but no field was read. */
+export type Verdict = 'conforms' | 'answered with no records' | 'fails' | 'not checked';
 
 export type ScriptResult = {
   path: string;
@@ -33,6 +34,8 @@ export type ScriptResult = {
   issues: string[];
   /** Worth knowing, but the app copes. */
   notes: string[];
+  /** Not a failure, but a risk the school should know of. */
+  warnings: string[];
 };
 
 export type Report = {
@@ -43,12 +46,12 @@ export type Report = {
   /** Left on the server by --write (the scripts offer no way to remove it). */
   leftBehind: string[];
   counts: Record<Verdict, number>;
-  /** Every script that was checked conforms. */
+  /** No script fails (a query may have answered no records). */
   conforms: boolean;
 };
 
 export type CheckOptions = {
-  /** The server host the app is built with (its SCHOOL_SERVER_HOST), or that with /velmora. */
+  /** The server host the app is built with (its SCHOOL_SERVER_HOST), without /velmora. */
   url: string;
   /** A test student's code; without one only the shape of (mostly empty) replies is checked. */
   student?: string;
@@ -61,6 +64,20 @@ export type CheckOptions = {
 
 export const DEFAULT_TIMEOUT_MS = 30_000;
 
+/**
+ * Why a check cannot be made at all: a wrong address or test student, or a server that
+ * cannot be reached. Not a finding about the scripts.
+ */
+export class CheckRefused extends Error {
+  constructor(
+    message: string,
+    /** A wrong command line (the usage helps), rather than a server's answer. */
+    readonly usage: boolean,
+  ) {
+    super(message);
+  }
+}
+
 /** A code no school hands out: the one login made without a test student. */
 export const UNKNOWN_STUDENT = 'no-such-student-0';
 
@@ -72,6 +89,7 @@ class Tracker {
   readonly result: ScriptResult;
   private readonly tally: FieldTally;
   private readonly notes = new Set<string>();
+  private skipped: string | null = null;
 
   constructor(readonly script: ScriptContract) {
     this.tally = new FieldTally(script.fields);
@@ -88,6 +106,7 @@ class Tracker {
       timeMs: null,
       issues: [],
       notes: [],
+      warnings: [],
     };
   }
 
@@ -99,6 +118,15 @@ class Tracker {
     this.notes.add(text);
   }
 
+  warn(text: string): void {
+    if (!this.result.warnings.includes(text)) this.result.warnings.push(text);
+  }
+
+  /** Why the script is not asked; said only if nothing asks it later (a write check may). */
+  skip(reason: string): void {
+    this.skipped ??= reason;
+  }
+
   addRecords(records: readonly ServerRecord[]): void {
     this.tally.add(records);
     this.result.records = this.tally.records;
@@ -108,11 +136,15 @@ class Tracker {
     const result = this.result;
     result.issues.push(...this.tally.issues());
     result.notes = [...this.notes];
-    if (result.kind === 'query' && result.requests > 0 && this.tally.records === 0) {
-      result.notes.push('no records came back, so their fields were not checked');
-    }
+    if (result.requests === 0 && this.skipped !== null) result.notes.unshift(this.skipped);
     result.verdict =
-      result.issues.length > 0 ? 'fails' : result.requests > 0 ? 'conforms' : 'not checked';
+      result.issues.length > 0
+        ? 'fails'
+        : result.requests === 0
+          ? 'not checked'
+          : result.kind === 'query' && this.tally.records === 0
+            ? 'answered with no records'
+            : 'conforms';
     return result;
   }
 }
@@ -120,13 +152,22 @@ class Tracker {
 type Answer = { status: number; text: string };
 
 export async function checkServer(options: CheckOptions): Promise<Report> {
-  const endpoint = endpointOf(options.url);
+  let endpoint: string;
+  try {
+    endpoint = endpointOf(options.url);
+  } catch (err) {
+    throw new CheckRefused((err as Error).message, true);
+  }
   const timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
   const student = options.student?.trim() || null;
   const write = options.write ?? false;
-  if (write && !student) throw new Error('--write needs a test student (--student CODE)');
+  if (write && !student) {
+    throw new CheckRefused('--write needs a test student (--student CODE)', true);
+  }
   const trackers = new Map(SCRIPTS.map((script) => [script.path, new Tracker(script)]));
   const track = (path: string) => trackers.get(path)!;
+
+  let first = true;
 
   /** Sends one request and records what it shows; null when no reply came. */
   async function ask(path: string, values: Record<string, string>): Promise<Answer | null> {
@@ -134,9 +175,15 @@ export async function checkServer(options: CheckOptions): Promise<Report> {
     const { script, result } = tracker;
     options.progress?.(`${script.method} ${path}`);
     const reply = await send(endpoint, script, values, timeoutMs);
+    const firstRequest = first;
+    first = false;
     result.requests++;
     result.timeMs = Math.max(result.timeMs ?? 0, Math.round(reply.timeMs));
     if (!reply.ok) {
+      // The first request finds out whether the server can be reached at all.
+      if (reply.cannotConnect !== null && firstRequest) {
+        throw new CheckRefused(`Cannot connect to ${options.url}: ${reply.cannotConnect}`, false);
+      }
       tracker.issue(reply.error);
       result.status = null;
       return null;
@@ -194,18 +241,25 @@ export async function checkServer(options: CheckOptions): Promise<Report> {
 
   // One login only: a failed one counts against the server's limit of failed logins.
   const code = student ?? UNKNOWN_STUDENT;
-  const login = await records('/login_student.php', { studentCode: code });
-  const signedIn = login.length === 1;
+  const logins = await records('/login_student.php', { studentCode: code });
+  const signedIn = logins.length === 1;
+  if (student && logins.length === 0 && track('/login_student.php').result.issues.length === 0) {
+    // A well-formed "no such student": the code given is wrong, not the server.
+    throw new CheckRefused(
+      `The server does not know the student code ${student}: give the code of a test student the school has set up.`,
+      false,
+    );
+  }
   if (student && !signedIn) {
     track('/login_student.php').issue(
-      `the test student ${student} gives ${login.length} records; the app signs in only with exactly one`,
+      `the test student ${student} gives ${logins.length} records; the app signs in only with exactly one`,
     );
   } else if (!student && signedIn) {
     track('/login_student.php').issue(
       `the unknown code ${UNKNOWN_STUDENT} gives a record: the app would sign in any code`,
     );
   }
-  const me = signedIn && student ? login[0] : undefined;
+  const me = signedIn && student ? logins[0] : undefined;
   const profile = {
     studentCode: code,
     fullname: fieldText(me, 'fullname'),
@@ -215,42 +269,79 @@ export async function checkServer(options: CheckOptions): Promise<Report> {
   };
   const { grade, section, studentCode } = profile;
 
-  const subjects = (await records('/query_subject.php', { grade })).slice(0, MAX_SUBJECTS);
-  const subjectList = subjects.length > 0 ? subjects : [undefined];
+  /**
+   * Whether later requests have what they take from an earlier reply. When they have not,
+   * their scripts are not asked: empty values in their forms would check nothing the app does.
+   */
+  function given(have: boolean, needs: string, paths: readonly string[]): boolean {
+    if (!have) for (const path of paths) track(path).skip(`not asked: needs ${needs}`);
+    return have;
+  }
+  /** What a later request needs from a reply that had no record, or none with the field. */
+  const aRecord = (from: string, list: readonly unknown[] = [], field = '') =>
+    `${list.length === 0 ? 'a record' : `a record with ${field}`} from ${from}`;
+
+  const BY_SUBJECT = [
+    '/hm.php',
+    '/query_completed_homework.php',
+    '/query_notes_student.php',
+    '/query_class_video_student.php',
+  ];
+  const BY_GRADE = ['/query_fee_statement.php', '/query_liveclass_student_new.php'];
   const homework: ServerRecord[] = [];
-  for (const subject of subjectList) {
-    const subjectCode = fieldText(subject, 'subjectCode');
-    const subjectName = fieldText(subject, 'subjectName');
-    homework.push(...(await records('/hm.php', { studentCode, grade, subjectCode, section })));
-    await records('/query_completed_homework.php', { studentCode, subjectCode });
-    await records('/query_notes_student.php', { grade, subjectName });
-    await records('/query_class_video_student.php', { grade, section, subjectCode });
+  const myRecord = student
+    ? aRecord('/login_student.php')
+    : 'the test student’s record from /login_student.php (--student CODE)';
+  if (given(me !== undefined, myRecord, ['/query_subject.php', ...BY_SUBJECT, ...BY_GRADE])) {
+    const subjects = (await records('/query_subject.php', { grade })).slice(0, MAX_SUBJECTS);
+    if (given(subjects.length > 0, aRecord('/query_subject.php'), BY_SUBJECT)) {
+      for (const subject of subjects) {
+        const subjectCode = fieldText(subject, 'subjectCode');
+        const subjectName = fieldText(subject, 'subjectName');
+        homework.push(...(await records('/hm.php', { studentCode, grade, subjectCode, section })));
+        await records('/query_completed_homework.php', { studentCode, subjectCode });
+        await records('/query_notes_student.php', { grade, subjectName });
+        await records('/query_class_video_student.php', { grade, section, subjectCode });
+      }
+    }
   }
 
   const homeworkSerials = serials(homework, 'sn');
   const questions: ServerRecord[] = [];
-  for (const assignmentSn of someOf(homeworkSerials, MAX_SERIALS)) {
-    questions.push(...(await records('/query_assignmentquestion.php', { assignmentSn })));
+  const asked = '/query_assignmentquestion.php';
+  if (given(homeworkSerials.length > 0, aRecord('/hm.php', homework, 'sn'), [asked])) {
+    for (const assignmentSn of homeworkSerials.slice(0, MAX_SERIALS)) {
+      questions.push(...(await records(asked, { assignmentSn })));
+    }
   }
   const questionSerials = serials(questions, 'serial');
-  for (const questionId of someOf(questionSerials, MAX_SERIALS)) {
-    await records('//query_assignment_answer.php', { questionId });
+  const answered = '//query_assignment_answer.php';
+  if (given(questionSerials.length > 0, aRecord(asked, questions, 'serial'), [answered])) {
+    for (const questionId of questionSerials.slice(0, MAX_SERIALS)) {
+      await records(answered, { questionId });
+    }
   }
 
   await records('/query_my_attendance_report.php', { studentCode });
-  await records('/query_fee_statement.php', { studentCode, grade });
+  if (me !== undefined) await records('/query_fee_statement.php', { studentCode, grade });
   await records('/query_school_notice.php', {});
   await records('/query_personal_message.php', { studentCode });
   // The teacher list asks with a blank name first, for every teacher.
   const teachers = await records('/query_teachers.php', { fullname: ' ' });
   const history = await records('/query_message_history_student.php', { queryCode: studentCode });
   const teacherCodes = serials([...history, ...teachers], 'teacherCode');
-  for (const teacherCode of someOf(teacherCodes, 2)) {
-    await records('//query_message.php', { studentCode, teacherCode });
+  const lists = '/query_message_history_student.php or /query_teachers.php';
+  const teacher = aRecord(lists, [...history, ...teachers], 'teacherCode');
+  if (given(teacherCodes.length > 0, teacher, ['//query_message.php'])) {
+    for (const teacherCode of teacherCodes.slice(0, 2)) {
+      await records('//query_message.php', { studentCode, teacherCode });
+    }
   }
   await records('/query_my_complaint.php', { id: studentCode });
-  for (const day of WEEK_DAYS) {
-    await records('/query_liveclass_student_new.php', { grade, section, day });
+  if (me !== undefined) {
+    for (const day of WEEK_DAYS) {
+      await records('/query_liveclass_student_new.php', { grade, section, day });
+    }
   }
 
   const leftBehind: string[] = [];
@@ -278,7 +369,12 @@ export async function checkServer(options: CheckOptions): Promise<Report> {
   }
 
   const scripts = SCRIPTS.map((script) => track(script.path).finish());
-  const counts: Record<Verdict, number> = { conforms: 0, fails: 0, 'not checked': 0 };
+  const counts: Record<Verdict, number> = {
+    conforms: 0,
+    'answered with no records': 0,
+    fails: 0,
+    'not checked': 0,
+  };
   for (const result of scripts) counts[result.verdict]++;
   return {
     endpoint,
@@ -367,10 +463,18 @@ async function writeChecks(ctx: WriteContext): Promise<void> {
       type: STUDENT_TYPE,
     };
     if (await change(sent, message)) {
-      const mine = (await chat()).find(
+      const conversation = await chat();
+      const mine = conversation.find(
         (record) => record.message === marker && record.type === STUDENT_TYPE,
       );
       const serial = fieldText(mine, 'serial');
+      const others = serials(conversation, 'serial').filter((other) => other !== serial);
+      const counted = serial === '' ? null : countedSerial(serial, others);
+      if (counted !== null) {
+        track(deleted).warn(
+          `message serials look counted (${counted}): it deletes by serial alone, so anyone could delete every student’s messages by counting through them; random serials would stop that`,
+        );
+      }
       if (!mine) {
         track(sent).issue('the message sent is not in //query_message.php as the student’s');
         leftBehind.push(`the message "${marker}" to teacher ${teacherCode} (not found to delete)`);
@@ -416,9 +520,24 @@ async function writeChecks(ctx: WriteContext): Promise<void> {
   }
 }
 
-/** The first few values to ask with, or one empty text when there are none. */
-function someOf(values: string[], count: number): string[] {
-  return values.length > 0 ? values.slice(0, count) : [''];
+// How far past the conversation's latest serial a counted one may land: other conversations
+// take their numbers in between.
+const COUNTED_GAP = 10_000;
+
+/**
+ * How a new message's serial shows that serials are counted (1, 2, 3 ...), or null: a whole
+ * number just past every other serial of its conversation, or a small one in a conversation
+ * of its own. Random serials almost never land there.
+ */
+export function countedSerial(serial: string, others: readonly string[]): string | null {
+  const whole = /^\d{1,15}$/;
+  if (!whole.test(serial) || !others.every((other) => whole.test(other))) return null;
+  const latest = Math.max(0, ...others.map(Number));
+  const gap = Number(serial) - latest;
+  if (gap <= 0 || gap > COUNTED_GAP) return null;
+  return others.length > 0
+    ? `the test message got ${serial}, the conversation’s latest before it ${latest}`
+    : `the test message got ${serial}, a small whole number`;
 }
 
 /** The distinct non-empty texts of one field, in order. */

@@ -1,23 +1,28 @@
 // Tells a school whether its server speaks the app's contract:
 //   tsx checker/cli.ts URL [--student CODE] [--write] [--json] [--timeout SECONDS]
-// Exit status: 0 when every script checked conforms, 1 when one fails, 2 for a wrong command.
+// Exit status: 0 when no script fails, 1 when one fails, 2 for a wrong command, a server that
+// cannot be reached or a test student it does not know.
 import { parseArgs } from 'node:util';
 
-import { checkServer, DEFAULT_TIMEOUT_MS } from './check';
+import { CheckRefused, checkServer, DEFAULT_TIMEOUT_MS } from './check';
 import { formatJson, formatTable } from './report';
 
 const USAGE = `Usage: npm run check-server -- URL [options]
   URL               the school server's address, as the app is built with it
                     (SCHOOL_SERVER_HOST, e.g. https://school.example.org); the scripts
-                    are asked under URL/velmora
+                    are asked under URL/velmora (so URL itself does not end in
+                    /velmora)
   --student CODE    a test student's code: signs in once and checks the records of that
                     student's homework, notes, messages and so on
   --write           also file one question, reply, message and complaint for the test
                     student, and delete the message again; the question, the reply and
                     the complaint stay on the server
-  --json            print the outcome as JSON
+  --json            print the outcome as JSON on stdout (run it as npm run -s check-server
+                    so that npm adds no lines of its own)
   --timeout SECONDS how long one request may take (default ${DEFAULT_TIMEOUT_MS / 1000})
-  --help            show this text`;
+  --help            show this text
+Exit status: 0 when no script fails, 1 when one fails, 2 for a wrong command, a server that
+cannot be reached or a test student it does not know.`;
 
 function fail(message: string): never {
   console.error(`${message}\n\n${USAGE}`);
@@ -44,6 +49,9 @@ function parse() {
 
 // One line on a terminal, written over by the next request.
 const showProgress = (line: string) => process.stderr.write(`\r\x1b[Kasking ${line}`);
+const clearProgress = () => {
+  if (process.stderr.isTTY) process.stderr.write('\r\x1b[K');
+};
 
 async function main() {
   const { values, positionals } = parse();
@@ -67,9 +75,15 @@ async function main() {
       progress: process.stderr.isTTY ? showProgress : undefined,
     });
   } catch (err) {
+    clearProgress();
+    // A server that cannot be reached or a code it does not know: one line, no usage.
+    if (err instanceof CheckRefused && !err.usage) {
+      console.error(err.message);
+      process.exit(2);
+    }
     return fail((err as Error).message);
   }
-  if (process.stderr.isTTY) process.stderr.write('\r\x1b[K');
+  clearProgress();
   console.log(values.json ? formatJson(report) : formatTable(report));
   process.exitCode = report.conforms ? 0 : 1;
 }

@@ -11,9 +11,15 @@ export type Exchange =
       /** Where a redirect led, when the reply came from another address. */
       redirectedTo: string | null;
     }
-  | { ok: false; error: string; timeMs: number };
+  | {
+      ok: false;
+      error: string;
+      timeMs: number;
+      /** Why no connection was made at all (refused, no such host, no https there), if so. */
+      cannotConnect: string | null;
+    };
 
-/** The endpoint of a server host: the host with "/velmora", unless the address already ends so. */
+/** The endpoint of a server host: the host with "/velmora", as the app builds it. */
 export function endpointOf(url: string): string {
   let parsed: URL;
   try {
@@ -24,8 +30,24 @@ export function endpointOf(url: string): string {
   if (!/^https?:$/.test(parsed.protocol) || parsed.search || parsed.hash) {
     throw new Error(`Not an http or https address: ${url}`);
   }
-  const base = parsed.href.replace(/\/+$/, '');
-  return base.endsWith('/velmora') ? base : `${base}/velmora`;
+  const segments = parsed.pathname.split('/');
+  const script = segments.findIndex((segment) => /\.php$/i.test(segment));
+  const kept = script >= 0 ? segments.slice(0, script) : segments;
+  while (kept.length > 0 && kept[kept.length - 1] === '') kept.pop();
+  const velmora = kept.length > 0 && kept[kept.length - 1].toLowerCase() === 'velmora';
+  if (velmora) kept.pop();
+  const host = new URL(parsed.href);
+  host.pathname = kept.join('/') || '/';
+  const base = host.href.replace(/\/+$/, '');
+  if (script >= 0 || velmora) {
+    // An app built with this address would ask .../velmora/velmora/... or a script's name
+    // with another one after it.
+    const what = script >= 0 ? `names the script ${segments[script]}` : 'ends in /velmora';
+    throw new Error(
+      `The address ${what}, but the app adds /velmora and the script names itself: give ${base} (what the app is built with as SCHOOL_SERVER_HOST).`,
+    );
+  }
+  return `${base}/velmora`;
 }
 
 /** Form fields in the script's order; a field not given goes as an empty text. */
@@ -35,10 +57,39 @@ export function formBody(script: ScriptContract, values: Readonly<Record<string,
   return params.toString();
 }
 
+type Cause = { code?: string; message?: string };
+
+const causeOf = (error: unknown): Cause | undefined => (error as { cause?: Cause }).cause;
+
 function failureText(error: unknown): string {
-  const cause = (error as { cause?: { code?: string; message?: string } }).cause;
+  const cause = causeOf(error);
   const detail = cause?.code ?? cause?.message ?? (error as Error).message;
   return `no reply: the connection failed (${detail})`;
+}
+
+const CONNECT_FAILURES: Readonly<Record<string, string>> = {
+  ECONNREFUSED: 'connection refused',
+  ENOTFOUND: 'no such host',
+  EAI_AGAIN: 'the host name could not be looked up',
+  EHOSTUNREACH: 'no route to the host',
+  ENETUNREACH: 'no route to the network',
+  EHOSTDOWN: 'the host is down',
+  ETIMEDOUT: 'the connection timed out',
+  UND_ERR_CONNECT_TIMEOUT: 'the connection timed out',
+  ERR_SSL_WRONG_VERSION_NUMBER: 'no https at this address',
+};
+
+/** Why no connection was made, when the failure came before the server could answer. */
+function connectFailure(error: unknown): string | null {
+  const code = causeOf(error)?.code;
+  if (code === undefined) return null;
+  const known = CONNECT_FAILURES[code];
+  if (known) return `${known} (${code})`;
+  // The certificate checks: the app would not connect either.
+  if (/CERT|^UNABLE_TO_|^DEPTH_ZERO|^ERR_TLS_/.test(code)) {
+    return `the certificate is not accepted: ${causeOf(error)?.message ?? code} (${code})`;
+  }
+  return null;
 }
 
 export async function send(
@@ -78,9 +129,10 @@ export async function send(
   } catch (error) {
     const timeMs = performance.now() - started;
     if (controller.signal.aborted) {
-      return { ok: false, error: `no complete reply within ${timeoutMs / 1000} s`, timeMs };
+      const error = `no complete reply within ${timeoutMs / 1000} s`;
+      return { ok: false, error, timeMs, cannotConnect: null };
     }
-    return { ok: false, error: failureText(error), timeMs };
+    return { ok: false, error: failureText(error), timeMs, cannotConnect: connectFailure(error) };
   } finally {
     clearTimeout(timer);
   }

@@ -38,12 +38,15 @@ export function formatTable(report: Report): string {
   for (const row of rows) out.push(line(row));
 
   const details = report.scripts.filter(
-    (r) => r.verdict !== 'not checked' && (r.issues.length > 0 || r.notes.length > 0),
+    (r) =>
+      r.warnings.length > 0 ||
+      (r.verdict !== 'not checked' && (r.issues.length > 0 || r.notes.length > 0)),
   );
   if (details.length > 0) out.push('');
   for (const r of details) {
     out.push(`${r.path}`);
     for (const issue of r.issues) out.push(`  fails: ${issue}`);
+    for (const warning of r.warnings) out.push(`  warns: ${warning}`);
     for (const note of r.notes) out.push(`  note:  ${note}`);
   }
   // Scripts left alone share their reasons: each reason once, with its scripts.
@@ -62,14 +65,17 @@ export function formatTable(report: Report): string {
   } else if (!report.student) {
     out.push(
       '',
-      'Without --student CODE most replies are empty, so few record fields were checked.',
+      'Without --student CODE the scripts that need the student’s record are not asked, and most others answer no records.',
     );
   }
   const { conforms, fails } = report.counts;
+  const empty = report.counts['answered with no records'];
   const notChecked = report.counts['not checked'];
   out.push(
     '',
-    `${conforms} of ${report.scripts.length} scripts conform, ${fails} fail` +
+    `${conforms} of ${report.scripts.length} scripts conform` +
+      (empty > 0 ? `, ${empty} answered with no records` : '') +
+      `, ${fails} fail` +
       (notChecked > 0 ? `, ${notChecked} not checked` : '') +
       (report.conforms ? '.' : ': the app cannot rely on this server yet.'),
   );

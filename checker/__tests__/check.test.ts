@@ -5,8 +5,9 @@ import type { Fault } from '../../school-server/faults';
 import { RECORD_FIELDS } from '../../school-server/handlers';
 import { WORLD_TEXT } from '../../school-server/hostile';
 import { testServerPort } from '../../src/testing/test_port';
-import { checkServer, type Report, type ScriptResult } from '../check';
+import { CheckRefused, checkServer, type Report, type ScriptResult } from '../check';
 import { SCRIPTS } from '../contract';
+import { formatTable } from '../report';
 
 jest.setTimeout(30_000);
 
@@ -80,14 +81,23 @@ describe('against the demo server', () => {
     expect(sent.filter((r) => /insert|delete/.test(r))).toEqual([]);
   });
 
-  it('logs in once without a test student and says the replies were empty', async () => {
+  it('logs in once without a test student, and asks nothing that needs the student’s record', async () => {
     const report = await check();
 
     expect(report.conforms).toBe(true);
     expect(server.requests.filter((r) => r.path.endsWith('/login_student.php'))).toHaveLength(1);
-    expect(resultOf(report, '/hm.php').notes).toContain(
-      'no records came back, so their fields were not checked',
+    expect(resultOf(report, '/query_my_attendance_report.php').verdict).toBe(
+      'answered with no records',
     );
+    expect(resultOf(report, '/query_school_notice.php').verdict).toBe('conforms');
+    expect(resultOf(report, '/hm.php')).toMatchObject({
+      verdict: 'not checked',
+      requests: 0,
+      notes: [
+        'not asked: needs the test student’s record from /login_student.php (--student CODE)',
+      ],
+    });
+    expect(server.requests.filter((r) => r.path.endsWith('/hm.php'))).toEqual([]);
   });
 
   it('files a question, a reply, a message and a complaint, and deletes the message again', async () => {
@@ -121,14 +131,20 @@ describe('against the demo server', () => {
     ).toEqual([]);
   });
 
+  it('stops at a test student the server does not know, which is no fault of the server', async () => {
+    const refused = await check({ student: 'NOBODY' }).catch((err: unknown) => err);
+
+    expect(refused).toBeInstanceOf(CheckRefused);
+    expect(refused).toMatchObject({
+      message:
+        'The server does not know the student code NOBODY: give the code of a test student the school has set up.',
+      usage: false,
+    });
+    expect(server.requests.map((r) => r.path)).toEqual(['/velmora/login_student.php']);
+  });
+
   const PUPIL = { fullname: 'A', grade: '10', section: 'A', gender: 'Male', guardianContact: '1' };
   it.each<[what: string, student: string | undefined, fault: Fault | null, finding: string]>([
-    [
-      'a code the server does not know',
-      'NOBODY',
-      null,
-      'the test student NOBODY gives 0 records; the app signs in only with exactly one',
-    ],
     [
       'a code that gives two students',
       STUDENT,
@@ -150,8 +166,87 @@ describe('against the demo server', () => {
   });
 });
 
+describe('scripts whose forms take values from other scripts’ replies', () => {
+  const EMPTY_LIST: Fault = { contentType: 'application/json; charset=utf-8', body: '[]' };
+  const notAsked = (report: Report, paths: [path: string, reason: string][]) =>
+    paths.map(([path]) => {
+      const { verdict, requests, notes } = resultOf(report, path);
+      return { path, verdict, requests, notes };
+    });
+  const asNotAsked = (paths: [path: string, reason: string][]) =>
+    paths.map(([path, reason]) => ({ path, verdict: 'not checked', requests: 0, notes: [reason] }));
+
+  it('are not asked, nor counted as conforming, when the subject list is broken', async () => {
+    server.setFault('/query_subject.php', hostile('html-500'));
+    const report = await check({ student: STUDENT });
+
+    const NEEDING: [path: string, reason: string][] = [
+      ['/hm.php', 'not asked: needs a record from /query_subject.php'],
+      ['/query_completed_homework.php', 'not asked: needs a record from /query_subject.php'],
+      ['/query_notes_student.php', 'not asked: needs a record from /query_subject.php'],
+      ['/query_class_video_student.php', 'not asked: needs a record from /query_subject.php'],
+      ['/query_assignmentquestion.php', 'not asked: needs a record from /hm.php'],
+      [
+        '//query_assignment_answer.php',
+        'not asked: needs a record from /query_assignmentquestion.php',
+      ],
+    ];
+    expect(notAsked(report, NEEDING)).toEqual(asNotAsked(NEEDING));
+    expect(report.counts).toEqual({
+      conforms: 10,
+      'answered with no records': 0,
+      fails: 1,
+      'not checked': 12,
+    });
+    const asked = new Set(server.requests.map((r) => r.path.slice('/velmora'.length)));
+    expect(NEEDING.filter(([path]) => asked.has(path))).toEqual([]);
+    expect(formatTable(report)).toContain(
+      '\n10 of 23 scripts conform, 1 fail, 12 not checked: the app cannot rely on this server yet.',
+    );
+  });
+
+  it.each<[path: string, conforming: number, needing: [path: string, reason: string][]]>([
+    ['/query_school_notice.php', 16, []],
+    [
+      '/hm.php',
+      14,
+      [
+        ['/query_assignmentquestion.php', 'not asked: needs a record from /hm.php'],
+        [
+          '//query_assignment_answer.php',
+          'not asked: needs a record from /query_assignmentquestion.php',
+        ],
+      ],
+    ],
+  ])(
+    'tell an empty list from %s apart from conforming, and no failure',
+    async (path, conforming, needing) => {
+      server.setFault(path, EMPTY_LIST);
+      const report = await check({ student: STUDENT });
+
+      expect(resultOf(report, path)).toMatchObject({
+        verdict: 'answered with no records',
+        records: 0,
+        issues: [],
+      });
+      expect(notAsked(report, needing)).toEqual(asNotAsked(needing));
+      expect(report.counts).toEqual({
+        conforms: conforming,
+        'answered with no records': 1,
+        fails: 0,
+        'not checked': 6 + needing.length,
+      });
+      expect(report.conforms).toBe(true);
+      expect(formatTable(report)).toContain(
+        `\n${conforming} of 23 scripts conform, 1 answered with no records, 0 fail, ${6 + needing.length} not checked.`,
+      );
+    },
+  );
+});
+
 describe('against planted hostile replies', () => {
-  // One hostile reply per script, all at once: each is found on its own script only.
+  // One hostile reply per script, all at once: each is found on its own script only. None is
+  // on a script whose records later requests take their values from.
   const PLANTED: [name: string, path: string, finding: RegExp][] = [
     ['not-json', '/query_school_notice.php', /^not JSON: the body begins "<br \/>/],
     [
@@ -170,11 +265,6 @@ describe('against planted hostile replies', () => {
       'missing-fields',
       '/query_completed_homework.php',
       /^missing field \w+ \((\d+) of \1 records\)$/,
-    ],
-    [
-      'world-text',
-      '/hm.php',
-      /^field status is a string in \d+ of \d+ records?; the app reads true, false or null$/,
     ],
   ];
   let report: Report;
@@ -224,6 +314,10 @@ describe('against planted hostile replies', () => {
 
 describe('against replies that go wrong on the way', () => {
   const LATIN1_RECORD = Buffer.from('[{"title":"Café","description":"Müller"}]', 'latin1');
+  const LATIN1_NOTICE = Buffer.from(
+    '[{"title":"Café","description":"Müller","date":"d","time":"t","days":"1"}]',
+    'latin1',
+  );
   const UTF8_WORLD = JSON.stringify([{ title: WORLD_TEXT }]);
 
   it.each<[what: string, path: string, fault: Fault, finding: string | RegExp]>([
@@ -248,6 +342,12 @@ describe('against replies that go wrong on the way', () => {
       'names charset utf-8 but the body is not valid UTF-8 (letters show as �)',
     ],
     [
+      'text in any language where the app reads a flag',
+      '/hm.php',
+      hostile('world-text'),
+      /^field status is a string in \d+ of \d+ records?; the app reads true, false or null$/,
+    ],
+    [
       'throttled logins',
       '/login_student.php',
       { status: 429, contentType: 'application/json', body: '[]' },
@@ -266,26 +366,54 @@ describe('against replies that go wrong on the way', () => {
   });
 
   const JSON_TYPE = 'application/json; charset=utf-8';
-  it.each<[what: string, path: string, record: Record<string, unknown>]>([
+  // Letters beyond ASCII written as \u escapes, as PHP's json_encode writes them.
+  const ASCII_NOTICE =
+    '[{"title":"Caf\\u00e9","description":"d","date":"d","time":"t","days":"1"}]';
+  it.each<[what: string, path: string, fault: Fault]>([
     [
       'a note without a description',
       '/query_notes_student.php',
-      { chapter: '1', date: 'd', time: 't', day: 'Mon', attachment: 'a.pdf' },
+      {
+        contentType: JSON_TYPE,
+        body: JSON.stringify([{ chapter: '1', date: 'd', time: 't', day: 'Mon', attachment: 'a' }]),
+      },
     ],
     [
       'homework with numbers where it is only shown, and no mark yet',
       '/hm.php',
       {
-        ...{ sn: '1', grade: 10, section: 'A', days: 3, date: 'd', time: 't', title: 42 },
-        ...{ homework: 'h', attachment: '', youtubeUrl: '', status: null },
+        contentType: JSON_TYPE,
+        body: JSON.stringify([
+          {
+            ...{ sn: '1', grade: 10, section: 'A', days: 3, date: 'd', time: 't', title: 42 },
+            ...{ homework: 'h', attachment: '', youtubeUrl: '', status: null },
+          },
+        ]),
       },
     ],
-  ])('accepts %s', async (_what, path, record) => {
-    server.setFault(path, { contentType: JSON_TYPE, body: JSON.stringify([record]) });
-    const result = resultOf(await check({ student: STUDENT }), path);
+    [
+      'plain ASCII said to be ISO-8859-1',
+      '/query_school_notice.php',
+      { contentType: 'application/json; charset=iso-8859-1', body: ASCII_NOTICE },
+    ],
+    [
+      'plain ASCII with a web server’s default type and charset',
+      '/query_school_notice.php',
+      { contentType: 'text/html; charset=ISO-8859-1', body: ASCII_NOTICE },
+    ],
+    [
+      'ISO-8859-1 bytes said to be ISO-8859-1',
+      '/query_school_notice.php',
+      { contentType: 'application/json; charset=iso-8859-1', body: LATIN1_NOTICE },
+    ],
+  ])('accepts %s', async (_what, path, fault) => {
+    server.setFault(path, fault);
+    const report = await check({ student: STUDENT });
+    const result = resultOf(report, path);
 
     expect(result.issues).toEqual([]);
     expect(result.verdict).toBe('conforms');
+    expect(report.conforms).toBe(true);
   });
 
   it('notes a reply without a content type, and reads it all the same', async () => {
@@ -295,6 +423,76 @@ describe('against replies that go wrong on the way', () => {
     expect(result.verdict).toBe('conforms');
     expect(result.records).toBeGreaterThan(0);
     expect(result.notes).toContain('no Content-Type header');
+  });
+
+  describe('message serials', () => {
+    const SUCCESS: Fault = { contentType: 'text/html; charset=utf-8', body: 'Success' };
+    /** A teacher's conversation with the serials given; the test message joins it with its own. */
+    function plantConversation(serials: string[], mine: string): void {
+      let sent: string | null = null;
+      let deleted = false;
+      const record = (serial: string, type: string, message: string) => ({
+        ...{ serial, type, message },
+        ...{ time: '10:00 AM', day: 'Monday', date: '2026-12-14' },
+      });
+      server.setFault('/insert_message.php', (form) => {
+        sent = form.get('message');
+        return SUCCESS;
+      });
+      server.setFault('/delete_message.php', (form) => {
+        deleted = form.get('serial') === mine;
+        return SUCCESS;
+      });
+      server.setFault('//query_message.php', () => {
+        const conversation = serials.map((serial) => record(serial, 'Teacher', 'Hello'));
+        if (sent !== null && !deleted) conversation.push(record(mine, 'Student', sent));
+        return { contentType: JSON_TYPE, body: JSON.stringify(conversation) };
+      });
+    }
+
+    const WARNING = (counted: string) =>
+      `message serials look counted (${counted}): it deletes by serial alone, so anyone could delete every student’s messages by counting through them; random serials would stop that`;
+    it.each<[what: string, serials: string[], mine: string, warning: string | null]>([
+      [
+        'one past the conversation’s latest',
+        ['3', '4', '5'],
+        '6',
+        WARNING('the test message got 6, the conversation’s latest before it 5'),
+      ],
+      [
+        'a little past it, as other conversations took numbers in between',
+        ['3', '12', '7'],
+        '41',
+        WARNING('the test message got 41, the conversation’s latest before it 12'),
+      ],
+      [
+        'a small number in a conversation of its own',
+        [],
+        '7',
+        WARNING('the test message got 7, a small whole number'),
+      ],
+      ['random numbers', ['1834092211', '77302915'], '2930114857', null],
+      [
+        'random numbers, the new one below the others',
+        ['1834092211', '2930114857'],
+        '77302915',
+        null,
+      ],
+      ['random text', ['k3J9xQ2v', 'Zp81mW0c'], 'a9Fh27Lq', null],
+    ])(
+      'warns, without failing, when the test message’s serial is %s',
+      async (_what, serials, mine, warning) => {
+        plantConversation(serials, mine);
+        const report = await check({ student: STUDENT, write: true });
+
+        const deleted = resultOf(report, '/delete_message.php');
+        expect(deleted.warnings).toEqual(warning === null ? [] : [warning]);
+        expect(deleted.verdict).toBe('conforms');
+        expect(report.conforms).toBe(true);
+        const shown = formatTable(report).includes(`\n/delete_message.php\n  warns: ${warning}\n`);
+        expect(shown).toBe(warning !== null);
+      },
+    );
   });
 
   it('names a refused complaint, and a message that was never kept or never deleted', async () => {
@@ -334,11 +532,8 @@ it('names a redirect, which loses the form of a post', async () => {
   try {
     const report = await checkServer({ url: `http://127.0.0.1:${port}` });
 
-    expect(resultOf(report, '/query_subject.php').issues).toContain(
-      `redirected to ${server.url}/velmora/query_subject.php, which can turn the post into a get without its form: use that address instead`,
-    );
-    expect(resultOf(report, '//query_message.php').issues).toContainEqual(
-      expect.stringMatching(/^redirected to .*\/velmora\/\/query_message\.php, /),
+    expect(resultOf(report, '/login_student.php').issues).toContain(
+      `redirected to ${server.url}/velmora/login_student.php, which can turn the post into a get without its form: use that address instead`,
     );
     expect(resultOf(report, '/query_school_notice.php').issues).toEqual([
       `redirected to ${server.url}/velmora/query_school_notice.php: use that address instead`,
