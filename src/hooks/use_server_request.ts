@@ -95,12 +95,19 @@ export function useServerRequest<T, A = void>(
     () => send(lastArg.current ? lastArg.current.arg : (firstArgRef.current as A)),
     [send],
   );
-  // The first send (on opening), and one more after each change of the observed versions.
+  // The first request leaves as the screen starts to mount, not once it has been drawn: its
+  // round trip overlaps the screen's own first drawing. Its reply is stored asynchronously,
+  // never during this render.
+  const firstSent = useRef(false);
+  if (!firstSent.current && firstSend === 'open') {
+    firstSent.current = true;
+    void send(firstArgRef.current as A);
+  }
+  // One more request after each change of the observed versions.
   const opened = useRef(false);
   useEffect(() => {
     if (!opened.current) {
       opened.current = true;
-      if (firstSend === 'open') void send(firstArgRef.current as A);
       return;
     }
     if (firstSend === 'visible' ? visible.current : firstSend === 'open' || lastArg.current) {
