@@ -1,5 +1,13 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 
 import { reportUncaught } from '@/platform/log';
 import type { ChangeNotifier } from '@/provider';
@@ -77,16 +85,26 @@ export function useServerRequest<T, A = void>(
   // Versions only grow, so their sum changes with every notification.
   const version = useSyncExternalStore(subscribe, versionOf, versionOf);
 
+  const navigation = useContext(NavigationContext);
+  const navigationRef = useRef(navigation);
+  navigationRef.current = navigation;
+
   const send = useCallback(async (arg: A) => {
     const id = ++sent.current;
     lastArg.current = { arg };
+    // A screen under another one (the subject list under the homework it opened) draws its
+    // fresh rows when the one on top leaves time for it.
+    const store = (update: () => void) =>
+      navigationRef.current && !navigationRef.current.isFocused()
+        ? startTransition(update)
+        : update();
     try {
       const data = await latestRequest.current(arg);
-      if (id === sent.current) setState({ data, error: undefined });
+      if (id === sent.current) store(() => setState({ data, error: undefined }));
     } catch (error) {
       reportUncaught(error);
       if (id === sent.current) {
-        setState((old) => ({ data: keep.current ? old.data : undefined, error }));
+        store(() => setState((old) => ({ data: keep.current ? old.data : undefined, error })));
       }
     }
   }, []);
@@ -117,7 +135,6 @@ export function useServerRequest<T, A = void>(
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [version, send, reload]);
 
-  const navigation = useContext(NavigationContext);
   useEffect(() => {
     if (firstSend !== 'visible') return;
     const becameVisible = () => {
