@@ -144,12 +144,6 @@ export const SCRIPTS: readonly ScriptContract[] = [
   ),
 ];
 
-export function scriptAt(path: string): ScriptContract {
-  const found = SCRIPTS.find((script) => script.path === path);
-  if (!found) throw new Error(`No such script: ${path}`);
-  return found;
-}
-
 /** The days the live-class timetable asks for, as the app sends them. */
 export const WEEK_DAYS = [
   'Sunday',

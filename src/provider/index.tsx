@@ -17,7 +17,6 @@ export const useSubjectBlock = subject.use;
 export const useAssignmentBloc = assignment.use;
 
 export const StudentConsumer = student.Consumer;
-export const SubjectConsumer = subject.Consumer;
 export const AssignmentConsumer = assignment.Consumer;
 
 /** The three shared state objects, registered in this order above the app. */

@@ -6,9 +6,9 @@
  */
 export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
   const charset = charsetOf(contentType);
-  if (charset === null) return decodeUtf8Strict(bytes) ?? decodeLatin1(bytes);
-  if (LATIN1_LABELS.has(charset)) return decodeLatin1(bytes);
-  return decodeWith(charset, bytes) ?? decodeUtf8Strict(bytes) ?? decodeLatin1(bytes);
+  if (charset === null) return decodeUtf8Strict(bytes) ?? decodeWindows1252(bytes);
+  if (LATIN1_LABELS.has(charset)) return decodeWindows1252(bytes);
+  return decodeWith(charset, bytes) ?? decodeUtf8Strict(bytes) ?? decodeWindows1252(bytes);
 }
 
 // The labels browsers read as windows-1252.
@@ -70,15 +70,6 @@ function decodeWith(charset: string, bytes: Uint8Array): string | null {
   return decoder.decode(bytes);
 }
 
-/**
- * windows-1252 by the table below, not by the platform: on phones Expo installs a TextDecoder
- * of its own over Hermes's that knows UTF-8 alone, and Node 20's reads windows-1252 as plain
- * ISO-8859-1 (0x80-0x9F as control characters).
- */
-export function decodeLatin1(bytes: Uint8Array): string {
-  return decodeWindows1252(bytes);
-}
-
 // windows-1252 is ISO-8859-1 except for 0x80-0x9F, given here.
 const HIGH =
   '\u20AC\u0081\u201A\u0192\u201E\u2026\u2020\u2021\u02C6\u2030\u0160\u2039\u0152\u008D\u017D\u008F' +
@@ -86,6 +77,11 @@ const HIGH =
 // Hermes takes at most a few thousand arguments in one call.
 const CHUNK = 4096;
 
+/**
+ * windows-1252 by the table above, not by the platform: on phones Expo installs a TextDecoder
+ * of its own over Hermes's that knows UTF-8 alone, and Node 20's reads windows-1252 as plain
+ * ISO-8859-1 (0x80-0x9F as control characters).
+ */
 export function decodeWindows1252(bytes: Uint8Array): string {
   let text = '';
   const codes = new Uint16Array(Math.min(bytes.length, CHUNK));

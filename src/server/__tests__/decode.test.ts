@@ -38,7 +38,12 @@ describe('decoding a reply body', () => {
       'a\uFFFDb',
     ],
     ['unknown charset label, not UTF-8', bytes(0xe9), 'text/plain; charset=x-nonsense', 'é'],
-    ['unknown charset label, valid UTF-8', utf8('Zoë ✓'), 'text/plain; charset=x-nonsense', 'Zoë ✓'],
+    [
+      'unknown charset label, valid UTF-8',
+      utf8('Zoë ✓'),
+      'text/plain; charset=x-nonsense',
+      'Zoë ✓',
+    ],
   ])('%s', (_, body, contentType, expected) => {
     expect(decodeBody(body, contentType)).toBe(expected);
   });
