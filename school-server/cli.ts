@@ -7,7 +7,7 @@ import path from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { DEMO_STUDENT_CODES, HOSTILE_REPLIES, hostileReply, startSchoolServer } from './index';
-import type { Fault } from './faults';
+import { FAULT_MODES, type Fault } from './faults';
 
 function wrap(text: string, indent: number, width: number): string {
   const lines: string[] = [];
@@ -39,6 +39,7 @@ const USAGE = `Usage: tsx school-server/cli.ts [options]
                 answer the script (its path under /velmora, as the app requests it) with a
                 hostile reply; repeatable. NAME is one of:
 ${wrap(HOSTILE_REPLIES.map((r) => r.name).join(', '), 16, 90)}
+                or stall-body: the real reply's headers and half its body, then nothing
   --log         print one line per request
   --help        show this text`;
 
@@ -84,7 +85,7 @@ async function main() {
   }
   const faults: [string, Fault][] = args.fault.map((planted) => {
     const [script, name = ''] = planted.split('=', 2);
-    const fault = hostileReply(name);
+    const fault = hostileReply(name) ?? FAULT_MODES.find((mode) => mode.name === name)?.fault;
     if (!script.startsWith('/') || !fault) fail(`Not SCRIPT=NAME with a known name: ${planted}`);
     return [script, fault];
   });

@@ -103,7 +103,7 @@ export type Reply = {
   headers?: Record<string, string>;
 };
 
-export function writeReply(res: ServerResponse, reply: Reply): void {
+function startReply(res: ServerResponse, reply: Reply): Buffer {
   const bytes = typeof reply.body === 'string' ? Buffer.from(reply.body, 'utf8') : reply.body;
   const headers: string[] = [
     'Access-Control-Allow-Origin',
@@ -118,7 +118,17 @@ export function writeReply(res: ServerResponse, reply: Reply): void {
     for (const [name, value] of Object.entries(reply.headers)) headers.push(name, value);
   }
   res.writeHead(reply.status, headers);
-  res.end(bytes);
+  return bytes;
+}
+
+export function writeReply(res: ServerResponse, reply: Reply): void {
+  res.end(startReply(res, reply));
+}
+
+/** Sends the headers, which promise the whole body, and only the first half of the body. */
+export function writeHalfReply(res: ServerResponse, reply: Reply): void {
+  const bytes = startReply(res, reply);
+  res.write(bytes.subarray(0, Math.floor(bytes.length / 2)));
 }
 
 export const jsonReply = (status: number, value: unknown, headers?: Record<string, string>) =>

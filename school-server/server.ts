@@ -15,6 +15,7 @@ import {
   PREFLIGHT_HEADERS,
   readBody,
   textReply,
+  writeHalfReply,
   writeReply,
   type Reply,
 } from './http';
@@ -347,7 +348,8 @@ export async function startSchoolServer(options: SchoolServerOptions = {}): Prom
     }
     if (closed || fault.drop) {
       req.socket.destroy();
-    } else if (fault.hang) {
+    } else if (fault.hang || fault.stallBody) {
+      if (fault.stallBody) writeHalfReply(res, reply);
       hanging.add(res);
       res.on('close', () => hanging.delete(res));
     } else {

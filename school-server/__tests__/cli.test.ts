@@ -1,5 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -119,6 +120,8 @@ it('plants hostile replies and addresses note files at the public address', asyn
     '/query_school_notice.php=null',
     '--fault',
     '//query_message.php=truncated',
+    '--fault',
+    '/query_subject.php=stall-body',
     '--public-url',
     'http://10.0.2.2:8080/',
   ]);
@@ -139,6 +142,19 @@ it('plants hostile replies and addresses note files at the public address', asyn
     })
   ).json()) as { attachment: string }[];
   expect(notes[0].attachment).toMatch(/^http:\/\/10\.0\.2\.2:8080\/velmora\/file\//);
+  const stalled = await new Promise<http.IncomingMessage>((resolve) => {
+    const req = http.request(
+      `${base}/query_subject.php`,
+      { method: 'POST', headers: form },
+      resolve,
+    );
+    req.end('grade=10');
+  });
+  expect([stalled.statusCode, stalled.headers['content-type']]).toEqual([
+    200,
+    'application/json; charset=utf-8',
+  ]);
+  stalled.destroy();
   r.child.kill('SIGTERM');
   expect(await r.exited).toBe(0);
 });
