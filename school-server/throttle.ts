@@ -2,8 +2,9 @@ export type LoginThrottleOptions = { failures: number; windowMs: number };
 
 export const DEFAULT_LOGIN_THROTTLE: LoginThrottleOptions = { failures: 10, windowMs: 60_000 };
 
-// Past this many addresses, the ones whose failures have all run out of the window are dropped.
-const SWEEP_AT = 10_000;
+// A bound on the table even while more addresses fail within one window than this: the
+// longest-kept ones go first.
+const MAX_KEYS = 100_000;
 
 /**
  * Counts failures per key over a sliding window. A key with `failures` failures inside the last
@@ -11,6 +12,7 @@ const SWEEP_AT = 10_000;
  */
 export class FailureThrottle {
   private readonly failuresOf = new Map<string, number[]>();
+  private nextSweep: number;
 
   constructor(
     private readonly options: LoginThrottleOptions,
@@ -20,22 +22,33 @@ export class FailureThrottle {
       throw new Error('loginThrottle.failures must be a whole number of 1 or more');
     }
     if (!(options.windowMs > 0)) throw new Error('loginThrottle.windowMs must be above 0');
+    this.nextSweep = now() + options.windowMs;
+  }
+
+  /** How many keys have failures inside the window. */
+  get size(): number {
+    this.sweepIfDue();
+    return this.failuresOf.size;
   }
 
   /** Milliseconds until `key` may try again; 0 when it may now. */
   retryAfter(key: string): number {
+    this.sweepIfDue();
     const times = this.recent(key);
     if (times.length < this.options.failures) return 0;
     return times[0] + this.options.windowMs - this.now();
   }
 
   failed(key: string): void {
+    this.sweepIfDue();
     const times = this.recent(key);
     times.push(this.now());
     // only the latest `failures` decide whether the key is blocked
     if (times.length > this.options.failures) times.shift();
     if (times.length === 1) {
-      if (this.failuresOf.size >= SWEEP_AT) this.sweep();
+      if (this.failuresOf.size >= MAX_KEYS) {
+        this.failuresOf.delete(this.failuresOf.keys().next().value!);
+      }
       this.failuresOf.set(key, times);
     }
   }
@@ -49,7 +62,11 @@ export class FailureThrottle {
     return times;
   }
 
-  private sweep(): void {
+  // Once a window, every key whose failures have all run out is dropped.
+  private sweepIfDue(): void {
+    const now = this.now();
+    if (now < this.nextSweep) return;
+    this.nextSweep = now + this.options.windowMs;
     for (const key of [...this.failuresOf.keys()]) this.recent(key);
   }
 }

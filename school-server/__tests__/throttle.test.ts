@@ -144,6 +144,21 @@ describe('FailureThrottle', () => {
     expect(t.retryAfter('b')).toBe(0);
   });
 
+  it('drops the keys whose failures have run out, so that its table shrinks back', () => {
+    const t = throttle();
+    for (let i = 0; i < 500; i++) t.failed(`10.0.${i >> 8}.${i & 255}`);
+    expect(t.size).toBe(500);
+    now += 600;
+    t.failed('a');
+    expect(t.size).toBe(501);
+    now += 400;
+    expect(t.retryAfter('b')).toBe(0);
+    expect(t.size).toBe(1);
+    // swept once a window: by then the last one has run out as well
+    now += 1000;
+    expect(t.size).toBe(0);
+  });
+
   it.each([
     [{ failures: 0, windowMs: 1000 }],
     [{ failures: 2.5, windowMs: 1000 }],
