@@ -1,8 +1,11 @@
 import type { Db } from './db';
 import { clockTime, moment, nowStamp, weekdayOf } from './clock';
 
-/** What a change script answers: the app stores the text and never reads it. */
-export type Outcome = { ok: true } | { ok: false; status: 400 | 404; reason: string };
+/**
+ * What a change script made of a change. Every refusal is answered alike, whatever its reason,
+ * so that an answer never tells whether a student code exists.
+ */
+export type Outcome = { ok: true } | { ok: false; reason: string };
 
 export type QueryEnv = {
   /** Address that a bare file name in the files folder is served at, ending in '/'. */
@@ -12,12 +15,15 @@ export type QueryEnv = {
 export type QueryScript = {
   method: 'GET' | 'POST';
   query: (form: URLSearchParams, env: QueryEnv) => object[];
+  /** The form field that carries a student code, where one does. */
+  studentField?: string;
 };
 export type ChangeScript = {
   method: 'POST';
   change: (form: URLSearchParams) => Outcome;
   /** The queries whose answers the change can alter; unknown means any. */
   affects?: readonly QueryScript[];
+  studentField?: string;
 };
 export type Script = QueryScript | ChangeScript;
 
@@ -108,8 +114,8 @@ function fields<K extends string>(form: URLSearchParams, names: readonly K[]): F
 
 const isSerial = (text: string) => /^\d{1,15}$/.test(text);
 
-const notFound = (what: string): Outcome => ({ ok: false, status: 404, reason: `no such ${what}` });
-const refused = (reason: string): Outcome => ({ ok: false, status: 400, reason });
+const notFound = (what: string): Outcome => ({ ok: false, reason: `no such ${what}` });
+const refused = (reason: string): Outcome => ({ ok: false, reason });
 const DONE: Outcome = { ok: true };
 
 /** A query that needs every one of `names`; anything short of that is answered with no rows. */
@@ -562,6 +568,25 @@ export function createScripts(db: Db): Readonly<Record<string, Script>> {
       password: str(r.password),
     })),
   );
+
+  for (const [script, field] of [
+    [login, 'studentCode'],
+    [homework, 'studentCode'],
+    [submitHomework, 'studentCode'],
+    [completedHomework, 'studentCode'],
+    [askQuestion, 'studentCode'],
+    [reply, 'sendby'],
+    [attendance, 'studentCode'],
+    [fees, 'studentCode'],
+    [personalMessages, 'studentCode'],
+    [chat, 'studentCode'],
+    [sendMessage, 'studentCode'],
+    [messageHistory, 'queryCode'],
+    [fileComplaint, 'id'],
+    [complaints, 'id'],
+  ] as const) {
+    script.studentField = field;
+  }
 
   submitHomework.affects = [homework, completedHomework];
   askQuestion.affects = [questions];

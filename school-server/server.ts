@@ -76,17 +76,17 @@ export const DEFAULT_FILES_DIR = path.join(__dirname, 'seed', 'files');
 const BASE = '/velmora';
 const FILE_PREFIX = `${BASE}/file/`;
 const EXAM_PATH = `${BASE}/exam/joinexam.php`;
-const LOGIN_PATH = '/login_student.php';
 
 type Context = {
   /** The scripts by their full request path. */
-  byPath: ReadonlyMap<string, { scriptPath: string; script: Script }>;
+  byPath: ReadonlyMap<string, Script>;
   cache: ReplyCache;
   filesDir: string;
   webDir?: string;
   /** Where bare attachment names are served, ending in '/'. */
   fileBase: string;
   throttle: FailureThrottle | null;
+  isStudent: (code: string) => boolean;
 };
 
 const EMPTY_FORM = new URLSearchParams();
@@ -107,13 +107,10 @@ function refusal(
 
 const formFrom = (body: string) => (body.length > 0 ? new URLSearchParams(body) : EMPTY_FORM);
 
-function runScript(
-  scriptPath: string,
-  script: Script,
-  req: http.IncomingMessage,
-  body: string,
-  ctx: Context,
-): Reply {
+/** What every refused change answers, whatever the reason: it never tells which code exists. */
+export const REFUSED = 'Failed: the change was not made';
+
+function runScript(script: Script, req: http.IncomingMessage, body: string, ctx: Context): Reply {
   const isQuery = 'query' in script;
   const method = req.method === 'HEAD' ? 'GET' : req.method;
   if (method !== script.method) {
@@ -122,28 +119,32 @@ function runScript(
   if (body.length > 0 && !isFormType(req.headers['content-type'])) {
     return refusal(isQuery, 415, 'send the fields as application/x-www-form-urlencoded');
   }
+  const form = formFrom(body);
 
-  const throttle = scriptPath === LOGIN_PATH ? ctx.throttle : null;
-  const client = throttle ? clientAddress(req.socket.remoteAddress) : '';
-  if (throttle) {
-    const wait = throttle.retryAfter(client);
-    if (wait > 0) return jsonReply(429, [], { 'Retry-After': String(Math.ceil(wait / 1000)) });
+  // A code that names no student counts as a failed login, whichever script was asked.
+  const code = ctx.throttle && script.studentField ? form.get(script.studentField) : null;
+  if (ctx.throttle && code !== null) {
+    const client = clientAddress(req.socket.remoteAddress);
+    const wait = ctx.throttle.retryAfter(client);
+    if (wait > 0) {
+      return refusal(isQuery, 429, 'too many tries', {
+        'Retry-After': String(Math.ceil(wait / 1000)),
+      });
+    }
+    if (!ctx.isStudent(code)) ctx.throttle.failed(client);
   }
   try {
     if ('query' in script) {
       let answer = ctx.cache.get(script, body);
       if (!answer) {
-        const rows = script.query(formFrom(body), { fileBase: ctx.fileBase });
+        const rows = script.query(form, { fileBase: ctx.fileBase });
         answer = { bytes: Buffer.from(JSON.stringify(rows), 'utf8'), count: rows.length };
         ctx.cache.set(script, body, answer);
       }
-      if (throttle && answer.count !== 1) throttle.failed(client);
       return { status: 200, type: JSON_TYPE, body: answer.bytes };
     }
-    const outcome = ctx.cache.change(script.affects, () => script.change(formFrom(body)));
-    return outcome.ok
-      ? textReply(200, SUCCESS)
-      : textReply(outcome.status, `Failed: ${outcome.reason}`);
+    const outcome = ctx.cache.change(script.affects, () => script.change(form));
+    return outcome.ok ? textReply(200, SUCCESS) : textReply(400, REFUSED);
   } catch {
     return refusal(isQuery, 500, 'server error');
   }
@@ -159,7 +160,7 @@ function route(req: http.IncomingMessage, body: string, ctx: Context): Reply | P
   // Paths are taken as sent: the app's doubled slashes are part of the script names.
   const pathname = pathOf(req.url);
   const found = ctx.byPath.get(pathname);
-  if (found) return runScript(found.scriptPath, found.script, req, body, ctx);
+  if (found) return runScript(found, req, body, ctx);
   const method = req.method ?? '';
   const readOnly = method === 'GET' || method === 'HEAD';
 
@@ -273,11 +274,12 @@ export async function startSchoolServer(options: SchoolServerOptions = {}): Prom
   let ctx: Context;
   try {
     if (options.seed ?? true) seedDemoData(db);
+    const isStudent = db.prepare('SELECT 1 FROM students WHERE student_code = ?').pluck();
     ctx = {
       byPath: new Map(
         Object.entries(createScripts(db)).map(([scriptPath, script]) => [
           BASE + scriptPath,
-          { scriptPath, script },
+          script,
         ]),
       ),
       cache: new ReplyCache(db),
@@ -285,6 +287,7 @@ export async function startSchoolServer(options: SchoolServerOptions = {}): Prom
       webDir: options.webDir,
       fileBase: '',
       throttle,
+      isStudent: (code) => isStudent.get(code) !== undefined,
     };
   } catch (err) {
     db.close();
