@@ -1,4 +1,4 @@
-import type { Db } from './db';
+import { insertWithSerial, type Db } from './db';
 import { clockTime, moment, nowStamp, weekdayOf } from './clock';
 
 /**
@@ -162,6 +162,7 @@ function homeworkStatus(submission: unknown): boolean | null {
 }
 
 type Row = Record<string, unknown>;
+
 type Student = { code: string; fullname: string; grade: string; section: string; contact: string };
 type Placed = { grade: string; section: string };
 type Stamp = { date: string; time: string; day: string };
@@ -279,16 +280,16 @@ export function createScripts(db: Db): Readonly<Record<string, Script>> {
     ),
     chat: prepare(
       `SELECT serial, type, message, created_at FROM messages
-        WHERE student_code = ? AND teacher_code = ? ORDER BY serial DESC`,
+        WHERE student_code = ? AND teacher_code = ? ORDER BY seq DESC`,
     ),
     send: prepare(
-      `INSERT INTO messages (student_code, teacher_code, type, name, message, created_at)
-       VALUES (?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO messages (serial, student_code, teacher_code, type, name, message, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
     ),
     unsend: prepare('DELETE FROM messages WHERE serial = ?'),
     // Most recent conversation first, each teacher once.
     history: prepare(
-      `SELECT t.teacher_code, t.fullname, MAX(m.serial) AS latest
+      `SELECT t.teacher_code, t.fullname, MAX(m.seq) AS latest
          FROM messages m JOIN teachers t ON t.teacher_code = m.teacher_code
         WHERE m.student_code = ?
         GROUP BY t.teacher_code
@@ -513,7 +514,10 @@ export function createScripts(db: Db): Readonly<Record<string, Script>> {
     if (!teacher) return notFound('teacher');
     if (f.type !== STUDENT_TYPE) return refused(`a student's message has type ${STUDENT_TYPE}`);
     if (f.name !== student.fullname) return refused('the name is not the student’s');
-    sql.send.run(student.code, teacher.code, f.type, f.name, f.message, nowStamp());
+    const at = nowStamp();
+    insertWithSerial((serial) =>
+      sql.send.run(serial, student.code, teacher.code, f.type, f.name, f.message, at),
+    );
     return DONE;
   });
 

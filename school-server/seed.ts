@@ -1,4 +1,4 @@
-import type { Db } from './db';
+import { insertWithSerial, type Db } from './db';
 
 // A small demo school: grade 10 in two sections, a few grade 9 records so that the grade in a
 // request visibly matters, and the four school weeks up to Friday 18 December 2026 (Sunday to
@@ -660,10 +660,12 @@ export function seedDemoData(db: Db): boolean {
       'INSERT INTO personal_messages (student_code, title, discription, created_at) VALUES (?, ?, ?, ?)',
       PERSONAL_MESSAGES,
     );
-    insert(
-      'INSERT INTO messages (student_code, teacher_code, type, name, message, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-      [...MESSAGES].sort((a, b) => a[5].localeCompare(b[5])),
+    const addMessage = db.prepare(
+      'INSERT INTO messages (serial, student_code, teacher_code, type, name, message, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
     );
+    for (const row of [...MESSAGES].sort((a, b) => a[5].localeCompare(b[5]))) {
+      insertWithSerial((serial) => addMessage.run(serial, ...row));
+    }
     insert(
       `INSERT INTO complaints (student_code, topic, complaint, sendby, contact, status, created_at)
        SELECT ?, ?, ?, fullname, guardian_contact, ?, ? FROM students WHERE student_code = ?`,

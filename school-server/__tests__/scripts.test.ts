@@ -551,8 +551,14 @@ describe('teachers and messages', () => {
 
   it('lists a conversation newest first, with both sides', async () => {
     const list = await chat('T001');
-    const serials = list.map((m) => Number(m.serial));
-    expect(serials).toEqual([...serials].sort((x, y) => y - x));
+    const written = server.db
+      .prepare(
+        `SELECT message FROM messages WHERE student_code = 'STU001' AND teacher_code = 'T001'
+          ORDER BY created_at DESC`,
+      )
+      .pluck()
+      .all();
+    expect(list.map((m) => m.message)).toEqual(written);
     expect(new Set(list.map((m) => m.type))).toEqual(new Set(['Student', 'Teacher']));
     expect(await chat('T003')).toEqual([]);
   });
@@ -584,6 +590,42 @@ describe('teachers and messages', () => {
     expect(await post(server, '/delete_message.php', { serial: latest.serial as string })).toEqual(
       REFUSAL,
     );
+  });
+
+  it('gives every message, seeded or sent, a serial nobody can guess', async () => {
+    for (let i = 0; i < 3; i++) {
+      await post(server, '/insert_message.php', {
+        message: `Guess ${i}`,
+        teacherCode: 'T007',
+        studentCode: 'STU003',
+        name: 'Sujan Karki',
+        type: 'Student',
+      });
+    }
+    const serials = (server.db.prepare('SELECT serial FROM messages').pluck().all() as number[])
+      .map(Number)
+      .sort((a, b) => a - b);
+    expect(serials.length).toBeGreaterThan(20);
+    expect(new Set(serials).size).toBe(serials.length);
+    for (const serial of serials) {
+      expect(Number.isSafeInteger(serial) && serial >= 1e14).toBe(true);
+      expect(String(serial)).toMatch(/^\d{15}$/);
+    }
+    // no two are neighbours, so that one serial does not lead to the next
+    expect(serials.slice(1).some((s, i) => s - serials[i] < 1000)).toBe(false);
+    const before = server.db.prepare('SELECT COUNT(*) AS n FROM messages').get();
+    for (let serial = 1; serial <= 200; serial++) {
+      expect((await post(server, '/delete_message.php', { serial: String(serial) })).status).toBe(
+        400,
+      );
+    }
+    expect(server.db.prepare('SELECT COUNT(*) AS n FROM messages').get()).toEqual(before);
+    // and the chat still reads in the order it was written
+    expect((await chat('T007', 'STU003')).map((m) => m.message)).toEqual([
+      'Guess 2',
+      'Guess 1',
+      'Guess 0',
+    ]);
   });
 
   it('keeps an empty message, as the app may send one', async () => {
