@@ -14,6 +14,8 @@ export type QueryEnv = {
 
 export type QueryScript = {
   method: 'GET' | 'POST';
+  /** The form fields the query reads, in its order: its answer depends on these alone. */
+  fields: readonly string[];
   query: (form: URLSearchParams, env: QueryEnv) => object[];
   /** The form field that carries a student code, where one does. */
   studentField?: string;
@@ -126,6 +128,7 @@ function query<K extends string>(
 ): QueryScript {
   return {
     method,
+    fields: names,
     query: (form, env) => {
       const f = fields(form, names);
       return f ? run(f, env) : [];

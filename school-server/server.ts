@@ -135,11 +135,11 @@ function runScript(script: Script, req: http.IncomingMessage, body: string, ctx:
   }
   try {
     if ('query' in script) {
-      let answer = ctx.cache.get(script, body);
+      let answer = ctx.cache.get(script, form);
       if (!answer) {
         const rows = script.query(form, { fileBase: ctx.fileBase });
-        answer = { bytes: Buffer.from(JSON.stringify(rows), 'utf8'), count: rows.length };
-        ctx.cache.set(script, body, answer);
+        answer = { bytes: Buffer.from(JSON.stringify(rows), 'utf8') };
+        ctx.cache.set(script, form, answer);
       }
       return { status: 200, type: JSON_TYPE, body: answer.bytes };
     }
