@@ -3,6 +3,21 @@ import { randomInt } from 'node:crypto';
 
 export type Db = Database.Database;
 
+// serial: the number a message is deleted by, random so that nobody can guess another's, and
+// never handed out twice (AUTOINCREMENT), so that a deletion sent again cannot reach a newer
+// message; seq: the order messages were written in.
+const MESSAGES_TABLE = `
+CREATE TABLE IF NOT EXISTS messages (
+  serial       INTEGER PRIMARY KEY AUTOINCREMENT,
+  student_code TEXT NOT NULL COLLATE NOCASE,
+  teacher_code TEXT NOT NULL COLLATE NOCASE,
+  type         TEXT NOT NULL,
+  name         TEXT NOT NULL,
+  message      TEXT NOT NULL,
+  created_at   TEXT NOT NULL,
+  seq          INTEGER
+);`;
+
 // Codes are typed by people (the login keeps whatever case was typed and the app sends it back
 // on every request), so every code column compares without regard to case.
 const SCHEMA = `
@@ -109,18 +124,7 @@ CREATE TABLE IF NOT EXISTS personal_messages (
   discription  TEXT NOT NULL,
   created_at   TEXT NOT NULL
 );
--- serial: the number a message is deleted by, random so that nobody can guess another's;
--- seq: the order messages were written in
-CREATE TABLE IF NOT EXISTS messages (
-  serial       INTEGER PRIMARY KEY,
-  student_code TEXT NOT NULL COLLATE NOCASE,
-  teacher_code TEXT NOT NULL COLLATE NOCASE,
-  type         TEXT NOT NULL,
-  name         TEXT NOT NULL,
-  message      TEXT NOT NULL,
-  created_at   TEXT NOT NULL,
-  seq          INTEGER
-);
+${MESSAGES_TABLE}
 CREATE TABLE IF NOT EXISTS complaints (
   sn           INTEGER PRIMARY KEY,
   student_code TEXT NOT NULL COLLATE NOCASE,
@@ -195,10 +199,15 @@ function upgradeMessages(db: Db): void {
   const columns = db.prepare('PRAGMA table_info(messages)').all() as { name: string }[];
   if (columns.some((c) => c.name === 'seq')) return;
   db.transaction(() => {
-    db.exec('ALTER TABLE messages ADD COLUMN seq INTEGER; UPDATE messages SET seq = serial;');
-    const serials = db.prepare('SELECT serial FROM messages').pluck().all() as number[];
-    const renumber = db.prepare('UPDATE messages SET serial = ? WHERE serial = ?');
-    for (const serial of serials) renumber.run(randomSerial(), serial);
+    db.exec(`ALTER TABLE messages RENAME TO messages_before; ${MESSAGES_TABLE}`);
+    const copy = db.prepare(
+      `INSERT INTO messages (serial, student_code, teacher_code, type, name, message, created_at, seq)
+       SELECT ?, student_code, teacher_code, type, name, message, created_at, serial
+         FROM messages_before WHERE serial = ?`,
+    );
+    const serials = db.prepare('SELECT serial FROM messages_before ORDER BY serial').pluck();
+    for (const serial of serials.all()) insertWithSerial((fresh) => copy.run(fresh, serial));
+    db.exec('DROP TABLE messages_before');
   })();
 }
 

@@ -22,7 +22,14 @@ export type QueryScript = {
 };
 export type ChangeScript = {
   method: 'POST';
+  /** The form fields the change reads, in its order. */
+  fields: readonly string[];
   change: (form: URLSearchParams) => Outcome;
+  /**
+   * Whether an identical change made again soon after is the same change, answered as the
+   * first was: a browser sends a post again by itself when its reply was lost.
+   */
+  repeatIsSame?: boolean;
   /** The queries whose answers the change can alter; unknown means any. */
   affects?: readonly QueryScript[];
   studentField?: string;
@@ -142,6 +149,7 @@ function change<K extends string>(
 ): ChangeScript {
   return {
     method: 'POST',
+    fields: names,
     change: (form) => {
       const f = fields(form, names);
       return f ? run(f) : refused(`expected the fields ${names.join(', ')}`);
@@ -593,6 +601,12 @@ export function createScripts(db: Db): Readonly<Record<string, Script>> {
     [complaints, 'id'],
   ] as const) {
     script.studentField = field;
+  }
+
+  // A completion is stored in place, so a repeat files nothing new; it is made again, since
+  // it may follow the teacher handing the homework back.
+  for (const script of [askQuestion, reply, sendMessage, deleteMessage, fileComplaint]) {
+    script.repeatIsSame = true;
   }
 
   submitHomework.affects = [homework, completedHomework];

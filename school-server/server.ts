@@ -20,6 +20,7 @@ import {
   type Reply,
 } from './http';
 import { ReplyCache } from './reply_cache';
+import { RecentChanges } from './repeats';
 import { seedDemoData } from './seed';
 import {
   clientAddress,
@@ -66,7 +67,16 @@ export type SchoolServerOptions = {
   publicUrl?: string;
   /** Failed logins allowed per client address within a window; false turns the limit off. */
   loginThrottle?: LoginThrottleOptions | false;
+  /**
+   * How long an identical change (same script, same fields) counts as the same change, made
+   * once and answered alike; 0 makes every one anew. Default 30 seconds.
+   */
+  sameChangeWindowMs?: number;
+  /** The server's clock in milliseconds, for the throttle and the windows (tests move it). */
+  now?: () => number;
 };
+
+export const DEFAULT_SAME_CHANGE_WINDOW_MS = 30_000;
 
 /** How many requests a recording server keeps: the latest ones. */
 export const REQUEST_RECORD_LIMIT = 1000;
@@ -79,13 +89,14 @@ const EXAM_PATH = `${BASE}/exam/joinexam.php`;
 
 type Context = {
   /** The scripts by their full request path. */
-  byPath: ReadonlyMap<string, Script>;
+  byPath: ReadonlyMap<string, { scriptPath: string; script: Script }>;
   cache: ReplyCache;
   filesDir: string;
   webDir?: string;
   /** Where bare attachment names are served, ending in '/'. */
   fileBase: string;
   throttle: FailureThrottle | null;
+  recent: RecentChanges | null;
   isStudent: (code: string) => boolean;
 };
 
@@ -110,7 +121,13 @@ const formFrom = (body: string) => (body.length > 0 ? new URLSearchParams(body) 
 /** What every refused change answers, whatever the reason: it never tells which code exists. */
 export const REFUSED = 'Failed: the change was not made';
 
-function runScript(script: Script, req: http.IncomingMessage, body: string, ctx: Context): Reply {
+function runScript(
+  scriptPath: string,
+  script: Script,
+  req: http.IncomingMessage,
+  body: string,
+  ctx: Context,
+): Reply {
   const isQuery = 'query' in script;
   const method = req.method === 'HEAD' ? 'GET' : req.method;
   if (method !== script.method) {
@@ -143,8 +160,15 @@ function runScript(script: Script, req: http.IncomingMessage, body: string, ctx:
       }
       return { status: 200, type: JSON_TYPE, body: answer.bytes };
     }
+    const repeat =
+      ctx.recent && script.repeatIsSame
+        ? RecentChanges.keyOf(scriptPath, script.fields, form)
+        : undefined;
+    if (repeat !== undefined && ctx.recent!.has(repeat)) return textReply(200, SUCCESS);
     const outcome = ctx.cache.change(script.affects, () => script.change(form));
-    return outcome.ok ? textReply(200, SUCCESS) : textReply(400, REFUSED);
+    if (!outcome.ok) return textReply(400, REFUSED);
+    if (repeat !== undefined) ctx.recent!.made(repeat);
+    return textReply(200, SUCCESS);
   } catch {
     return refusal(isQuery, 500, 'server error');
   }
@@ -160,7 +184,7 @@ function route(req: http.IncomingMessage, body: string, ctx: Context): Reply | P
   // Paths are taken as sent: the app's doubled slashes are part of the script names.
   const pathname = pathOf(req.url);
   const found = ctx.byPath.get(pathname);
-  if (found) return runScript(found, req, body, ctx);
+  if (found) return runScript(found.scriptPath, found.script, req, body, ctx);
   const method = req.method ?? '';
   const readOnly = method === 'GET' || method === 'HEAD';
 
@@ -266,10 +290,13 @@ export async function startSchoolServer(options: SchoolServerOptions = {}): Prom
   const host = options.host ?? '127.0.0.1';
   const configuredBase =
     options.publicUrl === undefined ? undefined : publicBase(options.publicUrl);
+  const now = options.now ?? Date.now;
   const throttle =
     options.loginThrottle === false
       ? null
-      : new FailureThrottle(options.loginThrottle ?? DEFAULT_LOGIN_THROTTLE);
+      : new FailureThrottle(options.loginThrottle ?? DEFAULT_LOGIN_THROTTLE, now);
+  const repeatWindowMs = options.sameChangeWindowMs ?? DEFAULT_SAME_CHANGE_WINDOW_MS;
+  if (!(repeatWindowMs >= 0)) throw new Error('sameChangeWindowMs must be 0 or more');
   const db = openDatabase(options.dbFile ?? ':memory:');
   let ctx: Context;
   try {
@@ -279,7 +306,7 @@ export async function startSchoolServer(options: SchoolServerOptions = {}): Prom
       byPath: new Map(
         Object.entries(createScripts(db)).map(([scriptPath, script]) => [
           BASE + scriptPath,
-          script,
+          { scriptPath, script },
         ]),
       ),
       cache: new ReplyCache(db),
@@ -287,6 +314,7 @@ export async function startSchoolServer(options: SchoolServerOptions = {}): Prom
       webDir: options.webDir,
       fileBase: '',
       throttle,
+      recent: repeatWindowMs > 0 ? new RecentChanges(repeatWindowMs, now) : null,
       isStudent: (code) => isStudent.get(code) !== undefined,
     };
   } catch (err) {

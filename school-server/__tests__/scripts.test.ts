@@ -587,9 +587,6 @@ describe('teachers and messages', () => {
       await post(server, '/delete_message.php', { serial: latest.serial as string }),
     ).toMatchObject({ text: 'Success' });
     expect((await chat('T001')).map((m) => m.serial)).not.toContain(latest.serial);
-    expect(await post(server, '/delete_message.php', { serial: latest.serial as string })).toEqual(
-      REFUSAL,
-    );
   });
 
   it('gives every message, seeded or sent, a serial nobody can guess', async () => {
