@@ -11,6 +11,7 @@ export type ReplyCacheLimits = { maxEntries: number; maxBytes: number };
 // recently used going first, and no key longer than a form the app sends.
 export const DEFAULT_CACHE_LIMITS: ReplyCacheLimits = { maxEntries: 1000, maxBytes: 32 << 20 };
 const MAX_KEY_LENGTH = 1024;
+const MAX_FACTS = 10_000;
 // what an entry costs beside its bytes: the key's text, the map's slot, the objects
 const ENTRY_OVERHEAD = 200;
 
@@ -30,6 +31,7 @@ export class ReplyCache {
   private readonly entries = new Map<string, Entry>();
   private readonly keysOf = new Map<QueryScript, Set<string>>();
   private readonly ids = new Map<QueryScript, number>();
+  private readonly facts = new Map<string, boolean>();
   private size = 0;
   private readonly changes: Statement;
   private readonly data: Statement;
@@ -85,6 +87,21 @@ export class ReplyCache {
     }
   }
 
+  /**
+   * A yes-or-no fact read from the database (whether a code names a student), kept as long as
+   * the answers are. The change scripts never change such facts.
+   */
+  fact(key: string, read: () => boolean): boolean {
+    this.forgetIfChanged();
+    let known = this.facts.get(key);
+    if (known === undefined) {
+      if (this.facts.size >= MAX_FACTS) this.facts.clear();
+      known = read();
+      this.facts.set(key, known);
+    }
+    return known;
+  }
+
   /** Runs a change script's change, then forgets what it may have made stale. */
   change<T>(affects: readonly QueryScript[] | undefined, run: () => T): T {
     // whatever changed before is not this change's to account for
@@ -128,6 +145,7 @@ export class ReplyCache {
   }
 
   private clear(): void {
+    this.facts.clear();
     this.entries.clear();
     this.keysOf.clear();
     this.size = 0;

@@ -159,7 +159,57 @@ it('plants hostile replies and addresses note files at the public address', asyn
   expect(await r.exited).toBe(0);
 });
 
+it('takes the change limit and the window of identical changes from its options', async () => {
+  const r = start([
+    '--port',
+    '0',
+    '--db',
+    ':memory:',
+    '--seed',
+    '--change-limit',
+    '2',
+    '--same-change-window',
+    '0',
+  ]);
+  const base = `http://127.0.0.1:${await ready(r)}/velmora`;
+  const form = { 'Content-Type': 'application/x-www-form-urlencoded' };
+  const complaint = new URLSearchParams({
+    topic: 'Twice',
+    complaint: 'The same words.',
+    sendby: 'Aarav Sharma',
+    contact: '9841234567',
+    id: 'STU001',
+    status: 'Open',
+  }).toString();
+  const statuses: number[] = [];
+  for (let i = 0; i < 3; i++) {
+    statuses.push(
+      (
+        await fetch(`${base}/insert_complaint.php`, {
+          method: 'POST',
+          headers: form,
+          body: complaint,
+        })
+      ).status,
+    );
+  }
+  expect(statuses).toEqual([200, 200, 429]);
+  const mine = (await (
+    await fetch(`${base}/query_my_complaint.php`, {
+      method: 'POST',
+      headers: form,
+      body: 'id=STU001',
+    })
+  ).json()) as { topic: string }[];
+  expect(mine.filter((c) => c.topic === 'Twice')).toHaveLength(2);
+  r.child.kill('SIGTERM');
+  expect(await r.exited).toBe(0);
+});
+
 it.each([
+  [['--max-connections', '0']],
+  [['--change-limit', 'ten']],
+  [['--same-change-window', '-1']],
   [['--fault', '/hm.php=no-such-reply']],
   [['--fault', 'hm.php=null']],
   [['--fault', '/hm.php']],

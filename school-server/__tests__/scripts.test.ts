@@ -5,8 +5,8 @@ import { post, raw, rows, type Fields, type Rec } from './helpers';
 let server: SchoolServer;
 
 beforeAll(async () => {
-  // many of these tests try unknown codes on purpose
-  server = await startSchoolServer({ loginThrottle: false });
+  // many of these tests try unknown codes on purpose, and they write a lot
+  server = await startSchoolServer({ loginThrottle: false, changeLimit: false });
 });
 
 afterAll(async () => {
