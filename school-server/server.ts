@@ -157,25 +157,25 @@ function runScript(
   }
   const form = formFrom(body);
 
-  // A code that names no student counts as a failed login, whichever script was asked.
-  const code = script.studentField ? form.get(script.studentField) : null;
-  if (ctx.throttle && code !== null) {
-    const client = clientAddress(req.socket.remoteAddress);
-    const wait = ctx.throttle.retryAfter(client);
-    if (wait > 0) return refusal(isQuery, 429, 'too many tries', retryAfter(wait));
-    const known = ctx.cache.fact(`student ${code}`, () => ctx.isStudent(code));
-    if (!known) ctx.throttle.failed(client);
-  }
-  if (ctx.changeLimit && !isQuery) {
-    const key =
-      code !== null
-        ? `student ${code.toLowerCase()}`
-        : `client ${clientAddress(req.socket.remoteAddress)}`;
-    const wait = ctx.changeLimit.retryAfter(key);
-    if (wait > 0) return refusal(false, 429, 'too many changes, wait a moment', retryAfter(wait));
-    ctx.changeLimit.failed(key);
-  }
   try {
+    // A code that names no student counts as a failed login, whichever script was asked.
+    const code = script.studentField ? form.get(script.studentField) : null;
+    if (ctx.throttle && code !== null) {
+      const client = clientAddress(req.socket.remoteAddress);
+      const wait = ctx.throttle.retryAfter(client);
+      if (wait > 0) return refusal(isQuery, 429, 'too many tries', retryAfter(wait));
+      const known = ctx.cache.fact(`student ${code}`, () => ctx.isStudent(code));
+      if (!known) ctx.throttle.failed(client);
+    }
+    if (ctx.changeLimit && !isQuery) {
+      const key =
+        code !== null
+          ? `student ${code.toLowerCase()}`
+          : `client ${clientAddress(req.socket.remoteAddress)}`;
+      const wait = ctx.changeLimit.retryAfter(key);
+      if (wait > 0) return refusal(false, 429, 'too many changes, wait a moment', retryAfter(wait));
+      ctx.changeLimit.failed(key);
+    }
     if ('query' in script) {
       let answer = ctx.cache.get(script, form);
       if (!answer) {
