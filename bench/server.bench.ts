@@ -75,7 +75,8 @@ function startChild(
     const timer = setTimeout(() => reject(new Error(`${args[0]} did not start`)), 30_000);
     child.stdout!.on('data', (d: Buffer) => {
       out += d.toString();
-      const match = /port (\d+)/.exec(out);
+      // the bare server prints 'port N', the school server its address
+      const match = /(?:port |127\.0\.0\.1:)(\d+)/.exec(out);
       if (match) {
         clearTimeout(timer);
         resolve({ child, port: Number(match[1]) });
@@ -302,7 +303,24 @@ async function main() {
     (SECONDS * 8 + WARM_UP_SECONDS * 7 + 120) * 1000,
   );
   try {
-    const demo = await startChild(TSX, ['bench/lib/demo_server.ts', dbFile]);
+    // From one address: room for every load connection, no limit on the writes, and each
+    // repeated row filed anew, so that lost and doubled rows can be counted.
+    const demo = await startChild(TSX, [
+      'school-server/cli.ts',
+      '--host',
+      HOST,
+      '--port',
+      '0',
+      '--db',
+      dbFile,
+      '--seed',
+      '--max-connections',
+      String(CLIENTS * 4),
+      '--change-limit',
+      '0',
+      '--same-change-window',
+      '0',
+    ]);
     // tsx runs the server in a child of its own
     pidOf.set(demo.port, serverPid(demo.child.pid, demo.port));
     const replies = {

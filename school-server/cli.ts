@@ -1,13 +1,15 @@
 // Runs the demo school server from a terminal:
 //   tsx school-server/cli.ts [--port N] [--host H] [--db FILE] [--seed] [--reset] [--web DIR]
-//                            [--files DIR] [--public-url URL] [--fault SCRIPT=NAME]... [--log]
+//                            [--files DIR] [--public-url URL] [--fault SCRIPT=NAME]...
+//                            [--max-connections N] [--change-limit N] [--same-change-window S]
+//                            [--log]
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { DEMO_STUDENT_CODES, HOSTILE_REPLIES, hostileReply, startSchoolServer } from './index';
-import type { Fault } from './faults';
+import { FAULT_MODES, type Fault } from './faults';
 
 function wrap(text: string, indent: number, width: number): string {
   const lines: string[] = [];
@@ -39,6 +41,14 @@ const USAGE = `Usage: tsx school-server/cli.ts [options]
                 answer the script (its path under /velmora, as the app requests it) with a
                 hostile reply; repeatable. NAME is one of:
 ${wrap(HOSTILE_REPLIES.map((r) => r.name).join(', '), 16, 90)}
+                or stall-body: the real reply's headers and half its body, then nothing
+  --max-connections N
+                open connections one client address may hold (default 64)
+  --change-limit N
+                changes one student may send a minute; 0 for no limit (default 120)
+  --same-change-window SECONDS
+                how long an identical change counts as the same one, answered alike and
+                filed once; 0 files every one (default 30)
   --log         print one line per request
   --help        show this text`;
 
@@ -60,6 +70,9 @@ function parse() {
         files: { type: 'string' },
         'public-url': { type: 'string' },
         fault: { type: 'string', multiple: true, default: [] },
+        'max-connections': { type: 'string' },
+        'change-limit': { type: 'string' },
+        'same-change-window': { type: 'string' },
         log: { type: 'boolean', default: false },
         help: { type: 'boolean', default: false },
       },
@@ -84,10 +97,24 @@ async function main() {
   }
   const faults: [string, Fault][] = args.fault.map((planted) => {
     const [script, name = ''] = planted.split('=', 2);
-    const fault = hostileReply(name);
+    const fault = hostileReply(name) ?? FAULT_MODES.find((mode) => mode.name === name)?.fault;
     if (!script.startsWith('/') || !fault) fail(`Not SCRIPT=NAME with a known name: ${planted}`);
     return [script, fault];
   });
+  const wholeNumber = (
+    option: 'max-connections' | 'change-limit' | 'same-change-window',
+    least: number,
+  ) => {
+    const text = args[option];
+    if (text === undefined) return undefined;
+    if (!/^\d{1,9}$/.test(text) || Number(text) < least) {
+      fail(`--${option} takes a whole number of ${least} or more, not ${text}`);
+    }
+    return Number(text);
+  };
+  const maxConnections = wholeNumber('max-connections', 1);
+  const changeLimit = wholeNumber('change-limit', 0);
+  const sameChangeWindow = wholeNumber('same-change-window', 0);
   const dbFile = args.db === ':memory:' ? args.db : path.resolve(args.db);
   if (args.reset && dbFile !== ':memory:') {
     for (const file of [dbFile, `${dbFile}-journal`, `${dbFile}-wal`, `${dbFile}-shm`])
@@ -103,6 +130,14 @@ async function main() {
     webDir: args.web && path.resolve(args.web),
     publicUrl: args['public-url'],
     log: args.log,
+    maxConnectionsPerClient: maxConnections,
+    changeLimit:
+      changeLimit === undefined
+        ? undefined
+        : changeLimit === 0
+          ? false
+          : { changes: changeLimit, windowMs: 60_000 },
+    sameChangeWindowMs: sameChangeWindow === undefined ? undefined : sameChangeWindow * 1000,
   });
   for (const [script, fault] of faults) server.setFault(script, fault);
   const address = args.host === 'localhost' ? `http://localhost:${server.port}` : server.url;

@@ -1,6 +1,22 @@
 import Database from 'better-sqlite3';
+import { randomInt } from 'node:crypto';
 
 export type Db = Database.Database;
+
+// serial: the number a message is deleted by, random so that nobody can guess another's, and
+// never handed out twice (AUTOINCREMENT), so that a deletion sent again cannot reach a newer
+// message; seq: the order messages were written in.
+const MESSAGES_TABLE = `
+CREATE TABLE IF NOT EXISTS messages (
+  serial       INTEGER PRIMARY KEY AUTOINCREMENT,
+  student_code TEXT NOT NULL COLLATE NOCASE,
+  teacher_code TEXT NOT NULL COLLATE NOCASE,
+  type         TEXT NOT NULL,
+  name         TEXT NOT NULL,
+  message      TEXT NOT NULL,
+  created_at   TEXT NOT NULL,
+  seq          INTEGER
+);`;
 
 // Codes are typed by people (the login keeps whatever case was typed and the app sends it back
 // on every request), so every code column compares without regard to case.
@@ -108,15 +124,7 @@ CREATE TABLE IF NOT EXISTS personal_messages (
   discription  TEXT NOT NULL,
   created_at   TEXT NOT NULL
 );
-CREATE TABLE IF NOT EXISTS messages (
-  serial       INTEGER PRIMARY KEY,
-  student_code TEXT NOT NULL COLLATE NOCASE,
-  teacher_code TEXT NOT NULL COLLATE NOCASE,
-  type         TEXT NOT NULL,
-  name         TEXT NOT NULL,
-  message      TEXT NOT NULL,
-  created_at   TEXT NOT NULL
-);
+${MESSAGES_TABLE}
 CREATE TABLE IF NOT EXISTS complaints (
   sn           INTEGER PRIMARY KEY,
   student_code TEXT NOT NULL COLLATE NOCASE,
@@ -147,10 +155,61 @@ CREATE INDEX IF NOT EXISTS replies_by_question ON assignment_replies (question_i
 CREATE INDEX IF NOT EXISTS attendance_by_student ON attendance (student_code, date);
 CREATE INDEX IF NOT EXISTS fees_by_student ON fee_payments (student_code, grade);
 CREATE INDEX IF NOT EXISTS personal_by_student ON personal_messages (student_code);
-CREATE INDEX IF NOT EXISTS messages_by_pair ON messages (student_code, teacher_code);
 CREATE INDEX IF NOT EXISTS complaints_by_student ON complaints (student_code);
 CREATE INDEX IF NOT EXISTS classes_by_day ON live_classes (grade, section, day);
 `;
+
+// A message written without its place in the order (straight into the table) comes last.
+const MESSAGE_ORDER = `
+CREATE INDEX IF NOT EXISTS messages_in_order ON messages (student_code, teacher_code, seq);
+CREATE INDEX IF NOT EXISTS messages_by_seq ON messages (seq);
+CREATE TRIGGER IF NOT EXISTS messages_take_their_place AFTER INSERT ON messages
+  WHEN NEW.seq IS NULL
+BEGIN
+  UPDATE messages SET seq = (SELECT COALESCE(MAX(seq), 0) + 1 FROM messages)
+   WHERE serial = NEW.serial;
+END;
+`;
+
+// Message serials: random, unique, well above any counted serial, and within the 15 digits a
+// serial has.
+const SERIAL_FLOOR = 100_000_000_000_000;
+const SERIAL_SPAN = 2 ** 48 - 1;
+
+export function randomSerial(): number {
+  return SERIAL_FLOOR + randomInt(SERIAL_SPAN);
+}
+
+/** Runs an insert with a fresh random serial, again with another on the rare clash. */
+export function insertWithSerial(insert: (serial: number) => unknown): number {
+  for (let attempt = 0; ; attempt++) {
+    const serial = randomSerial();
+    try {
+      insert(serial);
+      return serial;
+    } catch (err) {
+      const clash = (err as { code?: string }).code === 'SQLITE_CONSTRAINT_PRIMARYKEY';
+      if (!clash || attempt >= 5) throw err;
+    }
+  }
+}
+
+/** A database made before messages had random serials: they get them, in the same order. */
+function upgradeMessages(db: Db): void {
+  const columns = db.prepare('PRAGMA table_info(messages)').all() as { name: string }[];
+  if (columns.some((c) => c.name === 'seq')) return;
+  db.transaction(() => {
+    db.exec(`ALTER TABLE messages RENAME TO messages_before; ${MESSAGES_TABLE}`);
+    const copy = db.prepare(
+      `INSERT INTO messages (serial, student_code, teacher_code, type, name, message, created_at, seq)
+       SELECT ?, student_code, teacher_code, type, name, message, created_at, serial
+         FROM messages_before WHERE serial = ?`,
+    );
+    const serials = db.prepare('SELECT serial FROM messages_before ORDER BY serial').pluck();
+    for (const serial of serials.all()) insertWithSerial((fresh) => copy.run(fresh, serial));
+    db.exec('DROP TABLE messages_before');
+  })();
+}
 
 export function openDatabase(file = ':memory:'): Db {
   const db = new Database(file);
@@ -165,5 +224,7 @@ export function openDatabase(file = ':memory:'): Db {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 2000');
   db.exec(SCHEMA);
+  upgradeMessages(db);
+  db.exec(MESSAGE_ORDER);
   return db;
 }

@@ -16,6 +16,12 @@ export type Fault = {
   /** Destroy the connection without any reply, as a network failure looks to the client. */
   drop?: boolean;
   /**
+   * Send the status, the headers (with the whole body's length) and the first half of the
+   * body, then nothing more: the connection stays open until the client gives up or the
+   * server closes.
+   */
+  stallBody?: boolean;
+  /**
    * In-process only: wait for this before answering, then answer with the fault it settles
    * to (null: the real reply). A test holds a request this way and decides its fate later.
    */
@@ -26,6 +32,12 @@ export type Fault = {
 export type FaultRule = Fault | ((form: URLSearchParams) => Fault | null);
 
 export const FAULT_CONTENT_TYPE = 'text/html; charset=utf-8';
+
+/** Misbehaviours that are not a reply of their own, by the names the command line takes. */
+export const FAULT_MODES: readonly { name: string; fault: Fault }[] = [
+  // the real reply, cut off after its headers and half of its body
+  { name: 'stall-body', fault: { stallBody: true } },
+];
 
 /**
  * The fault that applies to one request. A fault with a body replaces the script, so a change

@@ -1,8 +1,11 @@
-import type { Db } from './db';
+import { insertWithSerial, type Db } from './db';
 import { clockTime, moment, nowStamp, weekdayOf } from './clock';
 
-/** What a change script answers: the app stores the text and never reads it. */
-export type Outcome = { ok: true } | { ok: false; status: 400 | 404; reason: string };
+/**
+ * What a change script made of a change. Every refusal is answered alike, whatever its reason,
+ * so that an answer never tells whether a student code exists.
+ */
+export type Outcome = { ok: true } | { ok: false; reason: string };
 
 export type QueryEnv = {
   /** Address that a bare file name in the files folder is served at, ending in '/'. */
@@ -11,13 +14,25 @@ export type QueryEnv = {
 
 export type QueryScript = {
   method: 'GET' | 'POST';
+  /** The form fields the query reads, in its order: its answer depends on these alone. */
+  fields: readonly string[];
   query: (form: URLSearchParams, env: QueryEnv) => object[];
+  /** The form field that carries a student code, where one does. */
+  studentField?: string;
 };
 export type ChangeScript = {
   method: 'POST';
+  /** The form fields the change reads, in its order. */
+  fields: readonly string[];
   change: (form: URLSearchParams) => Outcome;
+  /**
+   * Whether an identical change made again soon after is the same change, answered as the
+   * first was: a browser sends a post again by itself when its reply was lost.
+   */
+  repeatIsSame?: boolean;
   /** The queries whose answers the change can alter; unknown means any. */
   affects?: readonly QueryScript[];
+  studentField?: string;
 };
 export type Script = QueryScript | ChangeScript;
 
@@ -108,8 +123,8 @@ function fields<K extends string>(form: URLSearchParams, names: readonly K[]): F
 
 const isSerial = (text: string) => /^\d{1,15}$/.test(text);
 
-const notFound = (what: string): Outcome => ({ ok: false, status: 404, reason: `no such ${what}` });
-const refused = (reason: string): Outcome => ({ ok: false, status: 400, reason });
+const notFound = (what: string): Outcome => ({ ok: false, reason: `no such ${what}` });
+const refused = (reason: string): Outcome => ({ ok: false, reason });
 const DONE: Outcome = { ok: true };
 
 /** A query that needs every one of `names`; anything short of that is answered with no rows. */
@@ -120,6 +135,7 @@ function query<K extends string>(
 ): QueryScript {
   return {
     method,
+    fields: names,
     query: (form, env) => {
       const f = fields(form, names);
       return f ? run(f, env) : [];
@@ -133,6 +149,7 @@ function change<K extends string>(
 ): ChangeScript {
   return {
     method: 'POST',
+    fields: names,
     change: (form) => {
       const f = fields(form, names);
       return f ? run(f) : refused(`expected the fields ${names.join(', ')}`);
@@ -156,6 +173,7 @@ function homeworkStatus(submission: unknown): boolean | null {
 }
 
 type Row = Record<string, unknown>;
+
 type Student = { code: string; fullname: string; grade: string; section: string; contact: string };
 type Placed = { grade: string; section: string };
 type Stamp = { date: string; time: string; day: string };
@@ -273,16 +291,16 @@ export function createScripts(db: Db): Readonly<Record<string, Script>> {
     ),
     chat: prepare(
       `SELECT serial, type, message, created_at FROM messages
-        WHERE student_code = ? AND teacher_code = ? ORDER BY serial DESC`,
+        WHERE student_code = ? AND teacher_code = ? ORDER BY seq DESC`,
     ),
     send: prepare(
-      `INSERT INTO messages (student_code, teacher_code, type, name, message, created_at)
-       VALUES (?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO messages (serial, student_code, teacher_code, type, name, message, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
     ),
     unsend: prepare('DELETE FROM messages WHERE serial = ?'),
     // Most recent conversation first, each teacher once.
     history: prepare(
-      `SELECT t.teacher_code, t.fullname, MAX(m.serial) AS latest
+      `SELECT t.teacher_code, t.fullname, MAX(m.seq) AS latest
          FROM messages m JOIN teachers t ON t.teacher_code = m.teacher_code
         WHERE m.student_code = ?
         GROUP BY t.teacher_code
@@ -507,7 +525,10 @@ export function createScripts(db: Db): Readonly<Record<string, Script>> {
     if (!teacher) return notFound('teacher');
     if (f.type !== STUDENT_TYPE) return refused(`a student's message has type ${STUDENT_TYPE}`);
     if (f.name !== student.fullname) return refused('the name is not the student’s');
-    sql.send.run(student.code, teacher.code, f.type, f.name, f.message, nowStamp());
+    const at = nowStamp();
+    insertWithSerial((serial) =>
+      sql.send.run(serial, student.code, teacher.code, f.type, f.name, f.message, at),
+    );
     return DONE;
   });
 
@@ -562,6 +583,31 @@ export function createScripts(db: Db): Readonly<Record<string, Script>> {
       password: str(r.password),
     })),
   );
+
+  for (const [script, field] of [
+    [login, 'studentCode'],
+    [homework, 'studentCode'],
+    [submitHomework, 'studentCode'],
+    [completedHomework, 'studentCode'],
+    [askQuestion, 'studentCode'],
+    [reply, 'sendby'],
+    [attendance, 'studentCode'],
+    [fees, 'studentCode'],
+    [personalMessages, 'studentCode'],
+    [chat, 'studentCode'],
+    [sendMessage, 'studentCode'],
+    [messageHistory, 'queryCode'],
+    [fileComplaint, 'id'],
+    [complaints, 'id'],
+  ] as const) {
+    script.studentField = field;
+  }
+
+  // A completion is stored in place, so a repeat files nothing new; it is made again, since
+  // it may follow the teacher handing the homework back.
+  for (const script of [askQuestion, reply, sendMessage, deleteMessage, fileComplaint]) {
+    script.repeatIsSame = true;
+  }
 
   submitHomework.affects = [homework, completedHomework];
   askQuestion.affects = [questions];

@@ -8,7 +8,10 @@ export const JSON_TYPE = 'application/json; charset=utf-8';
 export const TEXT_TYPE = 'text/plain; charset=utf-8';
 export const HTML_TYPE = 'text/html; charset=utf-8';
 
-type Done = (req: IncomingMessage, res: ServerResponse, text: string | null) => void;
+/** What a body read came to: its text, or why there is none. */
+export type BodyRead = string | 'too large' | 'too slow';
+
+type Done = (req: IncomingMessage, res: ServerResponse, body: BodyRead) => void;
 
 type Reading = {
   res: ServerResponse;
@@ -18,17 +21,19 @@ type Reading = {
   more?: Buffer[];
   size: number;
   settled: boolean;
+  deadlines?: BodyDeadlines;
 };
 
 // The listeners are made once, not per request; each request carries its own reading state.
 const READING = Symbol('reading');
 type Readable = IncomingMessage & { [READING]?: Reading };
 
-function settle(req: Readable, text: string | null): void {
+function settle(req: Readable, body: BodyRead): void {
   const reading = req[READING];
   if (reading && !reading.settled) {
     reading.settled = true;
-    reading.done(req, reading.res, text);
+    reading.deadlines?.done(req);
+    reading.done(req, reading.res, body);
   }
 }
 
@@ -40,38 +45,83 @@ function onData(this: Readable, chunk: Buffer): void {
     else (reading.more ??= [reading.first]).push(chunk);
   } else if (reading.size > DRAIN_LIMIT) {
     this.pause();
-    settle(this, null);
+    settle(this, 'too large');
   }
 }
 
 function onEnd(this: Readable): void {
   const { size, limit, first, more } = this[READING]!;
-  if (size > limit) settle(this, null);
+  if (size > limit) settle(this, 'too large');
   else settle(this, more ? Buffer.concat(more).toString('utf8') : (first?.toString('utf8') ?? ''));
 }
 
-// a client that goes away mid-body never sends 'end'
+// A client that goes away mid-body never sends 'end'; nobody reads the answer either.
 function onGone(this: Readable): void {
-  settle(this, null);
+  settle(this, 'too large');
+}
+
+/**
+ * The bodies being read and when each is due. One timer looks over all of them a few times per
+ * time limit, instead of one timer for each request: a body is cut off between its time limit
+ * and a fifth more.
+ */
+export class BodyDeadlines {
+  // oldest first, since every body gets as long
+  private readonly due = new Map<IncomingMessage, number>();
+  private timer: NodeJS.Timeout | undefined;
+
+  constructor(private readonly timeoutMs: number) {}
+
+  watch(req: IncomingMessage): void {
+    this.due.set(req, Date.now() + this.timeoutMs);
+    this.timer ??= setInterval(() => this.check(), Math.max(20, this.timeoutMs / 5)).unref();
+  }
+
+  done(req: IncomingMessage): void {
+    this.due.delete(req);
+    if (this.due.size === 0) this.stop();
+  }
+
+  stop(): void {
+    clearInterval(this.timer);
+    this.timer = undefined;
+  }
+
+  private check(): void {
+    const now = Date.now();
+    for (const [req, due] of this.due) {
+      if (due > now) break;
+      this.due.delete(req);
+      req.pause();
+      settle(req, 'too slow');
+    }
+    if (this.due.size === 0) this.stop();
+  }
 }
 
 /**
  * Reads the whole body as UTF-8 text, keeping at most `limit` bytes, and hands it to `done`
- * with the request and its response
- * (null when it was too large or the client went away). An oversized body is still read to its
+ * with the request and its response ('too large' when it was, or the client went away; 'too
+ * slow' when it was not complete by its deadline). An oversized body is still read to its
  * end (up to a point) so that the client sees the 413 instead of a broken connection.
  */
 export function readBody(
   req: IncomingMessage,
   res: ServerResponse,
   done: Done,
+  deadlines: BodyDeadlines,
   limit = BODY_LIMIT,
 ): void {
   if (Number(req.headers['content-length']) > DRAIN_LIMIT) {
-    done(req, res, null);
+    done(req, res, 'too large');
     return;
   }
-  (req as Readable)[READING] = { res, done, limit, size: 0, settled: false };
+  const reading: Reading = { res, done, limit, size: 0, settled: false };
+  (req as Readable)[READING] = reading;
+  if (!req.complete) {
+    reading.deadlines = deadlines;
+    deadlines.watch(req);
+  }
   req.on('data', onData);
   req.on('end', onEnd);
   req.on('close', onGone);
@@ -103,7 +153,7 @@ export type Reply = {
   headers?: Record<string, string>;
 };
 
-export function writeReply(res: ServerResponse, reply: Reply): void {
+function startReply(res: ServerResponse, reply: Reply): Buffer {
   const bytes = typeof reply.body === 'string' ? Buffer.from(reply.body, 'utf8') : reply.body;
   const headers: string[] = [
     'Access-Control-Allow-Origin',
@@ -118,7 +168,17 @@ export function writeReply(res: ServerResponse, reply: Reply): void {
     for (const [name, value] of Object.entries(reply.headers)) headers.push(name, value);
   }
   res.writeHead(reply.status, headers);
-  res.end(bytes);
+  return bytes;
+}
+
+export function writeReply(res: ServerResponse, reply: Reply): void {
+  res.end(startReply(res, reply));
+}
+
+/** Sends the headers, which promise the whole body, and only the first half of the body. */
+export function writeHalfReply(res: ServerResponse, reply: Reply): void {
+  const bytes = startReply(res, reply);
+  res.write(bytes.subarray(0, Math.floor(bytes.length / 2)));
 }
 
 export const jsonReply = (status: number, value: unknown, headers?: Record<string, string>) =>

@@ -1,6 +1,11 @@
 // The demo school server: the scripts the app calls, over a SQLite database of a demo school.
 export { REQUEST_RECORD_LIMIT, startSchoolServer } from './server';
-export type { RecordedRequest, SchoolServer, SchoolServerOptions } from './server';
+export type {
+  ChangeLimitOptions,
+  RecordedRequest,
+  SchoolServer,
+  SchoolServerOptions,
+} from './server';
 export type { Fault, FaultRule } from './faults';
 export { HOSTILE_REPLIES, hostileReply } from './hostile';
 export { DEFAULT_LOGIN_THROTTLE, type LoginThrottleOptions } from './throttle';

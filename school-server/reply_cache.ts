@@ -3,21 +3,35 @@ import type { Statement } from 'better-sqlite3';
 import type { Db } from './db';
 import type { QueryScript } from './handlers';
 
-export type CachedAnswer = { bytes: Buffer; count: number };
+export type CachedAnswer = { bytes: Buffer };
 
-// Only short requests are kept, and only so many: a hostile client cannot fill the memory.
-const MAX_ENTRIES = 1000;
-const MAX_BODY_LENGTH = 1024;
+export type ReplyCacheLimits = { maxEntries: number; maxBytes: number };
+
+// A hostile client cannot fill the memory: so many answers and so many bytes at most, the least
+// recently used going first, and no key longer than a form the app sends.
+export const DEFAULT_CACHE_LIMITS: ReplyCacheLimits = { maxEntries: 1000, maxBytes: 32 << 20 };
+const MAX_KEY_LENGTH = 1024;
+const MAX_FACTS = 10_000;
+// what an entry costs beside its bytes: the key's text, the map's slot, the objects
+const ENTRY_OVERHEAD = 200;
+
+type Entry = { script: QueryScript; answer: CachedAnswer; size: number };
 
 /**
- * Query answers by script and request body, kept while the database stays as it is. A change
- * made by a script throws away the answers of the queries it affects; any other change through
- * this connection (a test writing to `server.db`) throws away everything at once; a commit by
- * another connection to the same file, or a change of the schema, at the next turn of the event
- * loop, which is as soon as a request handled in this turn could have seen it anyway.
+ * Query answers by script and the values of the script's own fields, in the script's order (so
+ * that a field the script does not read, or another order, is the same request), kept while the
+ * database stays as it is. A change made by a script throws away the answers of the queries it
+ * affects; any other change through this connection (a test writing to `server.db`) throws
+ * away everything at once; a commit by another connection to the same file, or a change of the
+ * schema, at the next turn of the event loop, which is as soon as a request handled in this
+ * turn could have seen it anyway.
  */
 export class ReplyCache {
-  private readonly answers = new Map<QueryScript, Map<string, CachedAnswer>>();
+  // least recently used first
+  private readonly entries = new Map<string, Entry>();
+  private readonly keysOf = new Map<QueryScript, Set<string>>();
+  private readonly ids = new Map<QueryScript, number>();
+  private readonly facts = new Map<string, boolean>();
   private size = 0;
   private readonly changes: Statement;
   private readonly data: Statement;
@@ -30,25 +44,62 @@ export class ReplyCache {
     this.checkedThisTurn = false;
   };
 
-  constructor(db: Db) {
+  constructor(
+    db: Db,
+    private readonly limits: ReplyCacheLimits = DEFAULT_CACHE_LIMITS,
+  ) {
     this.changes = db.prepare('SELECT total_changes()').pluck();
     // each of these opens a read transaction: a few microseconds in WAL mode
     this.data = db.prepare('PRAGMA data_version').pluck();
     this.schema = db.prepare('PRAGMA schema_version').pluck();
   }
 
-  get(script: QueryScript, body: string): CachedAnswer | undefined {
-    this.forgetIfChanged();
-    return this.answers.get(script)?.get(body);
+  /** How many answers are kept, and what they take. */
+  get usage(): { entries: number; bytes: number } {
+    return { entries: this.entries.size, bytes: this.size };
   }
 
-  set(script: QueryScript, body: string, answer: CachedAnswer): void {
-    if (body.length > MAX_BODY_LENGTH) return;
-    if (this.size >= MAX_ENTRIES) this.clear();
-    let kept = this.answers.get(script);
-    if (!kept) this.answers.set(script, (kept = new Map()));
-    if (!kept.has(body)) this.size++;
-    kept.set(body, answer);
+  get(script: QueryScript, form: URLSearchParams): CachedAnswer | undefined {
+    this.forgetIfChanged();
+    const key = this.keyOf(script, form);
+    const entry = key === null ? undefined : this.entries.get(key);
+    if (!entry || key === null) return undefined;
+    // now the most recently used
+    this.entries.delete(key);
+    this.entries.set(key, entry);
+    return entry.answer;
+  }
+
+  set(script: QueryScript, form: URLSearchParams, answer: CachedAnswer): void {
+    this.forgetIfChanged();
+    const key = this.keyOf(script, form);
+    if (key === null) return;
+    const size = answer.bytes.length + key.length * 2 + ENTRY_OVERHEAD;
+    if (size > this.limits.maxBytes) return;
+    this.remove(key);
+    this.entries.set(key, { script, answer, size });
+    let keys = this.keysOf.get(script);
+    if (!keys) this.keysOf.set(script, (keys = new Set()));
+    keys.add(key);
+    this.size += size;
+    while (this.entries.size > this.limits.maxEntries || this.size > this.limits.maxBytes) {
+      this.remove(this.entries.keys().next().value!);
+    }
+  }
+
+  /**
+   * A yes-or-no fact read from the database (whether a code names a student), kept as long as
+   * the answers are. The change scripts never change such facts.
+   */
+  fact(key: string, read: () => boolean): boolean {
+    this.forgetIfChanged();
+    let known = this.facts.get(key);
+    if (known === undefined) {
+      if (this.facts.size >= MAX_FACTS) this.facts.clear();
+      known = read();
+      this.facts.set(key, known);
+    }
+    return known;
   }
 
   /** Runs a change script's change, then forgets what it may have made stale. */
@@ -67,13 +118,36 @@ export class ReplyCache {
     }
   }
 
+  private keyOf(script: QueryScript, form: URLSearchParams): string | null {
+    let id = this.ids.get(script);
+    if (id === undefined) this.ids.set(script, (id = this.ids.size));
+    const key = `${id} ${JSON.stringify(script.fields.map((name) => form.get(name)))}`;
+    return key.length > MAX_KEY_LENGTH ? null : key;
+  }
+
+  private remove(key: string): void {
+    const entry = this.entries.get(key);
+    if (!entry) return;
+    this.entries.delete(key);
+    this.keysOf.get(entry.script)?.delete(key);
+    this.size -= entry.size;
+  }
+
   private forget(script: QueryScript): void {
-    this.size -= this.answers.get(script)?.size ?? 0;
-    this.answers.delete(script);
+    const keys = this.keysOf.get(script);
+    if (!keys) return;
+    for (const key of keys) {
+      const entry = this.entries.get(key);
+      if (entry) this.size -= entry.size;
+      this.entries.delete(key);
+    }
+    this.keysOf.delete(script);
   }
 
   private clear(): void {
-    this.answers.clear();
+    this.facts.clear();
+    this.entries.clear();
+    this.keysOf.clear();
     this.size = 0;
   }
 

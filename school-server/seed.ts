@@ -1,4 +1,4 @@
-import type { Db } from './db';
+import { insertWithSerial, type Db } from './db';
 
 // A small demo school: grade 10 in two sections, a few grade 9 records so that the grade in a
 // request visibly matters, and the four school weeks up to Friday 18 December 2026 (Sunday to
@@ -61,14 +61,15 @@ const SUBJECTS = [
 ];
 
 const QUADRATICS =
-  'Solve questions 1 to 10 of Exercise 3.2 on the worksheet. Use factorisation where you can and ' +
-  'the formula otherwise. Show every step.';
+  'Solve the five equations on the worksheet. Use factorisation where you can and the formula ' +
+  'otherwise. Show every step.';
 const PLANT_CELL =
   'Draw a neat, labelled diagram of a plant cell and write one line on what each part does.';
 const ESSAY =
-  'Write an essay of about 300 words on "A festival I enjoy". Follow the outline: introduction, ' +
-  'three body paragraphs, conclusion.';
-const RIVERS = 'Mark the ten longest rivers on the world map and name the ocean each flows into.';
+  'Write an essay of 300 to 400 words on "My favourite book". Follow the outline on the sheet: ' +
+  'introduction, three body paragraphs, conclusion.';
+const RIVERS =
+  'Trace the eight rivers listed on the world map sheet and write the continent of each.';
 const MENSURATION = 'Exercise 5.3, questions 1 to 6. Keep π as 22/7.';
 const LIGHT =
   'Answer the questions at the end of Chapter 7. Draw the ray diagram for question 3 with a ruler.';
@@ -110,7 +111,7 @@ const HOMEWORK = [
   ['quadratics-10A', '10', 'A', 'MATH10', 'Quadratic equations', QUADRATICS, 'algebra_worksheet.png', YT.factorisation, '2026-12-06 09:15:00'],
   ['progressions-10A', '10', 'A', 'MATH10', 'Arithmetic progressions', 'Find the 15th term and the sum of the first 15 terms of 4, 9, 14, … (Exercise 4.1).', '', '', '2026-12-10 10:30:00'],
   ['mensuration-10A', '10', 'A', 'MATH10', 'Mensuration: cylinders and cones', MENSURATION, '', YT.cones, '2026-12-15 11:45:00'],
-  ['statistics-10A', '10', 'A', 'MATH10', 'Statistics: mean, median and mode', 'Exercise 6.1, questions 1 to 8. Make a frequency table first.', '', '', '2026-12-12 09:30:00'],
+  ['statistics-10A', '10', 'A', 'MATH10', 'Statistics: mean, median and mode', 'Exercise 6.1, questions 1 to 8. Make a frequency table first.', '', '', '2026-12-11 09:30:00'],
   ['plant-cell-10A', '10', 'A', 'SCI10', 'Structure of a plant cell', PLANT_CELL, 'plant_cell.png', YT.plantCell, '2026-12-08 12:20:00'],
   ['light-10A', '10', 'A', 'SCI10', 'Light: reflection and refraction', LIGHT, '', '', '2026-12-16 12:00:00'],
   ['essay-10A', '10', 'A', 'ENG10', 'Essay writing', ESSAY, 'essay_outline.png', '', '2026-12-16 10:10:00'],
@@ -130,7 +131,7 @@ const HOMEWORK = [
   ['letter-10B', '10', 'B', 'ENG10', 'Letter to the editor', LETTER, '', '', '2026-12-17 11:20:00'],
   ['rivers-10B', '10', 'B', 'SOC10', 'Major rivers of the world', RIVERS, 'world_map.png', '', '2026-12-15 13:20:00'],
   ['federal-10B', '10', 'B', 'SOC10', 'The seven provinces of Nepal', FEDERAL, '', YT.provinces, '2026-12-10 13:30:00'],
-  ['html-10B', '10', 'B', 'COMP10', 'My first web page', HTML_PAGE, '', YT.html, '2026-12-12 14:20:00'],
+  ['html-10B', '10', 'B', 'COMP10', 'My first web page', HTML_PAGE, '', YT.html, '2026-12-11 14:20:00'],
   ['tables-10B', '10', 'B', 'COMP10', 'HTML tables', HTML_TABLE, 'html_table.png', '', '2026-12-16 14:30:00'],
   ['fitness-10B', '10', 'B', 'HPE10', 'Weekly fitness log', FITNESS, 'fitness_log.png', '', '2026-12-08 11:10:00'],
   ['first-aid-10B', '10', 'B', 'HPE10', 'First aid for a sprain', FIRST_AID, '', YT.firstAid, '2026-12-17 11:30:00'],
@@ -342,42 +343,31 @@ const CLASS_VIDEOS = [
   ['10', 'B', 'HPE10', 'A ten-minute warm-up', YT.warmUp, '2026-12-08 16:15:00'],
 ];
 
-// The classes of each school day, as the attendance register lists them.
-const REGISTER: Record<string, Record<string, string[]>> = {
-  A: {
-    Sunday: ['Mathematics', 'English'],
-    Monday: ['Science', 'Social Studies'],
-    Tuesday: ['Mathematics', 'Computer Science'],
-    Wednesday: ['English', 'Health and Physical Education'],
-    Thursday: ['Science', 'Mathematics'],
-    Friday: ['Mathematics', 'Social Studies'],
-  },
-  B: {
-    Sunday: ['Science', 'Social Studies'],
-    Monday: ['Mathematics', 'English'],
-    Tuesday: ['Social Studies', 'Computer Science'],
-    Wednesday: ['Computer Science', 'Health and Physical Education'],
-    Thursday: ['Mathematics', 'Science'],
-    Friday: ['English', 'Mathematics'],
-  },
-};
-
 // Four school weeks, Sunday 22 November to Friday 18 December.
 const REGISTER_FROM = '2026-11-22';
 const REGISTER_TO = '2026-12-18';
 
-// student, date, subject: the classes each demo student missed
+// student, date, subject: the classes each demo student missed (Aarav the whole of Tuesday
+// 1 December, as he tells his maths teacher the next morning)
 const ABSENCES = [
   ['STU001', '2026-11-25', 'English'],
-  ['STU001', '2026-12-07', 'Mathematics'],
+  ['STU001', '2026-12-01', 'Mathematics'],
+  ['STU001', '2026-12-01', 'Computer Science'],
   ['STU001', '2026-12-14', 'Science'],
   ['STU001', '2026-12-14', 'Social Studies'],
-  ['STU002', '2026-12-01', 'Computer Science'],
+  ['STU002', '2026-12-02', 'Computer Science'],
   ['STU002', '2026-12-15', 'Social Studies'],
   ['STU002', '2026-12-18', 'English'],
 ];
 
 const DAY_NAMES = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+
+/** A section's classes on a weekday, as the live-class timetable has them, earliest first. */
+function classesOf(section: string, day: string): string[] {
+  return TIMETABLE.filter((c) => c[0] === section && c[1] === day)
+    .sort((a, b) => a[3].localeCompare(b[3]))
+    .map((c) => c[2]);
+}
 
 /** One row per class of each school day for the demo students, '1' present / '0' absent. */
 function attendanceRows(): string[][] {
@@ -387,7 +377,7 @@ function attendanceRows(): string[][] {
     const day = new Date(t);
     const date = day.toISOString().slice(0, 10);
     for (const { studentCode, section } of DEMO_STUDENTS) {
-      for (const subject of REGISTER[section][DAY_NAMES[day.getUTCDay()]] ?? []) {
+      for (const subject of classesOf(section, DAY_NAMES[day.getUTCDay()])) {
         const absent = ABSENCES.some(
           ([code, d, s]) => code === studentCode && d === date && s === subject,
         );
@@ -511,10 +501,10 @@ const MESSAGES = [
   ['STU001', 'T001', 'Teacher', ANNA, 'Good morning, Aarav. Chapters 3 and 4.', '2026-12-01 08:05:00'],
   ['STU001', 'T001', 'Student', AARAV, 'Thank you. Will there be questions on word problems?', '2026-12-01 08:07:00'],
   ['STU001', 'T001', 'Teacher', ANNA, 'Two of them, yes. Practise Exercise 3.4.', '2026-12-01 08:30:00'],
-  ['STU001', 'T001', 'Student', AARAV, 'Miss, I was absent yesterday. What did we cover?', '2026-12-03 07:35:00'],
-  ['STU001', 'T001', 'Teacher', ANNA, 'The discriminant and the nature of roots. Copy the notes from Sujan.', '2026-12-03 08:10:00'],
-  ['STU001', 'T001', 'Student', AARAV, 'I will. Is the homework the same for everyone?', '2026-12-03 08:12:00'],
-  ['STU001', 'T001', 'Teacher', ANNA, 'Yes: Exercise 3.3, questions 1 to 5.', '2026-12-03 08:40:00'],
+  ['STU001', 'T001', 'Student', AARAV, 'Miss, I was absent yesterday. What did we cover?', '2026-12-02 07:35:00'],
+  ['STU001', 'T001', 'Teacher', ANNA, 'The discriminant and the nature of roots. Copy the notes from Sujan.', '2026-12-02 08:10:00'],
+  ['STU001', 'T001', 'Student', AARAV, 'I will. Is the homework the same for everyone?', '2026-12-02 08:12:00'],
+  ['STU001', 'T001', 'Teacher', ANNA, 'Yes: Exercise 3.3, questions 1 to 5.', '2026-12-02 08:40:00'],
   ['STU001', 'T001', 'Student', AARAV, 'Miss, in question 3 the discriminant comes out negative. Is that right?', '2026-12-04 19:20:00'],
   ['STU001', 'T001', 'Teacher', ANNA, 'It is. What does that tell you about the roots?', '2026-12-04 19:45:00'],
   ['STU001', 'T001', 'Student', AARAV, 'That there are no real roots.', '2026-12-04 19:47:00'],
@@ -660,10 +650,12 @@ export function seedDemoData(db: Db): boolean {
       'INSERT INTO personal_messages (student_code, title, discription, created_at) VALUES (?, ?, ?, ?)',
       PERSONAL_MESSAGES,
     );
-    insert(
-      'INSERT INTO messages (student_code, teacher_code, type, name, message, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-      [...MESSAGES].sort((a, b) => a[5].localeCompare(b[5])),
+    const addMessage = db.prepare(
+      'INSERT INTO messages (serial, student_code, teacher_code, type, name, message, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
     );
+    for (const row of [...MESSAGES].sort((a, b) => a[5].localeCompare(b[5]))) {
+      insertWithSerial((serial) => addMessage.run(serial, ...row));
+    }
     insert(
       `INSERT INTO complaints (student_code, topic, complaint, sendby, contact, status, created_at)
        SELECT ?, ?, ?, fullname, guardian_contact, ?, ? FROM students WHERE student_code = ?`,

@@ -1,7 +1,8 @@
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 import path from 'node:path';
 
+import { ConnectionLimit } from './connections';
 import { openDatabase, type Db } from './db';
 import { examPage, examResult } from './exam';
 import { checkFault, FAULT_CONTENT_TYPE, faultFor, type Fault, type FaultRule } from './faults';
@@ -11,14 +12,18 @@ import {
   HTML_TYPE,
   isFormType,
   JSON_TYPE,
+  BodyDeadlines,
+  type BodyRead,
   jsonReply,
   PREFLIGHT_HEADERS,
   readBody,
   textReply,
+  writeHalfReply,
   writeReply,
   type Reply,
 } from './http';
 import { ReplyCache } from './reply_cache';
+import { RecentChanges } from './repeats';
 import { seedDemoData } from './seed';
 import {
   clientAddress,
@@ -65,7 +70,28 @@ export type SchoolServerOptions = {
   publicUrl?: string;
   /** Failed logins allowed per client address within a window; false turns the limit off. */
   loginThrottle?: LoginThrottleOptions | false;
+  /**
+   * How long an identical change (same script, same fields) counts as the same change, made
+   * once and answered alike; 0 makes every one anew. Default 30 seconds.
+   */
+  sameChangeWindowMs?: number;
+  /** The server's clock in milliseconds, for the throttle and the windows (tests move it). */
+  now?: () => number;
+  /** Open connections one client address may hold (an IPv6 client: its /64); default 64. */
+  maxConnectionsPerClient?: number;
+  /** Change requests per student within a window; default 120 a minute; false: no limit. */
+  changeLimit?: ChangeLimitOptions | false;
+  /** How long a request body may take to arrive once its headers have; default 5 seconds. */
+  bodyTimeoutMs?: number;
 };
+
+export type ChangeLimitOptions = { changes: number; windowMs: number };
+
+export const DEFAULT_MAX_CONNECTIONS_PER_CLIENT = 64;
+export const DEFAULT_CHANGE_LIMIT: ChangeLimitOptions = { changes: 120, windowMs: 60_000 };
+export const DEFAULT_BODY_TIMEOUT_MS = 5_000;
+
+export const DEFAULT_SAME_CHANGE_WINDOW_MS = 30_000;
 
 /** How many requests a recording server keeps: the latest ones. */
 export const REQUEST_RECORD_LIMIT = 1000;
@@ -75,7 +101,6 @@ export const DEFAULT_FILES_DIR = path.join(__dirname, 'seed', 'files');
 const BASE = '/velmora';
 const FILE_PREFIX = `${BASE}/file/`;
 const EXAM_PATH = `${BASE}/exam/joinexam.php`;
-const LOGIN_PATH = '/login_student.php';
 
 type Context = {
   /** The scripts by their full request path. */
@@ -86,6 +111,10 @@ type Context = {
   /** Where bare attachment names are served, ending in '/'. */
   fileBase: string;
   throttle: FailureThrottle | null;
+  /** Change requests per student (or, for a change that names none, per client). */
+  changeLimit: FailureThrottle | null;
+  recent: RecentChanges | null;
+  isStudent: (code: string) => boolean;
 };
 
 const EMPTY_FORM = new URLSearchParams();
@@ -106,6 +135,11 @@ function refusal(
 
 const formFrom = (body: string) => (body.length > 0 ? new URLSearchParams(body) : EMPTY_FORM);
 
+const retryAfter = (waitMs: number) => ({ 'Retry-After': String(Math.ceil(waitMs / 1000)) });
+
+/** What every refused change answers, whatever the reason: it never tells which code exists. */
+export const REFUSED = 'Failed: the change was not made';
+
 function runScript(
   scriptPath: string,
   script: Script,
@@ -121,28 +155,45 @@ function runScript(
   if (body.length > 0 && !isFormType(req.headers['content-type'])) {
     return refusal(isQuery, 415, 'send the fields as application/x-www-form-urlencoded');
   }
+  const form = formFrom(body);
 
-  const throttle = scriptPath === LOGIN_PATH ? ctx.throttle : null;
-  const client = throttle ? clientAddress(req.socket.remoteAddress) : '';
-  if (throttle) {
-    const wait = throttle.retryAfter(client);
-    if (wait > 0) return jsonReply(429, [], { 'Retry-After': String(Math.ceil(wait / 1000)) });
-  }
   try {
+    // A code that names no student counts as a failed login, whichever script was asked.
+    const code = script.studentField ? form.get(script.studentField) : null;
+    if (ctx.throttle && code !== null) {
+      const client = clientAddress(req.socket.remoteAddress);
+      const wait = ctx.throttle.retryAfter(client);
+      if (wait > 0) return refusal(isQuery, 429, 'too many tries', retryAfter(wait));
+      const known = ctx.cache.fact(`student ${code}`, () => ctx.isStudent(code));
+      if (!known) ctx.throttle.failed(client);
+    }
+    if (ctx.changeLimit && !isQuery) {
+      const key =
+        code !== null
+          ? `student ${code.toLowerCase()}`
+          : `client ${clientAddress(req.socket.remoteAddress)}`;
+      const wait = ctx.changeLimit.retryAfter(key);
+      if (wait > 0) return refusal(false, 429, 'too many changes, wait a moment', retryAfter(wait));
+      ctx.changeLimit.failed(key);
+    }
     if ('query' in script) {
-      let answer = ctx.cache.get(script, body);
+      let answer = ctx.cache.get(script, form);
       if (!answer) {
-        const rows = script.query(formFrom(body), { fileBase: ctx.fileBase });
-        answer = { bytes: Buffer.from(JSON.stringify(rows), 'utf8'), count: rows.length };
-        ctx.cache.set(script, body, answer);
+        const rows = script.query(form, { fileBase: ctx.fileBase });
+        answer = { bytes: Buffer.from(JSON.stringify(rows), 'utf8') };
+        ctx.cache.set(script, form, answer);
       }
-      if (throttle && answer.count !== 1) throttle.failed(client);
       return { status: 200, type: JSON_TYPE, body: answer.bytes };
     }
-    const outcome = ctx.cache.change(script.affects, () => script.change(formFrom(body)));
-    return outcome.ok
-      ? textReply(200, SUCCESS)
-      : textReply(outcome.status, `Failed: ${outcome.reason}`);
+    const repeat =
+      ctx.recent && script.repeatIsSame
+        ? RecentChanges.keyOf(scriptPath, script.fields, form)
+        : undefined;
+    if (repeat !== undefined && ctx.recent!.has(repeat)) return textReply(200, SUCCESS);
+    const outcome = ctx.cache.change(script.affects, () => script.change(form));
+    if (!outcome.ok) return textReply(400, REFUSED);
+    if (repeat !== undefined) ctx.recent!.made(repeat);
+    return textReply(200, SUCCESS);
   } catch {
     return refusal(isQuery, 500, 'server error');
   }
@@ -264,14 +315,35 @@ export async function startSchoolServer(options: SchoolServerOptions = {}): Prom
   const host = options.host ?? '127.0.0.1';
   const configuredBase =
     options.publicUrl === undefined ? undefined : publicBase(options.publicUrl);
+  const now = options.now ?? Date.now;
   const throttle =
     options.loginThrottle === false
       ? null
-      : new FailureThrottle(options.loginThrottle ?? DEFAULT_LOGIN_THROTTLE);
+      : new FailureThrottle(options.loginThrottle ?? DEFAULT_LOGIN_THROTTLE, now);
+  const repeatWindowMs = options.sameChangeWindowMs ?? DEFAULT_SAME_CHANGE_WINDOW_MS;
+  if (!(repeatWindowMs >= 0)) throw new Error('sameChangeWindowMs must be 0 or more');
+  const limit = options.changeLimit ?? DEFAULT_CHANGE_LIMIT;
+  if (limit !== false && !(Number.isInteger(limit.changes) && limit.changes >= 1)) {
+    throw new Error('changeLimit.changes must be a whole number of 1 or more');
+  }
+  if (limit !== false && !(limit.windowMs > 0)) {
+    throw new Error('changeLimit.windowMs must be above 0');
+  }
+  const changeLimit =
+    limit === false
+      ? null
+      : new FailureThrottle({ failures: limit.changes, windowMs: limit.windowMs }, now);
+  const connections = new ConnectionLimit(
+    options.maxConnectionsPerClient ?? DEFAULT_MAX_CONNECTIONS_PER_CLIENT,
+  );
+  const bodyTimeoutMs = options.bodyTimeoutMs ?? DEFAULT_BODY_TIMEOUT_MS;
+  if (!(bodyTimeoutMs > 0)) throw new Error('bodyTimeoutMs must be above 0');
+  const deadlines = new BodyDeadlines(bodyTimeoutMs);
   const db = openDatabase(options.dbFile ?? ':memory:');
   let ctx: Context;
   try {
     if (options.seed ?? true) seedDemoData(db);
+    const isStudent = db.prepare('SELECT 1 FROM students WHERE student_code = ?').pluck();
     ctx = {
       byPath: new Map(
         Object.entries(createScripts(db)).map(([scriptPath, script]) => [
@@ -284,6 +356,9 @@ export async function startSchoolServer(options: SchoolServerOptions = {}): Prom
       webDir: options.webDir,
       fileBase: '',
       throttle,
+      changeLimit,
+      recent: repeatWindowMs > 0 ? new RecentChanges(repeatWindowMs, now) : null,
+      isStudent: (code) => isStudent.get(code) !== undefined,
     };
   } catch (err) {
     db.close();
@@ -347,7 +422,8 @@ export async function startSchoolServer(options: SchoolServerOptions = {}): Prom
     }
     if (closed || fault.drop) {
       req.socket.destroy();
-    } else if (fault.hang) {
+    } else if (fault.hang || fault.stallBody) {
+      if (fault.stallBody) writeHalfReply(res, reply);
       hanging.add(res);
       res.on('close', () => hanging.delete(res));
     } else {
@@ -387,10 +463,14 @@ export async function startSchoolServer(options: SchoolServerOptions = {}): Prom
     } else writeReply(res, reply);
   };
 
-  const bodyRead = (req: http.IncomingMessage, res: http.ServerResponse, body: string | null) => {
+  const bodyRead = (req: http.IncomingMessage, res: http.ServerResponse, body: BodyRead) => {
     try {
-      if (body === null) {
+      if (body === 'too large') {
         writeReply(res, textReply(413, 'Request body too large', { Connection: 'close' }));
+        return;
+      }
+      if (body === 'too slow') {
+        writeReply(res, textReply(408, 'Request body too slow', { Connection: 'close' }));
         return;
       }
       const recorded = recordOf.get(req);
@@ -403,6 +483,12 @@ export async function startSchoolServer(options: SchoolServerOptions = {}): Prom
   const recordOf = new WeakMap<http.IncomingMessage, RecordedRequest>();
 
   const handle = (req: http.IncomingMessage, res: http.ServerResponse) => {
+    const over = connections.busy(req.socket);
+    if (over === false) {
+      req.socket.destroy();
+      return;
+    }
+    res.once('close', over);
     if (record) {
       const recorded = {
         method: req.method ?? '',
@@ -421,13 +507,14 @@ export async function startSchoolServer(options: SchoolServerOptions = {}): Prom
         console.log(`${req.method} ${pathOf(req.url)} ${res.statusCode} ${Date.now() - started}ms`);
       });
     }
-    readBody(req, res, bodyRead);
+    readBody(req, res, bodyRead, deadlines);
   };
 
   const make = () => {
     const server = http.createServer(handle);
     server.requestTimeout = 30_000;
     server.headersTimeout = 10_000;
+    server.on('connection', (socket: Socket) => connections.admit(socket));
     server.on('clientError', (_err, socket) => {
       if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
       else socket.destroy();
@@ -471,6 +558,7 @@ export async function startSchoolServer(options: SchoolServerOptions = {}): Prom
         closed = true;
         for (const entry of [...waiting]) entry.done(false);
         for (const res of hanging) res.destroy();
+        deadlines.stop();
         await Promise.all(servers.map(closeServer));
         db.close();
       })();

@@ -2,8 +2,9 @@ export type LoginThrottleOptions = { failures: number; windowMs: number };
 
 export const DEFAULT_LOGIN_THROTTLE: LoginThrottleOptions = { failures: 10, windowMs: 60_000 };
 
-// Past this many addresses, the ones whose failures have all run out of the window are dropped.
-const SWEEP_AT = 10_000;
+// A bound on the table even while more addresses fail within one window than this: the
+// longest-kept ones go first.
+const MAX_KEYS = 100_000;
 
 /**
  * Counts failures per key over a sliding window. A key with `failures` failures inside the last
@@ -11,6 +12,7 @@ const SWEEP_AT = 10_000;
  */
 export class FailureThrottle {
   private readonly failuresOf = new Map<string, number[]>();
+  private nextSweep: number;
 
   constructor(
     private readonly options: LoginThrottleOptions,
@@ -20,22 +22,33 @@ export class FailureThrottle {
       throw new Error('loginThrottle.failures must be a whole number of 1 or more');
     }
     if (!(options.windowMs > 0)) throw new Error('loginThrottle.windowMs must be above 0');
+    this.nextSweep = now() + options.windowMs;
+  }
+
+  /** How many keys have failures inside the window. */
+  get size(): number {
+    this.sweepIfDue();
+    return this.failuresOf.size;
   }
 
   /** Milliseconds until `key` may try again; 0 when it may now. */
   retryAfter(key: string): number {
+    this.sweepIfDue();
     const times = this.recent(key);
     if (times.length < this.options.failures) return 0;
     return times[0] + this.options.windowMs - this.now();
   }
 
   failed(key: string): void {
+    this.sweepIfDue();
     const times = this.recent(key);
     times.push(this.now());
     // only the latest `failures` decide whether the key is blocked
     if (times.length > this.options.failures) times.shift();
     if (times.length === 1) {
-      if (this.failuresOf.size >= SWEEP_AT) this.sweep();
+      if (this.failuresOf.size >= MAX_KEYS) {
+        this.failuresOf.delete(this.failuresOf.keys().next().value!);
+      }
       this.failuresOf.set(key, times);
     }
   }
@@ -49,13 +62,47 @@ export class FailureThrottle {
     return times;
   }
 
-  private sweep(): void {
+  // Once a window, every key whose failures have all run out is dropped.
+  private sweepIfDue(): void {
+    const now = this.now();
+    if (now < this.nextSweep) return;
+    this.nextSweep = now + this.options.windowMs;
     for (const key of [...this.failuresOf.keys()]) this.recent(key);
   }
 }
 
-/** The client's address, an IPv4 client on a dual-stack socket written the IPv4 way. */
+/**
+ * The key a client is counted under: an IPv4 address as it is (an IPv4 client on a dual-stack
+ * socket included), an IPv6 address by its /64 block, which one client usually holds whole.
+ */
 export function clientAddress(remote: string | undefined): string {
-  const address = remote ?? '';
-  return address.startsWith('::ffff:') && address.includes('.') ? address.slice(7) : address;
+  const address = (remote ?? '').replace(/%.*$/, '').toLowerCase();
+  if (!address.includes(':')) return address;
+  const groups = ipv6Groups(address);
+  if (!groups) return address;
+  if (groups.slice(0, 5).every((g) => g === '0') && groups[5] === 'ffff') {
+    const [high, low] = [parseInt(groups[6], 16), parseInt(groups[7], 16)];
+    return [high >> 8, high & 255, low >> 8, low & 255].join('.');
+  }
+  return `${groups.slice(0, 4).join(':')}::/64`;
+}
+
+/** The eight groups of an IPv6 address, without leading zeros; null when it is not one. */
+function ipv6Groups(address: string): string[] | null {
+  let text = address;
+  // a dotted IPv4 tail stands for the last two groups
+  const tail = /(\d{1,3})\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/.exec(text);
+  if (tail) {
+    const [a, b, c, d] = tail.slice(1).map(Number);
+    text = `${text.slice(0, tail.index)}${((a << 8) | b).toString(16)}:${((c << 8) | d).toString(16)}`;
+  }
+  const halves = text.split('::');
+  if (halves.length > 2) return null;
+  const head = halves[0] === '' ? [] : halves[0].split(':');
+  const rest = halves.length === 2 && halves[1] !== '' ? halves[1].split(':') : [];
+  const missing = 8 - head.length - rest.length;
+  if (halves.length === 1 ? missing !== 0 : missing < 1) return null;
+  const groups = [...head, ...Array<string>(halves.length === 2 ? missing : 0).fill('0'), ...rest];
+  if (!groups.every((g) => /^[0-9a-f]{1,4}$/.test(g))) return null;
+  return groups.map((g) => parseInt(g, 16).toString(16));
 }

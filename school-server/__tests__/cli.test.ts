@@ -1,5 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -119,6 +120,8 @@ it('plants hostile replies and addresses note files at the public address', asyn
     '/query_school_notice.php=null',
     '--fault',
     '//query_message.php=truncated',
+    '--fault',
+    '/query_subject.php=stall-body',
     '--public-url',
     'http://10.0.2.2:8080/',
   ]);
@@ -139,11 +142,74 @@ it('plants hostile replies and addresses note files at the public address', asyn
     })
   ).json()) as { attachment: string }[];
   expect(notes[0].attachment).toMatch(/^http:\/\/10\.0\.2\.2:8080\/velmora\/file\//);
+  const stalled = await new Promise<http.IncomingMessage>((resolve) => {
+    const req = http.request(
+      `${base}/query_subject.php`,
+      { method: 'POST', headers: form },
+      resolve,
+    );
+    req.end('grade=10');
+  });
+  expect([stalled.statusCode, stalled.headers['content-type']]).toEqual([
+    200,
+    'application/json; charset=utf-8',
+  ]);
+  stalled.destroy();
+  r.child.kill('SIGTERM');
+  expect(await r.exited).toBe(0);
+});
+
+it('takes the change limit and the window of identical changes from its options', async () => {
+  const r = start([
+    '--port',
+    '0',
+    '--db',
+    ':memory:',
+    '--seed',
+    '--change-limit',
+    '2',
+    '--same-change-window',
+    '0',
+  ]);
+  const base = `http://127.0.0.1:${await ready(r)}/velmora`;
+  const form = { 'Content-Type': 'application/x-www-form-urlencoded' };
+  const complaint = new URLSearchParams({
+    topic: 'Twice',
+    complaint: 'The same words.',
+    sendby: 'Aarav Sharma',
+    contact: '9841234567',
+    id: 'STU001',
+    status: 'Open',
+  }).toString();
+  const statuses: number[] = [];
+  for (let i = 0; i < 3; i++) {
+    statuses.push(
+      (
+        await fetch(`${base}/insert_complaint.php`, {
+          method: 'POST',
+          headers: form,
+          body: complaint,
+        })
+      ).status,
+    );
+  }
+  expect(statuses).toEqual([200, 200, 429]);
+  const mine = (await (
+    await fetch(`${base}/query_my_complaint.php`, {
+      method: 'POST',
+      headers: form,
+      body: 'id=STU001',
+    })
+  ).json()) as { topic: string }[];
+  expect(mine.filter((c) => c.topic === 'Twice')).toHaveLength(2);
   r.child.kill('SIGTERM');
   expect(await r.exited).toBe(0);
 });
 
 it.each([
+  [['--max-connections', '0']],
+  [['--change-limit', 'ten']],
+  [['--same-change-window', '-1']],
   [['--fault', '/hm.php=no-such-reply']],
   [['--fault', 'hm.php=null']],
   [['--fault', '/hm.php']],

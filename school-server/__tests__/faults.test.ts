@@ -1,3 +1,5 @@
+import http from 'node:http';
+
 import { HOSTILE_REPLIES, startSchoolServer, type SchoolServer } from '../index';
 import { WORLD_TEXT } from '../hostile';
 import { post, raw, rows, type Rec } from './helpers';
@@ -101,6 +103,40 @@ describe('a fault without a body', () => {
     expect((await chat())[0].message).toBe('dropped');
     server.setFault('/query_school_notice.php', { drop: true, body: 'never seen' });
     await expect(notices()).rejects.toThrow();
+  });
+});
+
+describe('a stalled body', () => {
+  it('sends the real reply’s status, type, length and half its bytes, then nothing', async () => {
+    const stalled = await startSchoolServer({ seed: true });
+    try {
+      const whole = await raw(stalled.port, 'GET', '/velmora/query_school_notice.php');
+      stalled.setFault('/query_school_notice.php', { stallBody: true });
+      const seen = await new Promise<{ res: http.IncomingMessage; got: Buffer }>((resolve) => {
+        http.get(`${stalled.url}/velmora/query_school_notice.php`, (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (c: Buffer) => {
+            chunks.push(c);
+            const got = Buffer.concat(chunks);
+            if (got.length === Math.floor(whole.body.length / 2)) resolve({ res, got });
+          });
+        });
+      });
+      expect(seen.res.statusCode).toBe(200);
+      expect(seen.res.headers['content-type']).toBe('application/json; charset=utf-8');
+      expect(Number(seen.res.headers['content-length'])).toBe(whole.body.length);
+      expect(seen.got.equals(whole.body.subarray(0, seen.got.length))).toBe(true);
+      const ended = new Promise<string>((resolve) => {
+        seen.res.on('end', () => resolve('end'));
+        seen.res.on('close', () => resolve(seen.res.complete ? 'complete' : 'cut off'));
+        seen.res.resume();
+      });
+      // only closing the server ends it, and the body is still short
+      await stalled.close();
+      expect(await ended).toBe('cut off');
+    } finally {
+      await stalled.close();
+    }
   });
 });
 

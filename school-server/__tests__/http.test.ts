@@ -232,15 +232,14 @@ describe('malformed requests', () => {
   ])(
     'a change script answers %s with a short failure text',
     async (_, method, headers, body, status) => {
+      const chat = () =>
+        rows(server, '//query_message.php', { studentCode: 'STU001', teacherCode: 'T001' });
+      const before = await chat();
       const reply = await raw(server.port, method, '/velmora/delete_message.php', headers, body);
       expect(reply.status).toBe(status);
       expect(reply.headers['content-type']).toBe('text/plain; charset=utf-8');
       expect(reply.body.toString()).toMatch(/^Failed: .{1,80}$/);
-      expect(
-        (
-          await rows(server, '//query_message.php', { studentCode: 'STU001', teacherCode: 'T001' })
-        ).map((m) => m.serial),
-      ).toContain('1');
+      expect(await chat()).toEqual(before);
     },
   );
 
@@ -474,6 +473,38 @@ describe('listening', () => {
         );
       } finally {
         await second.close();
+      }
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('gives the messages of a database file from before random serials new ones, in order', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'school-db-'));
+    const dbFile = path.join(dir, 'school.db');
+    try {
+      const old = new Database(dbFile);
+      old.exec(`CREATE TABLE messages (
+        serial INTEGER PRIMARY KEY, student_code TEXT NOT NULL COLLATE NOCASE,
+        teacher_code TEXT NOT NULL COLLATE NOCASE, type TEXT NOT NULL, name TEXT NOT NULL,
+        message TEXT NOT NULL, created_at TEXT NOT NULL)`);
+      const add = old.prepare(
+        `INSERT INTO messages (student_code, teacher_code, type, name, message, created_at)
+         VALUES ('STU001', 'T001', 'Student', 'Aarav Sharma', ?, '2026-12-14 08:00:00')`,
+      );
+      for (const text of ['one', 'two', 'three']) add.run(text);
+      old.close();
+
+      const upgraded = await startSchoolServer({ dbFile, seed: false });
+      try {
+        const chat = await rows(upgraded, '//query_message.php', {
+          studentCode: 'STU001',
+          teacherCode: 'T001',
+        });
+        expect(chat.map((m) => m.message)).toEqual(['three', 'two', 'one']);
+        for (const m of chat) expect(Number(m.serial)).toBeGreaterThanOrEqual(1e14);
+      } finally {
+        await upgraded.close();
       }
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });

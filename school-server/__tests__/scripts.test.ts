@@ -1,11 +1,12 @@
 import { DEMO_STUDENT_CODES, startSchoolServer, type SchoolServer } from '../index';
+import { REFUSED } from '../server';
 import { post, raw, rows, type Fields, type Rec } from './helpers';
 
 let server: SchoolServer;
 
 beforeAll(async () => {
-  // many of these tests try unknown codes on purpose
-  server = await startSchoolServer({ loginThrottle: false });
+  // many of these tests try unknown codes on purpose, and they write a lot
+  server = await startSchoolServer({ loginThrottle: false, changeLimit: false });
 });
 
 afterAll(async () => {
@@ -17,6 +18,9 @@ const TIME = /^(0[1-9]|1[0-2]):[0-5]\d (AM|PM)$/;
 const WEEKDAY = /^(Sun|Mon|Tues|Wednes|Thurs|Fri|Satur)day$/;
 const weekdayOf = (date: string) =>
   new Date(`${date}T00:00:00Z`).toLocaleDateString('en-US', { weekday: 'long', timeZone: 'UTC' });
+
+/** What every refused change answers, whatever was wrong with it. */
+const REFUSAL = { status: 400, type: 'text/plain; charset=utf-8', text: REFUSED };
 
 const STU001_MATH = { studentCode: 'STU001', grade: '10', subjectCode: 'MATH10', section: 'A' };
 
@@ -407,9 +411,7 @@ describe('questions and answers', () => {
       },
     ],
   ])('%s refuses a post about something that does not exist', async (path, fields) => {
-    const reply = await post(server, path, fields);
-    expect(reply.status).toBe(404);
-    expect(reply.text).toMatch(/^Failed: /);
+    expect(await post(server, path, fields)).toEqual(REFUSAL);
   });
 });
 
@@ -549,8 +551,14 @@ describe('teachers and messages', () => {
 
   it('lists a conversation newest first, with both sides', async () => {
     const list = await chat('T001');
-    const serials = list.map((m) => Number(m.serial));
-    expect(serials).toEqual([...serials].sort((x, y) => y - x));
+    const written = server.db
+      .prepare(
+        `SELECT message FROM messages WHERE student_code = 'STU001' AND teacher_code = 'T001'
+          ORDER BY created_at DESC`,
+      )
+      .pluck()
+      .all();
+    expect(list.map((m) => m.message)).toEqual(written);
     expect(new Set(list.map((m) => m.type))).toEqual(new Set(['Student', 'Teacher']));
     expect(await chat('T003')).toEqual([]);
   });
@@ -579,9 +587,42 @@ describe('teachers and messages', () => {
       await post(server, '/delete_message.php', { serial: latest.serial as string }),
     ).toMatchObject({ text: 'Success' });
     expect((await chat('T001')).map((m) => m.serial)).not.toContain(latest.serial);
-    expect(
-      await post(server, '/delete_message.php', { serial: latest.serial as string }),
-    ).toMatchObject({ status: 404 });
+  });
+
+  it('gives every message, seeded or sent, a serial nobody can guess', async () => {
+    for (let i = 0; i < 3; i++) {
+      await post(server, '/insert_message.php', {
+        message: `Guess ${i}`,
+        teacherCode: 'T007',
+        studentCode: 'STU003',
+        name: 'Sujan Karki',
+        type: 'Student',
+      });
+    }
+    const serials = (server.db.prepare('SELECT serial FROM messages').pluck().all() as number[])
+      .map(Number)
+      .sort((a, b) => a - b);
+    expect(serials.length).toBeGreaterThan(20);
+    expect(new Set(serials).size).toBe(serials.length);
+    for (const serial of serials) {
+      expect(Number.isSafeInteger(serial) && serial >= 1e14).toBe(true);
+      expect(String(serial)).toMatch(/^\d{15}$/);
+    }
+    // no two are neighbours, so that one serial does not lead to the next
+    expect(serials.slice(1).some((s, i) => s - serials[i] < 1000)).toBe(false);
+    const before = server.db.prepare('SELECT COUNT(*) AS n FROM messages').get();
+    for (let serial = 1; serial <= 200; serial++) {
+      expect((await post(server, '/delete_message.php', { serial: String(serial) })).status).toBe(
+        400,
+      );
+    }
+    expect(server.db.prepare('SELECT COUNT(*) AS n FROM messages').get()).toEqual(before);
+    // and the chat still reads in the order it was written
+    expect((await chat('T007', 'STU003')).map((m) => m.message)).toEqual([
+      'Guess 2',
+      'Guess 1',
+      'Guess 0',
+    ]);
   });
 
   it('keeps an empty message, as the app may send one', async () => {
@@ -728,9 +769,7 @@ describe('incomplete and hostile input', () => {
   )('%s without %s stores nothing and says so', async (path, left, fields) => {
     const before = counts();
     const rest = Object.entries(fields).filter(([name]) => name !== left);
-    const reply = await post(server, path, rest);
-    expect(reply.status).toBe(400);
-    expect(reply.text).toMatch(/^Failed: /);
+    expect(await post(server, path, rest)).toEqual(REFUSAL);
     expect(counts()).toEqual(before);
   });
 
@@ -778,8 +817,7 @@ describe('incomplete and hostile input', () => {
       rows(server, '/query_teachers.php', { fullname: attack }),
     ]);
     expect(answers).toEqual(answers.map(() => []));
-    const deleted = await post(server, '/delete_message.php', { serial: attack });
-    expect(deleted.status).toBe(404);
+    expect(await post(server, '/delete_message.php', { serial: attack })).toEqual(REFUSAL);
     expect(server.db.prepare('SELECT COUNT(*) AS n FROM students').get()).toEqual(before);
     expect((await rows(server, '/login_student.php', { studentCode: 'STU001' })).length).toBe(1);
   });
@@ -841,35 +879,33 @@ describe('changes that do not fit together', () => {
   });
 
   it.each([
-    ['a completion of another section’s homework', '/insert_assignmentcollection.php', completion({ studentCode: 'STU002' }), 400],
-    ['a completion with status 1', '/insert_assignmentcollection.php', completion({ status: '1' }), 400],
-    ['a completion with status 2', '/insert_assignmentcollection.php', completion({ status: '2' }), 400],
-    ['a completion of no homework', '/insert_assignmentcollection.php', completion({ sn: '9999' }), 404],
-    ['a completion by no student', '/insert_assignmentcollection.php', completion({ studentCode: 'STU999' }), 404],
-    ['a question on another section’s homework', '/insert_assignment_question.php', question({ studentCode: 'STU002', studentName: 'Priya Thapa' }), 400],
-    ['a question under another student’s name', '/insert_assignment_question.php', question({ studentName: 'Priya Thapa' }), 400],
-    ['an empty question', '/insert_assignment_question.php', question({ discription: '' }), 400],
-    ['a reply of type Teacher', '/insert_assignment_reply.php', reply({ type: 'Teacher' }), 400],
-    ['a reply of type student', '/insert_assignment_reply.php', reply({ type: 'student' }), 400],
-    ['a reply whose name is not the sender’s', '/insert_assignment_reply.php', reply({ name: 'Anna Shrestha' }), 400],
-    ['a reply sent by a teacher’s code', '/insert_assignment_reply.php', reply({ sendby: 'T001', name: 'Anna Shrestha' }), 404],
-    ['a reply on another section’s question', '/insert_assignment_reply.php', reply({ sendby: 'STU002', name: 'Priya Thapa' }), 400],
-    ['an empty reply', '/insert_assignment_reply.php', reply({ assignmentReply: '' }), 400],
-    ['a message of type Teacher', '/insert_message.php', message({ type: 'Teacher' }), 400],
-    ['a message under another name', '/insert_message.php', message({ name: 'Anna Shrestha' }), 400],
-    ['a message to no teacher', '/insert_message.php', message({ teacherCode: 'T999' }), 404],
-    ['a message from no student', '/insert_message.php', message({ studentCode: 'STU999' }), 404],
-    ['a complaint filed Resolved', '/insert_complaint.php', complaint({ status: 'Resolved' }), 400],
-    ['a complaint filed open', '/insert_complaint.php', complaint({ status: 'open' }), 400],
-    ['a complaint under another name', '/insert_complaint.php', complaint({ sendby: 'Priya Thapa' }), 400],
-    ['a complaint with another contact', '/insert_complaint.php', complaint({ contact: '9851098765' }), 400],
-    ['a complaint without a topic', '/insert_complaint.php', complaint({ topic: '' }), 400],
-    ['a complaint for no student', '/insert_complaint.php', complaint({ id: 'STU999' }), 404],
-  ])('refuses %s and stores nothing', async (_, path, fields, status) => {
+    ['a completion of another section’s homework', '/insert_assignmentcollection.php', completion({ studentCode: 'STU002' })],
+    ['a completion with status 1', '/insert_assignmentcollection.php', completion({ status: '1' })],
+    ['a completion with status 2', '/insert_assignmentcollection.php', completion({ status: '2' })],
+    ['a completion of no homework', '/insert_assignmentcollection.php', completion({ sn: '9999' })],
+    ['a completion by no student', '/insert_assignmentcollection.php', completion({ studentCode: 'STU999' })],
+    ['a question on another section’s homework', '/insert_assignment_question.php', question({ studentCode: 'STU002', studentName: 'Priya Thapa' })],
+    ['a question under another student’s name', '/insert_assignment_question.php', question({ studentName: 'Priya Thapa' })],
+    ['an empty question', '/insert_assignment_question.php', question({ discription: '' })],
+    ['a reply of type Teacher', '/insert_assignment_reply.php', reply({ type: 'Teacher' })],
+    ['a reply of type student', '/insert_assignment_reply.php', reply({ type: 'student' })],
+    ['a reply whose name is not the sender’s', '/insert_assignment_reply.php', reply({ name: 'Anna Shrestha' })],
+    ['a reply sent by a teacher’s code', '/insert_assignment_reply.php', reply({ sendby: 'T001', name: 'Anna Shrestha' })],
+    ['a reply on another section’s question', '/insert_assignment_reply.php', reply({ sendby: 'STU002', name: 'Priya Thapa' })],
+    ['an empty reply', '/insert_assignment_reply.php', reply({ assignmentReply: '' })],
+    ['a message of type Teacher', '/insert_message.php', message({ type: 'Teacher' })],
+    ['a message under another name', '/insert_message.php', message({ name: 'Anna Shrestha' })],
+    ['a message to no teacher', '/insert_message.php', message({ teacherCode: 'T999' })],
+    ['a message from no student', '/insert_message.php', message({ studentCode: 'STU999' })],
+    ['a complaint filed Resolved', '/insert_complaint.php', complaint({ status: 'Resolved' })],
+    ['a complaint filed open', '/insert_complaint.php', complaint({ status: 'open' })],
+    ['a complaint under another name', '/insert_complaint.php', complaint({ sendby: 'Priya Thapa' })],
+    ['a complaint with another contact', '/insert_complaint.php', complaint({ contact: '9851098765' })],
+    ['a complaint without a topic', '/insert_complaint.php', complaint({ topic: '' })],
+    ['a complaint for no student', '/insert_complaint.php', complaint({ id: 'STU999' })],
+  ])('refuses %s, stores nothing and answers as to any refusal', async (_, path, fields) => {
     const before = stored();
-    const answer = await post(server, path, fields);
-    expect(answer).toMatchObject({ status, type: 'text/plain; charset=utf-8' });
-    expect(answer.text).toMatch(/^Failed: .{1,80}$/);
+    expect(await post(server, path, fields)).toEqual(REFUSAL);
     expect(stored()).toEqual(before);
   });
 
@@ -891,10 +927,7 @@ describe('changes that do not fit together', () => {
       teacherCode: 'T002',
     })).filter((m) => m.type === 'Teacher');
     const before = stored();
-    expect(await post(server, '/delete_message.php', { serial: teachers.serial as string })).toMatchObject({
-      status: 400,
-      text: expect.stringMatching(/^Failed: /),
-    });
+    expect(await post(server, '/delete_message.php', { serial: teachers.serial as string })).toEqual(REFUSAL);
     expect(stored()).toEqual(before);
   });
 });

@@ -1,5 +1,9 @@
 // What the demo school holds: enough of everything for every screen to have something to show,
 // lists long enough to scroll, and each case the screens tell apart.
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { weekdayOf } from '../clock';
 import { DEMO_STUDENT_CODES, DEMO_STUDENTS, startSchoolServer, type SchoolServer } from '../index';
 import { raw, rows, type Rec } from './helpers';
 
@@ -270,6 +274,89 @@ describe('attachments', () => {
       expect([address, reply.status]).toEqual([address, 200]);
       expect(reply.headers['content-type']).toMatch(/^(image\/png|application\/pdf)$/);
       expect(reply.body.length).toBeGreaterThan(500);
+    }
+  });
+});
+
+describe('the school week, Sunday to Friday', () => {
+  it('has every homework set on a school day', () => {
+    const set = server.db.prepare('SELECT title, created_at FROM homework').all() as {
+      title: string;
+      created_at: string;
+    }[];
+    expect(set.length).toBeGreaterThan(20);
+    expect(set.filter((h) => weekdayOf(h.created_at) === 'Saturday')).toEqual([]);
+  });
+
+  it.each(DEMO_STUDENTS)(
+    'has $fullname in attendance only for classes the timetable holds that weekday',
+    async (student) => {
+      const timetable = new Map<string, string[]>();
+      for (const day of DAYS) {
+        const classes = await rows(server, '/query_liveclass_student_new.php', {
+          grade: student.grade,
+          section: student.section,
+          day,
+        });
+        timetable.set(
+          day,
+          classes.map((c) => c.subjectName as string),
+        );
+      }
+      const register = await rows(server, '/query_my_attendance_report.php', {
+        studentCode: student.studentCode,
+      });
+      const strays = register.filter(
+        (r) => !timetable.get(r.days as string)!.includes(r.subjectName as string),
+      );
+      expect(strays).toEqual([]);
+      // and every class of each school day is in the register
+      for (const date of new Set(register.map((r) => r.date as string))) {
+        const day = weekdayOf(date);
+        expect(
+          register
+            .filter((r) => r.date === date)
+            .map((r) => r.subjectName)
+            .sort(),
+        ).toEqual([...timetable.get(day)!].sort());
+      }
+    },
+  );
+});
+
+describe('homework sheets', () => {
+  const ARTWORK = path.join(__dirname, '..', '..', 'assets', 'artwork');
+  // the pictures drawn from a source here: the words on them are its texts
+  const sheets = () =>
+    (
+      server.db
+        .prepare("SELECT DISTINCT grade, attachment, homework FROM homework WHERE attachment <> ''")
+        .all() as { grade: string; attachment: string; homework: string }[]
+    )
+      .map((h) => ({ ...h, source: path.join(ARTWORK, h.attachment.replace(/\.png$/, '.svg')) }))
+      .filter((h) => fs.existsSync(h.source));
+
+  it('are drawn from sources for most of the pictures', () => {
+    expect(sheets().length).toBeGreaterThanOrEqual(4);
+  });
+
+  it('name the grade of the homework they come with', () => {
+    for (const sheet of sheets()) {
+      const grades = [...fs.readFileSync(sheet.source, 'utf8').matchAll(/Grade (\d+)/g)].map(
+        (m) => m[1],
+      );
+      expect([sheet.attachment, grades]).toEqual([sheet.attachment, [sheet.grade]]);
+    }
+  });
+
+  it('set the topic that their homework names', () => {
+    const topics = sheets().flatMap((sheet) => {
+      const topic = /Topic: “([^”]+)”/.exec(fs.readFileSync(sheet.source, 'utf8'));
+      return topic ? [[sheet.attachment, topic[1], sheet.homework] as const] : [];
+    });
+    expect(topics.length).toBeGreaterThan(0);
+    for (const [attachment, topic, homework] of topics) {
+      expect([attachment, homework]).toEqual([attachment, expect.stringContaining(`"${topic}"`)]);
     }
   });
 });

@@ -5,8 +5,13 @@ import { clientAddress, FailureThrottle } from '../throttle';
 
 type Answer = { status: number; body: string; retryAfter?: string };
 
-/** A login from the given loopback address (all of 127.0.0.0/8 reaches a 127.0.0.1 server). */
-function login(server: SchoolServer, studentCode: string, from = '127.0.0.1'): Promise<Answer> {
+/** A post from the given loopback address (all of 127.0.0.0/8 reaches a 127.0.0.1 server). */
+function send(
+  server: SchoolServer,
+  script: string,
+  fields: Record<string, string>,
+  from = '127.0.0.1',
+): Promise<Answer> {
   return new Promise((resolve, reject) => {
     const req = http.request(
       {
@@ -14,7 +19,7 @@ function login(server: SchoolServer, studentCode: string, from = '127.0.0.1'): P
         port: server.port,
         localAddress: from,
         method: 'POST',
-        path: '/velmora/login_student.php',
+        path: `/velmora${script}`,
         headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
         agent: false,
       },
@@ -31,9 +36,12 @@ function login(server: SchoolServer, studentCode: string, from = '127.0.0.1'): P
       },
     );
     req.on('error', reject);
-    req.end(new URLSearchParams({ studentCode }).toString());
+    req.end(new URLSearchParams(fields).toString());
   });
 }
+
+const login = (server: SchoolServer, studentCode: string, from?: string) =>
+  send(server, '/login_student.php', { studentCode }, from);
 
 const FAILED = { status: 200, body: '[]' };
 const THROTTLED = { status: 429, body: '[]' };
@@ -87,6 +95,84 @@ describe('failed logins per client address', () => {
     });
     expect(res.status).toBe(200);
     expect(((await res.json()) as unknown[]).length).toBeGreaterThan(0);
+  });
+});
+
+describe('student codes sent to the other scripts', () => {
+  let server: SchoolServer;
+  beforeEach(async () => {
+    server = await startSchoolServer({ loginThrottle: { failures: 3, windowMs: 60_000 } });
+  });
+  afterEach(async () => {
+    await server.close();
+  });
+
+  const AARAV = { studentCode: 'STU001', name: 'Aarav Sharma', contact: '9841234567' };
+  const message = (studentCode: string) => ({
+    message: 'Hello',
+    teacherCode: 'T001',
+    studentCode,
+    name: AARAV.name,
+    type: 'Student',
+  });
+  const complaint = (id: string) => ({
+    topic: 'Bench',
+    complaint: 'Broken.',
+    sendby: AARAV.name,
+    contact: AARAV.contact,
+    id,
+    status: 'Open',
+  });
+  const homework = (studentCode: string) => ({
+    studentCode,
+    grade: '10',
+    subjectCode: 'MATH10',
+    section: 'A',
+  });
+  const stored = () =>
+    server.db
+      .prepare('SELECT (SELECT COUNT(*) FROM messages) + (SELECT COUNT(*) FROM complaints) AS n')
+      .get();
+
+  it('count a code that names no student as a failed login, whichever script it reaches', async () => {
+    await send(server, '/insert_message.php', message('NOPE1'));
+    await send(server, '/insert_complaint.php', complaint('NOPE2'));
+    expect((await send(server, '/hm.php', homework('NOPE3'))).status).toBe(200);
+    const before = stored();
+    // locked out now: the known code too, through every script that takes one
+    expect(await login(server, 'STU001')).toMatchObject(THROTTLED);
+    expect(await send(server, '/hm.php', homework('STU001'))).toMatchObject(THROTTLED);
+    for (const [script, fields] of [
+      ['/insert_message.php', message('STU001')],
+      ['/insert_complaint.php', complaint('STU001')],
+    ] as const) {
+      const refused = await send(server, script, fields);
+      expect(refused.status).toBe(429);
+      expect(Number(refused.retryAfter)).toBeGreaterThan(0);
+    }
+    expect(stored()).toEqual(before);
+    // scripts without a student code, and other addresses, go on as before
+    expect(
+      JSON.parse((await send(server, '/query_subject.php', { grade: '10' })).body),
+    ).not.toEqual([]);
+    expect(await send(server, '/insert_message.php', message('STU001'), '127.0.0.2')).toMatchObject(
+      { status: 200, body: 'Success' },
+    );
+  });
+
+  it('never count a code that names a student', async () => {
+    for (let i = 0; i < 5; i++) {
+      expect((await send(server, '/hm.php', homework('STU001'))).status).toBe(200);
+      expect((await send(server, '/insert_message.php', message('stu001'))).status).toBe(200);
+    }
+    expect(JSON.parse((await login(server, 'STU001')).body)).toHaveLength(1);
+  });
+
+  it.each([
+    ['/insert_message.php', message('NOPE'), { ...message('STU001'), name: 'Someone Else' }],
+    ['/insert_complaint.php', complaint('NOPE'), { ...complaint('STU001'), contact: '1' }],
+  ])('%s answers a made-up code as it answers a refused change', async (script, madeUp, wrong) => {
+    expect(await send(server, script, madeUp)).toEqual(await send(server, script, wrong));
   });
 });
 
@@ -144,6 +230,21 @@ describe('FailureThrottle', () => {
     expect(t.retryAfter('b')).toBe(0);
   });
 
+  it('drops the keys whose failures have run out, so that its table shrinks back', () => {
+    const t = throttle();
+    for (let i = 0; i < 500; i++) t.failed(`10.0.${i >> 8}.${i & 255}`);
+    expect(t.size).toBe(500);
+    now += 600;
+    t.failed('a');
+    expect(t.size).toBe(501);
+    now += 400;
+    expect(t.retryAfter('b')).toBe(0);
+    expect(t.size).toBe(1);
+    // swept once a window: by then the last one has run out as well
+    now += 1000;
+    expect(t.size).toBe(0);
+  });
+
   it.each([
     [{ failures: 0, windowMs: 1000 }],
     [{ failures: 2.5, windowMs: 1000 }],
@@ -154,9 +255,17 @@ describe('FailureThrottle', () => {
 
   it.each([
     ['::ffff:127.0.0.1', '127.0.0.1'],
+    ['::FFFF:7f00:2', '127.0.0.2'],
+    ['0:0:0:0:0:ffff:10.1.2.3', '10.1.2.3'],
     ['127.0.0.1', '127.0.0.1'],
-    ['::1', '::1'],
-    ['::ffff:abcd', '::ffff:abcd'],
+    ['::1', '0:0:0:0::/64'],
+    ['::ffff:abcd', '0:0:0:0::/64'],
+    ['2001:db8:aa:1::1', '2001:db8:aa:1::/64'],
+    ['2001:0DB8:00aa:0001:ffff:ffff:ffff:ffff', '2001:db8:aa:1::/64'],
+    ['2001:db8:aa:1:2:3:4:5%eth0', '2001:db8:aa:1::/64'],
+    ['2001:db8:aa:2::1', '2001:db8:aa:2::/64'],
+    ['2001:db8::', '2001:db8:0:0::/64'],
+    ['64:ff9b::192.0.2.1', '64:ff9b:0:0::/64'],
   ])('counts %s as %s', (remote, key) => {
     expect(clientAddress(remote)).toBe(key);
   });

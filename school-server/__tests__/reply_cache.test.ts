@@ -1,0 +1,99 @@
+import { openDatabase, type Db } from '../db';
+import { createScripts, type QueryScript } from '../handlers';
+import { ReplyCache } from '../reply_cache';
+import { seedDemoData } from '../seed';
+
+let db: Db;
+let scripts: ReturnType<typeof createScripts>;
+
+beforeAll(() => {
+  db = openDatabase();
+  seedDemoData(db);
+  scripts = createScripts(db);
+});
+
+afterAll(() => db.close());
+
+const notes = () => scripts['/query_notes_student.php'] as QueryScript;
+const subjects = () => scripts['/query_subject.php'] as QueryScript;
+const form = (pairs: [string, string][]) => new URLSearchParams(pairs);
+const answer = (size: number) => ({ bytes: Buffer.alloc(size, 0x20) });
+
+describe('the reply cache', () => {
+  it('keys an answer by the script’s own fields alone, in the script’s order', () => {
+    const cache = new ReplyCache(db);
+    const kept = answer(10);
+    cache.set(
+      notes(),
+      form([
+        ['grade', '10'],
+        ['subjectName', 'Science'],
+      ]),
+      kept,
+    );
+    for (const asked of [
+      [
+        ['subjectName', 'Science'],
+        ['grade', '10'],
+      ],
+      [
+        ['grade', '10'],
+        ['junk', 'x'.repeat(500)],
+        ['subjectName', 'Science'],
+      ],
+      [
+        ['grade', '10'],
+        ['subjectName', 'Science'],
+        ['grade', '9'],
+      ],
+    ] as [string, string][][]) {
+      expect(cache.get(notes(), form(asked))).toBe(kept);
+    }
+    expect(cache.usage.entries).toBe(1);
+    expect(
+      cache.get(
+        notes(),
+        form([
+          ['grade', '10'],
+          ['subjectName', 'English'],
+        ]),
+      ),
+    ).toBeUndefined();
+    // a field left out is not the same as an empty one
+    cache.set(subjects(), form([]), answer(2));
+    expect(cache.get(subjects(), form([['grade', '']]))).toBeUndefined();
+  });
+
+  it('keeps so many answers, forgetting the least recently used first', () => {
+    const cache = new ReplyCache(db, { maxEntries: 3, maxBytes: 1 << 20 });
+    const grade = (g: string) => form([['grade', g]]);
+    for (const g of ['1', '2', '3']) cache.set(subjects(), grade(g), answer(10));
+    expect(cache.get(subjects(), grade('1'))).toBeDefined();
+    cache.set(subjects(), grade('4'), answer(10));
+    expect(cache.usage.entries).toBe(3);
+    expect(cache.get(subjects(), grade('2'))).toBeUndefined();
+    for (const g of ['1', '3', '4']) expect(cache.get(subjects(), grade(g))).toBeDefined();
+  });
+
+  it('keeps so many bytes, and never an answer larger than all of them', () => {
+    const cache = new ReplyCache(db, { maxEntries: 1000, maxBytes: 10_000 });
+    const grade = (g: string) => form([['grade', g]]);
+    for (let g = 0; g < 10; g++) cache.set(subjects(), grade(String(g)), answer(3000));
+    expect(cache.usage.bytes).toBeLessThanOrEqual(10_000);
+    expect(cache.usage.entries).toBe(3);
+    expect(cache.get(subjects(), grade('9'))).toBeDefined();
+    expect(cache.get(subjects(), grade('0'))).toBeUndefined();
+    cache.set(subjects(), grade('big'), answer(20_000));
+    expect(cache.get(subjects(), grade('big'))).toBeUndefined();
+    expect(cache.get(subjects(), grade('9'))).toBeDefined();
+  });
+
+  it('counts its bytes back down as answers are forgotten', () => {
+    const cache = new ReplyCache(db);
+    cache.set(subjects(), form([['grade', '10']]), answer(100));
+    expect(cache.usage.bytes).toBeGreaterThan(100);
+    db.prepare("UPDATE subjects SET subject_name = subject_name WHERE grade = '10'").run();
+    expect(cache.get(subjects(), form([['grade', '10']]))).toBeUndefined();
+    expect(cache.usage).toEqual({ entries: 0, bytes: 0 });
+  });
+});
