@@ -39,7 +39,7 @@ export default class FontAwesome5 extends PureComponent<FontAwesome5Props> {
     const { brand, solid, regular, light, ...props } = this.props;
     const { name } = props;
     if (name && !Object.hasOwn(glyphMap, name)) {
-      const face = FACES.find((face) => this.props[face]) ?? 'regular';
+      const face = FACES.find((asked) => this.props[asked]) ?? 'regular';
       noteMissingGlyph(`FontAwesome5 (${face})`, name);
     }
     return <Brands {...props} />;

@@ -13,9 +13,8 @@ export function createSubsetIconSet<G extends string, FN extends string>(
   glyphMap: GlyphMap<G>,
   fontName: FN,
   font: number,
-  fontStyle?: object,
 ): Icon<G, FN> {
-  const VendorIcon = createIconSet(glyphMap, fontName, font, fontStyle);
+  const VendorIcon = createIconSet(glyphMap, fontName, font);
   class SubsetIcon extends VendorIcon {
     override render(): ReactNode {
       const { name } = this.props;
