@@ -15,7 +15,10 @@ module.exports = {
       testPathIgnorePatterns: ['\\.web\\.test\\.tsx?$'],
       setupFiles: ['<rootDir>/src/testing/setup_env.ts'],
       setupFilesAfterEnv: ['<rootDir>/src/testing/setup.ts'],
-      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+      moduleNameMapper: {
+        ...require('./src/icons/families').jestModuleNameMapper,
+        '^@/(.*)$': '<rootDir>/src/$1',
+      },
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-drawer-layout|react-native-onesignal|undici)',
       ],
@@ -27,7 +30,10 @@ module.exports = {
       preset: 'jest-expo/web',
       roots: ['<rootDir>/src'],
       testMatch: ['**/__tests__/**/*.web.test.ts?(x)'],
-      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+      moduleNameMapper: {
+        ...require('./src/icons/families').jestModuleNameMapper,
+        '^@/(.*)$': '<rootDir>/src/$1',
+      },
     },
     {
       displayName: 'server',

@@ -44,3 +44,9 @@ configure({ asyncUtilTimeout: 15_000 });
 // The app's diagnostic lines are for a developer's console, not the test output; tests still
 // read what was written through this spy.
 jest.spyOn(console, 'log').mockImplementation(() => undefined);
+
+// The icon fonts hold only the listed glyphs: a test that drew another one (a "?" on a
+// student's screen) fails, naming it.
+const { assertNoMissingGlyphs } =
+  require('@/icons/missing_glyphs') as typeof import('@/icons/missing_glyphs');
+afterEach(assertNoMissingGlyphs);
