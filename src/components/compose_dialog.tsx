@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useRef, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, HelperText, Portal, Snackbar, Text, TextInput } from 'react-native-paper';
 
@@ -7,6 +7,8 @@ import { reportUncaught } from '@/platform/log';
 import type { IconName } from '@/navigation/menu';
 import { requireSuccess, type Reply } from '@/server';
 import { colors, spacing } from '@/theme';
+
+import { ModalDialog } from './confirm_dialog';
 
 export const SEND_FAILED_TEXT = 'Could not send. Check your connection and try again.';
 
@@ -20,10 +22,10 @@ export type ComposeOptions = {
 };
 
 /**
- * The state of a compose dialog, kept by the screen so that the text survives "Cancel" and a
- * tap outside. One send at a time: the send action is ignored while a post runs. A post that
- * fails keeps the dialog open with its text and says so in the message bar; one that succeeds
- * empties the text and closes the dialog.
+ * The state of a compose dialog, kept by the screen so that the text survives "Cancel", a tap
+ * outside and the back key. One send at a time: the send action is ignored while a post runs.
+ * A post that fails keeps the dialog open with its text and says so in the message bar; one
+ * that succeeds empties the text and closes the dialog.
  */
 export function useCompose({ required, send, afterSend }: ComposeOptions) {
   const [text, setText] = useState('');
@@ -84,7 +86,10 @@ export type ComposeDialogProps = ReturnType<typeof useCompose>['dialog'] & {
   maxLines?: number;
 };
 
-/** A modal dialog to type a question, a reply or a message in; a tap outside closes it. */
+/**
+ * A modal dialog to type a question, a reply or a message in; a tap outside and the back key
+ * close it as "Cancel" does.
+ */
 export function ComposeDialog({
   shown,
   text,
@@ -98,39 +103,38 @@ export function ComposeDialog({
   cancelLabel = 'Cancel',
   maxLines = 4,
 }: ComposeDialogProps) {
+  const headingId = useId();
   return (
-    <Portal>
-      <Dialog visible={shown} onDismiss={onCancel}>
-        <Dialog.ScrollArea>
-          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-            <Text variant="titleMedium" style={styles.heading}>
-              {heading}
-            </Text>
-            <TextInput
-              mode="outlined"
-              multiline
-              numberOfLines={maxLines}
-              placeholder={hint}
-              accessibilityLabel={heading}
-              value={text}
-              onChangeText={onChangeText}
-              style={[styles.field, { maxHeight: 24 * maxLines + 24 }]}
-            />
-            <HelperText type="error" visible={error !== null}>
-              {error ?? ''}
-            </HelperText>
-          </ScrollView>
-        </Dialog.ScrollArea>
-        <Dialog.Actions>
-          <Button textColor={colors.dialogBlue} onPress={onCancel}>
-            {cancelLabel}
-          </Button>
-          <Button textColor={colors.dialogBlue} onPress={onSend}>
-            {sendLabel}
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <ModalDialog visible={shown} onDismiss={onCancel} labelledBy={headingId}>
+      <Dialog.ScrollArea>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <Text id={headingId} variant="titleMedium" style={styles.heading}>
+            {heading}
+          </Text>
+          <TextInput
+            mode="outlined"
+            multiline
+            numberOfLines={maxLines}
+            placeholder={hint}
+            accessibilityLabel={heading}
+            value={text}
+            onChangeText={onChangeText}
+            style={[styles.field, { maxHeight: 24 * maxLines + 24 }]}
+          />
+          <HelperText type="error" visible={error !== null}>
+            {error ?? ''}
+          </HelperText>
+        </ScrollView>
+      </Dialog.ScrollArea>
+      <Dialog.Actions>
+        <Button textColor={colors.dialogBlue} onPress={onCancel}>
+          {cancelLabel}
+        </Button>
+        <Button textColor={colors.dialogBlue} onPress={onSend}>
+          {sendLabel}
+        </Button>
+      </Dialog.Actions>
+    </ModalDialog>
   );
 }
 

@@ -2,9 +2,10 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Card, Dialog, Divider, Portal, Text } from 'react-native-paper';
+import { Card, Divider, Text } from 'react-native-paper';
 
 import { MessageBar, SEND_FAILED_TEXT } from '@/components/compose_dialog';
+import { ConfirmDialog } from '@/components/confirm_dialog';
 import { RecordList } from '@/components/record_list';
 import { Screen } from '@/components/screen';
 import { useServerRequest } from '@/hooks/use_server_request';
@@ -113,22 +114,17 @@ export function HomeworkPage({ route }: ScreenProps<'HomeworkPage'>) {
         )}
         footer={<View style={styles.end} />}
       />
-      <Portal>
-        <Dialog visible={pending !== null} dismissable={false}>
-          <Dialog.Title>Are you sure ?</Dialog.Title>
-          <Dialog.Content>
-            <Text variant="bodyMedium">Do you want to mark as completed ?</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button textColor={colors.dialogBlue} onPress={answerNo}>
-              No
-            </Button>
-            <Button textColor={colors.dialogBlue} onPress={() => void answerYes()}>
-              Yes
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      {/* Neither a tap outside nor the back key answers it. */}
+      <ConfirmDialog
+        visible={pending !== null}
+        title="Are you sure ?"
+        text="Do you want to mark as completed ?"
+        textVariant="bodyMedium"
+        actions={[
+          { label: 'No', onPress: answerNo },
+          { label: 'Yes', onPress: () => void answerYes() },
+        ]}
+      />
       <MessageBar text={message} onDismiss={() => setMessage(null)} />
     </Screen>
   );

@@ -2,10 +2,11 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Divider, HelperText, Portal, Text, TextInput } from 'react-native-paper';
+import { Button, Divider, HelperText, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { InstitutionLine, SchoolTitle } from '@/components/branding';
+import { ConfirmDialog } from '@/components/confirm_dialog';
 import { WaitingDialog } from '@/components/waiting_dialog';
 import { images } from '@/images';
 import type { ScreenProps } from '@/navigation/routes';
@@ -154,21 +155,14 @@ export function LoginPage({ navigation }: ScreenProps<'Login'>) {
         </View>
       </View>
 
-      <Portal>
-        <Dialog visible={dialog !== 'none' && dialog !== 'waiting'} onDismiss={closeDialog}>
-          <Dialog.Title>Login failed !</Dialog.Title>
-          <Dialog.Content>
-            <Text style={dialog === 'invalid' ? styles.invalid : undefined}>
-              {dialog === 'none' || dialog === 'waiting' ? '' : FAILURE_TEXTS[dialog]}
-            </Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button textColor={colors.dialogBlue} onPress={closeDialog}>
-              Ok
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      <ConfirmDialog
+        visible={dialog !== 'none' && dialog !== 'waiting'}
+        title="Login failed !"
+        text={dialog === 'none' || dialog === 'waiting' ? '' : FAILURE_TEXTS[dialog]}
+        textStyle={dialog === 'invalid' ? styles.invalid : undefined}
+        actions={[{ label: 'Ok', onPress: closeDialog }]}
+        onDismiss={closeDialog}
+      />
       <WaitingDialog
         visible={dialog === 'waiting'}
         title="Login"

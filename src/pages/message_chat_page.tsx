@@ -8,10 +8,11 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { Button, Dialog, Divider, FAB, Portal, Text } from 'react-native-paper';
+import { Divider, FAB, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ComposeDialog, MessageBar, useCompose } from '@/components/compose_dialog';
+import { ConfirmDialog } from '@/components/confirm_dialog';
 import { RecordList } from '@/components/record_list';
 import { Screen } from '@/components/screen';
 import { useJumpToEnd } from '@/hooks/use_jump_to_end';
@@ -137,22 +138,14 @@ export function MessageChatPage({ route }: ScreenProps<'MessageChatPage'>) {
         hint="@message ..."
         sendLabel="Send"
       />
-      <Portal>
-        <Dialog
-          visible={toDelete !== null}
-          onDismiss={() => setToDelete(null)}
-          testID="delete-dialog"
-        >
-          <Dialog.Content>
-            <Text variant="bodyLarge">Delete from everyone ?</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button textColor={colors.red} onPress={() => void confirmDelete()}>
-              Delete
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      <ConfirmDialog
+        visible={toDelete !== null}
+        text="Delete from everyone ?"
+        textVariant="bodyLarge"
+        actions={[{ label: 'Delete', color: colors.red, onPress: () => void confirmDelete() }]}
+        onDismiss={() => setToDelete(null)}
+        testID="delete-dialog"
+      />
       <MessageBar text={compose.message} onDismiss={compose.hideMessage} />
       <MessageBar text={deleteNote} onDismiss={() => setDeleteNote(null)} />
     </Screen>

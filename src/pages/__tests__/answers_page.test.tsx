@@ -160,7 +160,7 @@ describe('AnswersPage', () => {
     expect(screen.getByText('feild required !!')).toBeTruthy();
     await app.user.type(screen.getByLabelText('Reply'), 'Page 12');
     await app.user.press(screen.getByText('Cancel'));
-    await waitFor(() => expect(screen.queryByText('Reply')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Reply') === null).toBe(true));
     expect(demo.requestsTo(REPLY)).toEqual([]);
 
     await openDialog(app);

@@ -124,7 +124,7 @@ describe('QuestionsPage', () => {
     await app.user.type(screen.getByLabelText('Ask Question'), 'Does neatness count?');
     await app.user.press(screen.getByText('POST'));
 
-    await waitFor(() => expect(screen.queryByText('Ask Question')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Ask Question') === null).toBe(true));
     expect(await screen.findByText('Q. Does neatness count?')).toBeTruthy();
     const [posted] = demo.requestsTo(ASK);
     expect(demo.formOf(posted)).toEqual([
@@ -154,18 +154,18 @@ describe('QuestionsPage', () => {
 
     await app.user.type(screen.getByLabelText('Ask Question'), '   ');
     await app.user.press(screen.getByText('Cancel'));
-    await waitFor(() => expect(screen.queryByText('Ask Question')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Ask Question') === null).toBe(true));
     expect(demo.requestsTo(ASK)).toEqual([]);
 
     await openDialog(app);
     expect(screen.getByLabelText('Ask Question').props.value).toBe('   ');
     // A tap outside the dialog is a "Cancel" too.
     await app.user.press(screen.getByLabelText('Close modal'));
-    await waitFor(() => expect(screen.queryByText('Ask Question')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Ask Question') === null).toBe(true));
     await openDialog(app);
     expect(screen.getByLabelText('Ask Question').props.value).toBe('   ');
     await app.user.press(screen.getByText('POST'));
-    await waitFor(() => expect(screen.queryByText('Ask Question')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Ask Question') === null).toBe(true));
     expect(questionsIn(demo.server.db, sn)).toEqual([
       { discription: '   ', student_code: 'STU001', student_name: 'Aarav Sharma' },
     ]);
@@ -181,7 +181,7 @@ describe('QuestionsPage', () => {
       fireEvent.press(post);
       fireEvent.press(post);
     });
-    await waitFor(() => expect(screen.queryByText('Ask Question')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Ask Question') === null).toBe(true));
     await screen.findByText('Q. Once only');
     expect(demo.requestsTo(ASK)).toHaveLength(1);
     expect(questionsIn(demo.server.db, sn)).toHaveLength(1);

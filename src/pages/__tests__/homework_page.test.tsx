@@ -42,7 +42,9 @@ const isChecked = (title: string) => {
 };
 const completions = () => demo.requestsTo('/insert_assignmentcollection.php');
 const dialogGone = () =>
-  waitFor(() => expect(screen.queryByText('Do you want to mark as completed ?')).toBeNull());
+  waitFor(() =>
+    expect(screen.queryByText('Do you want to mark as completed ?') === null).toBe(true),
+  );
 
 function submissionOf(sn: string) {
   return demo.server.db

@@ -85,7 +85,8 @@ describe('LoginPage', () => {
     expect(screen.getByText(INVALID_CODE_TEXT)).toBeTruthy();
     expect(screen.queryByText('Loading ...')).toBeNull();
     await app.user.press(screen.getByText('Ok'));
-    await waitFor(() => expect(screen.queryByText('Login failed !')).toBeNull());
+    // A failed check of a rendered element prints the whole tree; a boolean keeps retries quick.
+    await waitFor(() => expect(screen.queryByText('Login failed !') === null).toBe(true));
     expect(screen.getByPlaceholderText('Student Code').props.value).toBe('NOPE42');
     expect(app.routeNames()).toEqual(['Login']);
     expect(deviceStore.size).toBe(0);
