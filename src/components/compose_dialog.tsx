@@ -30,6 +30,7 @@ export type ComposeOptions = {
 export function useCompose({ required, send, afterSend }: ComposeOptions) {
   const [text, setText] = useState('');
   const [shown, setShown] = useState(false);
+  // The refusal of an empty field belongs to the press that found it empty.
   const [error, setError] = useState<string | null>(null);
   const [message, setMessage] = useState<string | null>(null);
   const sending = useRef(false);
@@ -61,7 +62,10 @@ export function useCompose({ required, send, afterSend }: ComposeOptions) {
   };
 
   return {
-    open: () => setShown(true),
+    open: () => {
+      setError(null);
+      setShown(true);
+    },
     dialog: {
       shown,
       text,
@@ -70,7 +74,10 @@ export function useCompose({ required, send, afterSend }: ComposeOptions) {
         setText(value);
         if (error !== null && value !== '') setError(null);
       },
-      onCancel: () => setShown(false),
+      onCancel: () => {
+        setError(null);
+        setShown(false);
+      },
       onSend: () => void submit(),
     },
     message,

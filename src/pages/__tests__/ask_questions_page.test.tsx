@@ -171,6 +171,27 @@ describe('QuestionsPage', () => {
     ]);
   });
 
+  it.each([
+    ['"Cancel"', () => screen.getByText('Cancel')],
+    ['a tap outside', () => screen.getByLabelText('Close modal')],
+  ])('forgets "feild required !!" once the dialog is closed with %s', async (_, closer) => {
+    const sn = addHomework(demo.server.db, 'Refusal forgotten');
+    const app = openQuestions(sn);
+    await openDialog(app);
+    await app.user.press(screen.getByText('POST'));
+    expect(screen.getByText('feild required !!')).toBeTruthy();
+
+    await app.user.press(closer());
+    await waitFor(() => expect(screen.queryByText('Ask Question') === null).toBe(true));
+    await openDialog(app);
+    expect(screen.getByLabelText('Ask Question').props.value).toBe('');
+    expect(screen.queryByText('feild required !!')).toBeNull();
+    // The next press on an empty field refuses it again.
+    await app.user.press(screen.getByText('POST'));
+    expect(screen.getByText('feild required !!')).toBeTruthy();
+    expect(demo.requestsTo(ASK)).toEqual([]);
+  });
+
   it('files one question for a double tap on "POST"', async () => {
     const sn = addHomework(demo.server.db, 'Double tap');
     const app = openQuestions(sn);
