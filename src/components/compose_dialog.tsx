@@ -23,9 +23,10 @@ export type ComposeOptions = {
 
 /**
  * The state of a compose dialog, kept by the screen so that the text survives "Cancel", a tap
- * outside and the back key. One send at a time: the send action is ignored while a post runs.
- * A post that fails keeps the dialog open with its text and says so in the message bar; one
- * that succeeds empties the text and closes the dialog.
+ * outside and the back key. One send at a time: the send action is ignored and the field is
+ * read-only while a post runs, so that nothing typed meanwhile is lost when a success empties
+ * it. A post that fails keeps the dialog open with its text and says so in the message bar;
+ * one that succeeds empties the text and closes the dialog.
  */
 export function useCompose({ required, send, afterSend }: ComposeOptions) {
   const [text, setText] = useState('');
@@ -33,16 +34,18 @@ export function useCompose({ required, send, afterSend }: ComposeOptions) {
   // The refusal of an empty field belongs to the press that found it empty.
   const [error, setError] = useState<string | null>(null);
   const [message, setMessage] = useState<string | null>(null);
-  const sending = useRef(false);
+  const [sending, setSending] = useState(false);
+  const sendingNow = useRef(false);
 
   const submit = async () => {
-    if (sending.current) return;
+    if (sendingNow.current) return;
     if (required !== undefined && text === '') {
       setError(required);
       return;
     }
     setError(null);
-    sending.current = true;
+    sendingNow.current = true;
+    setSending(true);
     let sent = false;
     try {
       requireSuccess(await send(text));
@@ -50,7 +53,8 @@ export function useCompose({ required, send, afterSend }: ComposeOptions) {
     } catch (failure) {
       reportUncaught(failure);
     } finally {
-      sending.current = false;
+      sendingNow.current = false;
+      setSending(false);
     }
     afterSend?.();
     if (sent) {
@@ -70,6 +74,7 @@ export function useCompose({ required, send, afterSend }: ComposeOptions) {
       shown,
       text,
       error,
+      sending,
       onChangeText: (value: string) => {
         setText(value);
         if (error !== null && value !== '') setError(null);
@@ -101,6 +106,7 @@ export function ComposeDialog({
   shown,
   text,
   error,
+  sending,
   onChangeText,
   onCancel,
   onSend,
@@ -126,6 +132,7 @@ export function ComposeDialog({
             accessibilityLabel={heading}
             value={text}
             onChangeText={onChangeText}
+            editable={!sending}
             style={[styles.field, { maxHeight: 24 * maxLines + 24 }]}
           />
           <HelperText type="error" visible={error !== null}>

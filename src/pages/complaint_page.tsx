@@ -24,8 +24,10 @@ export function ComplaintPge(_props: ScreenProps<'ComplaintPge'>) {
   const [form, setForm] = useState<Form>(EMPTY);
   const [errors, setErrors] = useState<Errors>({ topic: false, complaint: false });
   const [message, setMessage] = useState<{ text: string; sent: boolean } | null>(null);
-  // One complaint at a time: a second press while the first is on its way files nothing.
-  const sending = useRef(false);
+  // One complaint at a time: a second press while the first is on its way files nothing, and
+  // the fields are read-only meanwhile, so that a success empties only what was sent.
+  const sendingNow = useRef(false);
+  const [sending, setSending] = useState(false);
 
   const change = (field: keyof Form) => (value: string) => {
     setForm((old) => ({ ...old, [field]: value }));
@@ -33,11 +35,12 @@ export function ComplaintPge(_props: ScreenProps<'ComplaintPge'>) {
   };
 
   const send = async () => {
-    if (sending.current) return;
+    if (sendingNow.current) return;
     const refused = { topic: form.topic === '', complaint: form.complaint === '' };
     setErrors(refused);
     if (refused.topic || refused.complaint) return;
-    sending.current = true;
+    sendingNow.current = true;
+    setSending(true);
     try {
       requireSuccess(
         await sendCompaint({
@@ -56,7 +59,8 @@ export function ComplaintPge(_props: ScreenProps<'ComplaintPge'>) {
       reportUncaught(failure);
       setMessage({ text: SEND_FAILED_TEXT, sent: false });
     } finally {
-      sending.current = false;
+      sendingNow.current = false;
+      setSending(false);
     }
   };
 
@@ -70,6 +74,7 @@ export function ComplaintPge(_props: ScreenProps<'ComplaintPge'>) {
           accessibilityLabel="Topic"
           value={form.topic}
           onChangeText={change('topic')}
+          editable={!sending}
           error={errors.topic}
         />
         <HelperText type="error" visible={errors.topic}>
@@ -83,6 +88,7 @@ export function ComplaintPge(_props: ScreenProps<'ComplaintPge'>) {
           numberOfLines={5}
           value={form.complaint}
           onChangeText={change('complaint')}
+          editable={!sending}
           error={errors.complaint}
           style={styles.complaint}
         />

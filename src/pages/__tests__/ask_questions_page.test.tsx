@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { PLACEHOLDER_HEIGHTS } from '@/components/loading_container';
 import { SEND_FAILED_TEXT } from '@/components/compose_dialog';
-import { withDemoServer } from '@/testing/demo_server';
+import { withDemoServer, type HeldRequest } from '@/testing/demo_server';
 import { addHomework, addQuestion, homeworkSn } from '@/testing/discussion_fixtures';
 import { setup } from '@/testing/harness';
 import { STU001_PROFILE } from '@/testing/profile';
@@ -191,6 +191,34 @@ describe('QuestionsPage', () => {
     expect(screen.getByText('feild required !!')).toBeTruthy();
     expect(demo.requestsTo(ASK)).toEqual([]);
   });
+
+  it.each<[string, (held: HeldRequest) => void, string]>([
+    ['lands', (held) => held.release(), ''],
+    ['is refused', (held) => held.answer(500, ''), 'Sent as typed'],
+  ])(
+    'keeps the field read-only while the question is on its way; when it %s the field holds %p',
+    async (_, settle, after) => {
+      jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      const sn = addHomework(demo.server.db, 'Read-only while posting');
+      const app = openQuestions(sn);
+      await openDialog(app);
+      const field = () => screen.getByLabelText('Ask Question');
+      await app.user.type(field(), 'Sent as typed');
+      const held = demo.hold(ASK);
+      await app.user.press(screen.getByText('POST'));
+      await held.arrived;
+
+      await app.user.type(field(), ', and more');
+      expect(field().props.value).toBe('Sent as typed');
+      settle(held);
+      await waitFor(() => expect(demo.requestsTo(LIST)).toHaveLength(2));
+      if (after === '') await openDialog(app);
+      await waitFor(() => expect(field().props.editable).not.toBe(false));
+      expect(field().props.value).toBe(after);
+      await app.user.type(field(), '!');
+      expect(field().props.value).toBe(after + '!');
+    },
+  );
 
   it('files one question for a double tap on "POST"', async () => {
     const sn = addHomework(demo.server.db, 'Double tap');

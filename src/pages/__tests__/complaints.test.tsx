@@ -6,7 +6,7 @@ import { EMPTY_FIELD_TEXT, SENT_TEXT } from '@/pages/complaint_page';
 import { complaintBody, complaintStatusLine } from '@/pages/my_complaint';
 import { settings } from '@/settings';
 import { colors } from '@/theme';
-import { withDemoServer } from '@/testing/demo_server';
+import { withDemoServer, type HeldRequest } from '@/testing/demo_server';
 import { setup } from '@/testing/harness';
 import { STU001_PROFILE, STU002_PROFILE } from '@/testing/profile';
 import { addComplaint } from '@/testing/records_fixtures';
@@ -251,6 +251,31 @@ describe('ComplaintPge', () => {
     expect(demo.requestsTo('/insert_complaint.php')).toHaveLength(1);
     expect(app.routeNames()).toEqual(['Dashboard', 'MyComplaint', 'ComplaintPge']);
   });
+
+  it.each<[string, (held: HeldRequest) => void, string, string]>([
+    ['lands', (held) => held.release(), SENT_TEXT, ''],
+    ['is refused', (held) => held.answer(500, ''), SEND_FAILED_TEXT, 'Bus'],
+  ])(
+    'keeps both fields read-only while the complaint is on its way; when it %s they hold what was sent',
+    async (_, settle, said, topicAfter) => {
+      jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      const app = openBox(STU001_PROFILE);
+      await app.user.type(topic(), 'Bus');
+      await app.user.type(text(), 'Late again.');
+      const held = demo.hold('/insert_complaint.php');
+      await app.user.press(send());
+      await held.arrived;
+
+      await app.user.type(topic(), ' 12');
+      await app.user.type(text(), ' And again.');
+      expect([topic().props.value, text().props.value]).toEqual(['Bus', 'Late again.']);
+      settle(held);
+      expect(await screen.findByText(said)).toBeTruthy();
+      expect(topic().props.value).toBe(topicAfter);
+      await app.user.type(topic(), '!');
+      expect(topic().props.value).toBe(topicAfter + '!');
+    },
+  );
 
   it('files a complaint once however often "Send" is pressed while it is on its way', async () => {
     openBox(STU001_PROFILE);
