@@ -215,6 +215,25 @@ describe('AnswersPage', () => {
     await waitFor(() => expect(demo.requestsTo(LIST)).toHaveLength(2));
   });
 
+  it('posts a refused reply again from the same dialog', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const questionId = questionWith();
+    const app = openAnswers(questionId);
+    await waitFor(() => expect(count()).toBe('0 Answers'));
+    demo.server.setFault(REPLY, { status: 500, body: '' });
+    await openDialog(app);
+    await app.user.type(screen.getByLabelText('Reply'), 'Page 13');
+    await app.user.press(screen.getByText('POST'));
+    expect(await screen.findByText(SEND_FAILED_TEXT)).toBeTruthy();
+
+    demo.server.setFault(REPLY, null);
+    await app.user.press(screen.getByText('POST'));
+    await waitFor(() => expect(count()).toBe('1 Answers'));
+    expect(replyTexts()).toEqual(['Page 13']);
+    expect(demo.requestsTo(REPLY)).toHaveLength(2);
+    expect(repliesIn(questionId)).toHaveLength(1);
+  });
+
   describe('with the clock in hand', () => {
     afterEach(() => jest.useRealTimers());
 

@@ -253,6 +253,24 @@ describe('QuestionsPage', () => {
     expect(questionsIn(demo.server.db, sn)).toEqual([]);
   });
 
+  it('posts a refused question again from the same dialog', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const sn = addHomework(demo.server.db, 'Second try');
+    const app = openQuestions(sn);
+    await waitFor(() => expect(screen.queryByTestId('loading-placeholders')).toBeNull());
+    demo.server.setFault(ASK, { status: 500, body: '' });
+    await openDialog(app);
+    await app.user.type(screen.getByLabelText('Ask Question'), 'Does it count?');
+    await app.user.press(screen.getByText('POST'));
+    expect(await screen.findByText(SEND_FAILED_TEXT)).toBeTruthy();
+
+    demo.server.setFault(ASK, null);
+    await app.user.press(screen.getByText('POST'));
+    expect(await screen.findByText('Q. Does it count?')).toBeTruthy();
+    expect(demo.requestsTo(ASK)).toHaveLength(2);
+    expect(questionsIn(demo.server.db, sn)).toHaveLength(1);
+  });
+
   it('asks again with the stored serial on a pull, keeping the cards meanwhile', async () => {
     const sn = homeworkSn(demo.server.db, 'Quadratic equations');
     const other = addHomework(demo.server.db, 'Pulled');

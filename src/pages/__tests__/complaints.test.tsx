@@ -291,6 +291,33 @@ describe('ComplaintPge', () => {
     expect(filed(STU001_PROFILE.studentCode)).toHaveLength(before + 1);
   });
 
+  it('sends a refused complaint again, and then a second one, from the same screen', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const app = openBox(STU001_PROFILE);
+    const before = filed(STU001_PROFILE.studentCode).length;
+    demo.server.setFault('/insert_complaint.php', { status: 500, body: '' });
+    await app.user.type(topic(), 'Water');
+    await app.user.type(text(), 'The cooler is empty.');
+    await app.user.press(send());
+    expect(await screen.findByText(SEND_FAILED_TEXT)).toBeTruthy();
+
+    demo.server.setFault('/insert_complaint.php', null);
+    await app.user.press(send());
+    expect(await screen.findByText(SENT_TEXT)).toBeTruthy();
+    await app.user.type(topic(), 'Fans');
+    await app.user.type(text(), 'Two fans do not turn.');
+    await app.user.press(send());
+    await waitFor(() => expect(demo.requestsTo('/insert_complaint.php')).toHaveLength(3));
+    await waitFor(() => expect(topic().props.value).toBe(''));
+    expect(filed(STU001_PROFILE.studentCode)).toHaveLength(before + 2);
+    expect(filed(STU001_PROFILE.studentCode)).toEqual(
+      expect.arrayContaining([
+        expect.objectContaining({ topic: 'Water', complaint: 'The cooler is empty.' }),
+        expect.objectContaining({ topic: 'Fans', complaint: 'Two fans do not turn.' }),
+      ]),
+    );
+  });
+
   it('shows a complaint just filed in the list after a pull', async () => {
     const app = setup({ route: 'MyComplaint', signedInAs: STU001_PROFILE });
     await screen.findByText('Library');

@@ -214,6 +214,21 @@ describe('MessageChatPage', () => {
     expect(demo.requestsTo('/insert_message.php')).toHaveLength(1);
   });
 
+  it('sends a refused message again from the same dialog', async () => {
+    const teacher = newTeacher();
+    const app = openChat(teacher);
+    await waitFor(() => expect(shows('Loading')).toBe(false));
+    demo.server.setFault('/insert_message.php', { status: 500, body: '' });
+    await writeAndSend(app, 'Second try');
+    expect(await screen.findByText(SEND_FAILED_TEXT)).toBeTruthy();
+
+    demo.server.setFault('/insert_message.php', null);
+    await app.user.press(screen.getByText('Send'));
+    await waitFor(() => expect(bubbles()).toEqual(['own:Second try']));
+    expect(demo.requestsTo('/insert_message.php')).toHaveLength(2);
+    expect(messagesOf(demo.server.db, 'STU900', teacher)).toEqual(['Second try']);
+  });
+
   it('deletes the long-pressed message by its serial alone and draws the reloaded list', async () => {
     const teacher = newTeacher();
     addMessage(demo.server.db, { teacherCode: teacher, message: 'Keep me' });
