@@ -66,11 +66,18 @@ export function MessageChatPage({ route }: ScreenProps<'MessageChatPage'>) {
     scrolledAway.current = false;
   }, [data]);
   // The list is drawn upside down, so the end of the page (the newest message) is offset 0.
+  const toEnd = useCallback(
+    () => listRef.current?.scrollToOffset({ offset: 0, animated: false }),
+    [],
+  );
   const rowsDrawn = useJumpToEnd(
     useCallback(() => {
-      if (!scrolledAway.current) listRef.current?.scrollToOffset({ offset: 0, animated: false });
-    }, []),
+      if (!scrolledAway.current) toEnd();
+    }, [toEnd]),
   );
+  // A send settles it at the end once the new list is there, wherever the student had scrolled
+  // back to: the new row shifts the rows shown, which the page reports as scrolling away.
+  const jumpAfterSend = useJumpToEnd(toEnd);
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     scrolledAway.current = event.nativeEvent.contentOffset.y > END_SLACK;
   };
@@ -88,7 +95,7 @@ export function MessageChatPage({ route }: ScreenProps<'MessageChatPage'>) {
         type: 'Student',
       });
     },
-    afterSend: () => void reload(),
+    afterSend: () => void reload().then(jumpAfterSend),
   });
 
   const [toDelete, setToDelete] = useState<ChatMessageRecord | null>(null);

@@ -322,6 +322,32 @@ describe('MessageChatPage', () => {
       expect(scrollTo).toHaveBeenCalledWith({ y: 0, animated: false });
     });
 
+    it('settles at the newest message after a send, though the student had scrolled back', async () => {
+      const teacher = newTeacher();
+      addConversation(demo.server.db, 200, { teacherCode: teacher, studentCode: 'STU900' });
+      const app = openChat(teacher);
+      await waitFor(() => expect(bubbles().length).toBeGreaterThan(0));
+      const list = screen.getByTestId('record-list');
+      const scrollPage = (y: number) =>
+        fireEvent.scroll(list, {
+          nativeEvent: {
+            contentOffset: { x: 0, y },
+            contentSize: { width: 400, height: 9000 },
+            layoutMeasurement: { width: 400, height: 600 },
+          },
+        });
+      scrollPage(2000);
+      scrollTo.mockClear();
+
+      await writeAndSend(app, 'Back at the end?');
+      await waitFor(() => expect(bubbles()[0]).toBe('own:Back at the end?'));
+      // The new row is drawn below the rows shown and pushes them up: the page reports the
+      // shift as a scroll, still far from its end.
+      fireEvent(list, 'contentSizeChange', 400, 9080);
+      scrollPage(2080);
+      await waitFor(() => expect(scrollTo).toHaveBeenCalledWith({ y: 0, animated: false }));
+    });
+
     it('does nothing once the screen has gone', async () => {
       const teacher = newTeacher();
       addMessage(demo.server.db, { teacherCode: teacher, message: 'Hi' });
