@@ -40,13 +40,18 @@ export function HomeworkPage({ route }: ScreenProps<'HomeworkPage'>) {
   const navigation = useNavigation<RootNavigation>();
   const student = useStudentBloc({ listen: false });
   const assignment = useAssignmentBloc({ listen: false });
-  const { data } = useServerRequest(async () => {
-    const records = await getHomework({ studentCode, grade, subjectCode, section });
-    debugRecords('homework', records);
-    return records;
-  });
+  // Asked again only after a completion that failed, to show what the school holds; a failed
+  // second ask keeps the cards.
+  const { data, reload } = useServerRequest(
+    async () => {
+      const records = await getHomework({ studentCode, grade, subjectCode, section });
+      debugRecords('homework', records);
+      return records;
+    },
+    { keepOnFailure: true },
+  );
 
-  // What each box shows once changed here; the list is not asked again.
+  // What each box shows once changed here, until the list is asked again.
   const [ticked, setTicked] = useState<ReadonlyMap<HomeworkRecord, boolean>>(new Map());
   const [pending, setPending] = useState<Pending | null>(null);
   const [message, setMessage] = useState<string | null>(null);
@@ -87,6 +92,7 @@ export function HomeworkPage({ route }: ScreenProps<'HomeworkPage'>) {
       reportUncaught(error);
       setBox(record, before);
       setMessage(SEND_FAILED_TEXT);
+      void reload();
     }
     setPending(null);
   };
