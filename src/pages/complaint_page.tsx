@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, HelperText, TextInput } from 'react-native-paper';
 
+import { complaintRefusals } from '@/components/complaints';
 import { MessageBar, SEND_FAILED_TEXT } from '@/components/compose_dialog';
 import { Screen } from '@/components/screen';
 import { images } from '@/images';
@@ -58,6 +59,7 @@ export function ComplaintPge(_props: ScreenProps<'ComplaintPge'>) {
       // The fields stay as typed, so that the student can send again.
       reportUncaught(failure);
       setMessage({ text: SEND_FAILED_TEXT, sent: false });
+      complaintRefusals.refused();
     } finally {
       sendingNow.current = false;
       setSending(false);

@@ -318,6 +318,25 @@ describe('ComplaintPge', () => {
     );
   });
 
+  it('after a failed send, the list beneath asks again and shows whether it was filed', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const app = setup({ route: 'MyComplaint', signedInAs: STU001_PROFILE });
+    await waitFor(() => expect(screen.queryByTestId('list-spinner') === null).toBe(true));
+    await app.user.press(screen.getByLabelText('New complaint'));
+    // The school files it, and the reply is lost on the way back.
+    demo.server.setFault('/insert_complaint.php', { drop: true });
+    await app.user.type(topic(), 'Gate');
+    await app.user.type(text(), 'The side gate is locked at noon.');
+    await app.user.press(send());
+    expect(await screen.findByText(SEND_FAILED_TEXT)).toBeTruthy();
+
+    await waitFor(() => expect(demo.requestsTo('/query_my_complaint.php')).toHaveLength(2));
+    await app.user.press(screen.getByLabelText('Back'));
+    await waitFor(() => expect(app.routeNames()).toEqual(['Dashboard', 'MyComplaint']));
+    expect(await screen.findByText('Gate')).toBeTruthy();
+    expect(demo.requestsTo('/query_my_complaint.php')).toHaveLength(2);
+  });
+
   it('shows a complaint just filed in the list after a pull', async () => {
     const app = setup({ route: 'MyComplaint', signedInAs: STU001_PROFILE });
     await screen.findByText('Library');

@@ -214,6 +214,18 @@ describe('MessageChatPage', () => {
     expect(demo.requestsTo('/insert_message.php')).toHaveLength(1);
   });
 
+  it('after a failed send, asks for the conversation again and shows whether it arrived', async () => {
+    const teacher = newTeacher();
+    const app = openChat(teacher);
+    await waitFor(() => expect(shows('Loading')).toBe(false));
+    // The school files it, and the reply is lost on the way back.
+    demo.server.setFault('/insert_message.php', { drop: true });
+    await writeAndSend(app, 'Did it arrive?');
+    expect(await screen.findByText(SEND_FAILED_TEXT)).toBeTruthy();
+    await waitFor(() => expect(bubbles()).toEqual(['own:Did it arrive?']));
+    expect(demo.requestsTo('//query_message.php')).toHaveLength(2);
+  });
+
   it('sends a refused message again from the same dialog', async () => {
     const teacher = newTeacher();
     const app = openChat(teacher);
