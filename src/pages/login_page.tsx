@@ -1,6 +1,6 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Divider, HelperText, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -48,14 +48,26 @@ export function LoginPage({ navigation }: ScreenProps<'Login'>) {
   const [obscured, setObscured] = useState(true);
   const [codeError, setCodeError] = useState<string | null>(null);
   const [dialog, setDialog] = useState<ShownDialog>('none');
+  // One sign-in at a time: a tap outside closes the waiting dialog, not the sign-in under way.
+  const signingIn = useRef(false);
 
   const onLogin = async () => {
+    if (signingIn.current) return;
     if (code === '') {
       setCodeError(EMPTY_CODE_TEXT);
       return;
     }
     setCodeError(null);
     setDialog('waiting');
+    signingIn.current = true;
+    try {
+      await runLogin();
+    } finally {
+      signingIn.current = false;
+    }
+  };
+
+  const runLogin = async () => {
     let outcome: Outcome;
     try {
       outcome = await invokeLogin(code);

@@ -92,6 +92,32 @@ describe('LoginPage', () => {
     expect(deviceStore.size).toBe(0);
   });
 
+  it('ignores LOGIN while a sign-in runs, though a tap outside closed the waiting dialog', async () => {
+    const held = demo.hold('/login_student.php');
+    const app = await typeCodeAndLogin('STU001');
+    await held.arrived;
+    await app.user.press(screen.getByTestId('waiting-backdrop'));
+    await waitFor(() => expect(screen.queryByText('Loading ...') === null).toBe(true));
+    await app.user.press(screen.getByText('LOGIN'));
+    await app.user.press(screen.getByText('LOGIN'));
+    expect(screen.queryByText('Loading ...')).toBeNull();
+
+    held.release();
+    await waitFor(() => expect(app.routeNames()).toEqual(['Dashboard']));
+    expect(demo.requestsTo('/login_student.php')).toHaveLength(1);
+  });
+
+  it('takes LOGIN again once a sign-in has failed', async () => {
+    const held = demo.hold('/login_student.php');
+    const app = await typeCodeAndLogin('NOPE42');
+    await held.arrived;
+    held.answer(200, '[]');
+    expect(await screen.findByText(INVALID_CODE_TEXT)).toBeTruthy();
+    await app.user.press(screen.getByText('Ok'));
+    await app.user.press(screen.getByText('LOGIN'));
+    await waitFor(() => expect(demo.requestsTo('/login_student.php')).toHaveLength(2));
+  });
+
   it('sends a code of spaces as typed', async () => {
     await typeCodeAndLogin('   ');
     expect(await screen.findByText('Login failed !')).toBeTruthy();
