@@ -18,16 +18,21 @@ import {
 } from './helpers';
 
 // axe-core on every screen and dialog of the browser build. A violation of impact "serious" or
-// "critical" fails the test; the full findings of each screen are attached to the report.
+// "critical" fails the test, and so does content outside a landmark while a dialog shows (a
+// modal dialog is a region of its own); the full findings of each screen are attached to the
+// report.
 
 const BLOCKING = new Set(['serious', 'critical']);
 
-/** Runs axe on the page as it stands; `name` labels the findings in the report. */
+/**
+ * Runs axe on the page as it stands; `name` labels the findings in the report. With `dialog`,
+ * a modal dialog of that name must be announced.
+ */
 async function checkScreen(
   page: Page,
   testInfo: TestInfo,
   name: string,
-  { overlay = false }: { overlay?: boolean } = {},
+  { overlay = false, dialog }: { overlay?: boolean; dialog?: string } = {},
 ) {
   await page.evaluate(async () => {
     await document.fonts.ready;
@@ -38,7 +43,11 @@ async function checkScreen(
       .exclude('iframe[title="YouTube video player"]')
       .analyze();
     const blocking = results.violations
-      .filter((violation) => BLOCKING.has(violation.impact ?? ''))
+      .filter(
+        (violation) =>
+          BLOCKING.has(violation.impact ?? '') ||
+          (dialog !== undefined && violation.id === 'region'),
+      )
       .map(
         (violation) =>
           `${violation.id} (${violation.impact}): ${violation.help} at ` +
@@ -57,9 +66,15 @@ async function checkScreen(
     body: JSON.stringify(results.violations, null, 2),
     contentType: 'application/json',
   });
-  expect.soft(blocking, `serious or critical violations on ${name}`).toEqual([]);
+  expect.soft(blocking, `blocking violations on ${name}`).toEqual([]);
   // Every screen is one main region; a drawer or dialog may hide it while open.
   if (!overlay) await expect.soft(page.getByRole('main'), `main region on ${name}`).toHaveCount(1);
+  if (dialog !== undefined) {
+    const shown = page.getByRole('dialog', { name: dialog, exact: true });
+    await expect
+      .soft(shown, `the dialog announced on ${name}`)
+      .toHaveAttribute('aria-modal', 'true');
+  }
 }
 
 /** The browser's Back as the app sees it on its first screen, without leaving the page. */
@@ -80,7 +95,7 @@ test('splash, login and the failed sign-in dialog', async ({ page }, testInfo) =
   await checkScreen(page, testInfo, 'login');
   await submitCode(page, 'NOSUCH9');
   await expect(page.getByRole('heading', { name: 'Login failed !' })).toBeVisible();
-  await checkScreen(page, testInfo, 'login failed dialog');
+  await checkScreen(page, testInfo, 'login failed dialog', { dialog: 'Login failed !' });
 });
 
 test('dashboard, drawer, exit dialog and help', async ({ page }, testInfo) => {
@@ -97,7 +112,7 @@ test('dashboard, drawer, exit dialog and help', async ({ page }, testInfo) => {
   await expect(logout).not.toBeInViewport();
   await backKey(page);
   await expect(page.getByText('Do you want to exit ?')).toBeVisible();
-  await checkScreen(page, testInfo, 'exit dialog');
+  await checkScreen(page, testInfo, 'exit dialog', { dialog: 'Exit' });
   await page.getByRole('button', { name: 'Cancel', exact: true }).click();
   await expect(page.getByText('Do you want to exit ?')).toHaveCount(0);
 
@@ -164,7 +179,7 @@ test('homework, its dialogs, summary, notes and videos', async ({ page }, testIn
   await checkScreen(page, testInfo, 'homework');
   await open.click();
   await expect(page.getByText('Are you sure ?', { exact: true })).toBeVisible();
-  await checkScreen(page, testInfo, 'completion dialog');
+  await checkScreen(page, testInfo, 'completion dialog', { dialog: 'Are you sure ?' });
   await page.getByRole('button', { name: 'No', exact: true }).click();
   await expect(page.getByText('Are you sure ?', { exact: true })).toHaveCount(0);
 
@@ -174,15 +189,15 @@ test('homework, its dialogs, summary, notes and videos', async ({ page }, testIn
   await expect(page.getByTestId('loading-placeholders')).toHaveCount(0);
   await checkScreen(page, testInfo, 'questions');
   await page.getByRole('button', { name: 'Ask a question' }).click();
-  await expect(page.getByLabel('Ask Question', { exact: true })).toBeVisible();
-  await checkScreen(page, testInfo, 'ask question dialog');
+  await expect(page.getByRole('textbox', { name: 'Ask Question', exact: true })).toBeVisible();
+  await checkScreen(page, testInfo, 'ask question dialog', { dialog: 'Ask Question' });
   await page.getByRole('button', { name: 'Cancel', exact: true }).click();
   await page.getByRole('button', { name: 'Answers' }).filter({ visible: true }).first().click();
   await expect(page.getByTestId('answer-count')).toBeVisible();
   await checkScreen(page, testInfo, 'answers');
   await page.getByRole('button', { name: 'Post a reply' }).click();
-  await expect(page.getByLabel('Reply', { exact: true })).toBeVisible();
-  await checkScreen(page, testInfo, 'reply dialog');
+  await expect(page.getByRole('textbox', { name: 'Reply', exact: true })).toBeVisible();
+  await checkScreen(page, testInfo, 'reply dialog', { dialog: 'Reply' });
   await page.getByRole('button', { name: 'Cancel', exact: true }).click();
   for (const below of ['Questions & Discussions', 'Homeworks', 'Subjects List']) {
     await backControl(page).click();
@@ -223,7 +238,9 @@ test('messages: history, teachers, chat and its dialogs', async ({ page }, testI
   await expect(page.getByRole('heading', { name: 'Suzanne Rai', exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Write a message' }).click();
   await expect(page.getByPlaceholder('@message ...')).toBeVisible();
-  await checkScreen(page, testInfo, 'write message dialog');
+  await checkScreen(page, testInfo, 'write message dialog', {
+    dialog: 'Type a message ...',
+  });
   const text = `Accessible bubble ${testInfo.workerIndex}-${Date.now()}`;
   await page.getByPlaceholder('@message ...').fill(text);
   await page.getByRole('button', { name: 'Send', exact: true }).click();
@@ -231,7 +248,7 @@ test('messages: history, teachers, chat and its dialogs', async ({ page }, testI
   await checkScreen(page, testInfo, 'chat');
   await page.getByText(text, { exact: true }).click({ delay: 900 });
   await expect(page.getByText('Delete from everyone ?', { exact: true })).toBeVisible();
-  await checkScreen(page, testInfo, 'delete dialog');
+  await checkScreen(page, testInfo, 'delete dialog', { dialog: 'Delete from everyone ?' });
   await page.getByRole('button', { name: 'Delete', exact: true }).click();
   await expect(page.getByText(text, { exact: true })).toHaveCount(0);
 });

@@ -56,7 +56,7 @@ test('a student asks about a homework, replies in its discussion and refreshes i
   await expect(page.getByText('Ask Question', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'POST', exact: true }).click();
   await expect(page.getByText('feild required !!', { exact: true })).toBeVisible();
-  await page.getByLabel('Ask Question', { exact: true }).fill(asked);
+  await page.getByRole('textbox', { name: 'Ask Question', exact: true }).fill(asked);
   await page.getByRole('button', { name: 'POST', exact: true }).click();
   await expect(page.getByText('Ask Question', { exact: true })).toHaveCount(0);
   await expect(questionBox(page, asked)).toBeVisible();
@@ -68,7 +68,7 @@ test('a student asks about a homework, replies in its discussion and refreshes i
   await expect(questionBox(page, asked)).toBeVisible();
   await expect(page.getByTestId('answer-count')).toHaveText('0 Answers');
   await page.getByRole('button', { name: 'Post a reply' }).click();
-  await page.getByLabel('Reply', { exact: true }).fill('Found it on page 12.');
+  await page.getByRole('textbox', { name: 'Reply', exact: true }).fill('Found it on page 12.');
   await page.getByRole('button', { name: 'POST', exact: true }).click();
   await expect(page.getByTestId('answer-count')).toHaveText('1 Answers');
   await expect(page.getByText('Found it on page 12.', { exact: true })).toBeVisible();

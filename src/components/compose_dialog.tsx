@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useRef, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, HelperText, Portal, Snackbar, Text, TextInput } from 'react-native-paper';
 
@@ -7,6 +7,8 @@ import { reportUncaught } from '@/platform/log';
 import type { IconName } from '@/navigation/menu';
 import { requireSuccess, type Reply } from '@/server';
 import { colors, spacing } from '@/theme';
+
+import { ModalDialog } from './confirm_dialog';
 
 export const SEND_FAILED_TEXT = 'Could not send. Check your connection and try again.';
 
@@ -20,26 +22,30 @@ export type ComposeOptions = {
 };
 
 /**
- * The state of a compose dialog, kept by the screen so that the text survives "Cancel" and a
- * tap outside. One send at a time: the send action is ignored while a post runs. A post that
- * fails keeps the dialog open with its text and says so in the message bar; one that succeeds
- * empties the text and closes the dialog.
+ * The state of a compose dialog, kept by the screen so that the text survives "Cancel", a tap
+ * outside and the back key. One send at a time: the send action is ignored and the field is
+ * read-only while a post runs, so that nothing typed meanwhile is lost when a success empties
+ * it. A post that fails keeps the dialog open with its text and says so in the message bar;
+ * one that succeeds empties the text and closes the dialog.
  */
 export function useCompose({ required, send, afterSend }: ComposeOptions) {
   const [text, setText] = useState('');
   const [shown, setShown] = useState(false);
+  // The refusal of an empty field belongs to the press that found it empty.
   const [error, setError] = useState<string | null>(null);
   const [message, setMessage] = useState<string | null>(null);
-  const sending = useRef(false);
+  const [sending, setSending] = useState(false);
+  const sendingNow = useRef(false);
 
   const submit = async () => {
-    if (sending.current) return;
+    if (sendingNow.current) return;
     if (required !== undefined && text === '') {
       setError(required);
       return;
     }
     setError(null);
-    sending.current = true;
+    sendingNow.current = true;
+    setSending(true);
     let sent = false;
     try {
       requireSuccess(await send(text));
@@ -47,7 +53,8 @@ export function useCompose({ required, send, afterSend }: ComposeOptions) {
     } catch (failure) {
       reportUncaught(failure);
     } finally {
-      sending.current = false;
+      sendingNow.current = false;
+      setSending(false);
     }
     afterSend?.();
     if (sent) {
@@ -59,16 +66,23 @@ export function useCompose({ required, send, afterSend }: ComposeOptions) {
   };
 
   return {
-    open: () => setShown(true),
+    open: () => {
+      setError(null);
+      setShown(true);
+    },
     dialog: {
       shown,
       text,
       error,
+      sending,
       onChangeText: (value: string) => {
         setText(value);
         if (error !== null && value !== '') setError(null);
       },
-      onCancel: () => setShown(false),
+      onCancel: () => {
+        setError(null);
+        setShown(false);
+      },
       onSend: () => void submit(),
     },
     message,
@@ -84,11 +98,15 @@ export type ComposeDialogProps = ReturnType<typeof useCompose>['dialog'] & {
   maxLines?: number;
 };
 
-/** A modal dialog to type a question, a reply or a message in; a tap outside closes it. */
+/**
+ * A modal dialog to type a question, a reply or a message in; a tap outside and the back key
+ * close it as "Cancel" does.
+ */
 export function ComposeDialog({
   shown,
   text,
   error,
+  sending,
   onChangeText,
   onCancel,
   onSend,
@@ -98,39 +116,39 @@ export function ComposeDialog({
   cancelLabel = 'Cancel',
   maxLines = 4,
 }: ComposeDialogProps) {
+  const headingId = useId();
   return (
-    <Portal>
-      <Dialog visible={shown} onDismiss={onCancel}>
-        <Dialog.ScrollArea>
-          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-            <Text variant="titleMedium" style={styles.heading}>
-              {heading}
-            </Text>
-            <TextInput
-              mode="outlined"
-              multiline
-              numberOfLines={maxLines}
-              placeholder={hint}
-              accessibilityLabel={heading}
-              value={text}
-              onChangeText={onChangeText}
-              style={[styles.field, { maxHeight: 24 * maxLines + 24 }]}
-            />
-            <HelperText type="error" visible={error !== null}>
-              {error ?? ''}
-            </HelperText>
-          </ScrollView>
-        </Dialog.ScrollArea>
-        <Dialog.Actions>
-          <Button textColor={colors.dialogBlue} onPress={onCancel}>
-            {cancelLabel}
-          </Button>
-          <Button textColor={colors.dialogBlue} onPress={onSend}>
-            {sendLabel}
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <ModalDialog visible={shown} onDismiss={onCancel} labelledBy={headingId}>
+      <Dialog.ScrollArea>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <Text id={headingId} variant="titleMedium" style={styles.heading}>
+            {heading}
+          </Text>
+          <TextInput
+            mode="outlined"
+            multiline
+            numberOfLines={maxLines}
+            placeholder={hint}
+            accessibilityLabel={heading}
+            value={text}
+            onChangeText={onChangeText}
+            editable={!sending}
+            style={[styles.field, { maxHeight: 24 * maxLines + 24 }]}
+          />
+          <HelperText type="error" visible={error !== null}>
+            {error ?? ''}
+          </HelperText>
+        </ScrollView>
+      </Dialog.ScrollArea>
+      <Dialog.Actions>
+        <Button textColor={colors.dialogBlue} onPress={onCancel}>
+          {cancelLabel}
+        </Button>
+        <Button textColor={colors.dialogBlue} onPress={onSend}>
+          {sendLabel}
+        </Button>
+      </Dialog.Actions>
+    </ModalDialog>
   );
 }
 

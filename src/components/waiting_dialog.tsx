@@ -1,9 +1,10 @@
-import { useEffect } from 'react';
+import { useId } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Portal, Surface, Text } from 'react-native-paper';
 
-import { onBackKey } from '@/platform/exit';
 import { spacing } from '@/theme';
+
+import { useBackKey } from './use_back_key';
 
 /**
  * A modal "please wait" dialog that a tap outside closes and the back key does not. Paper's
@@ -20,7 +21,8 @@ export function WaitingDialog({
   text: string;
   onTapOutside: () => void;
 }) {
-  useEffect(() => (visible ? onBackKey(() => true) : undefined), [visible]);
+  useBackKey(visible);
+  const titleId = useId();
   if (!visible) return null;
   return (
     <Portal>
@@ -30,12 +32,18 @@ export function WaitingDialog({
         accessibilityLabel="Close"
         testID="waiting-backdrop"
       >
-        <Pressable accessibilityRole="alert" style={styles.center} onPress={() => undefined}>
+        <Pressable
+          role="dialog"
+          aria-modal
+          aria-labelledby={titleId}
+          style={styles.center}
+          onPress={() => undefined}
+        >
           <Surface style={styles.dialog} elevation={3}>
-            <Text variant="headlineSmall" style={styles.title}>
+            <Text id={titleId} variant="headlineSmall" style={styles.title}>
               {title}
             </Text>
-            <View style={styles.body}>
+            <View style={styles.body} role="alert">
               <ActivityIndicator />
               <Text style={styles.text}>{text}</Text>
             </View>

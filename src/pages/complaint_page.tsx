@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, HelperText, TextInput } from 'react-native-paper';
 
+import { complaintRefusals } from '@/components/complaints';
 import { MessageBar, SEND_FAILED_TEXT } from '@/components/compose_dialog';
 import { Screen } from '@/components/screen';
 import { images } from '@/images';
@@ -24,8 +25,10 @@ export function ComplaintPge(_props: ScreenProps<'ComplaintPge'>) {
   const [form, setForm] = useState<Form>(EMPTY);
   const [errors, setErrors] = useState<Errors>({ topic: false, complaint: false });
   const [message, setMessage] = useState<{ text: string; sent: boolean } | null>(null);
-  // One complaint at a time: a second press while the first is on its way files nothing.
-  const sending = useRef(false);
+  // One complaint at a time: a second press while the first is on its way files nothing, and
+  // the fields are read-only meanwhile, so that a success empties only what was sent.
+  const sendingNow = useRef(false);
+  const [sending, setSending] = useState(false);
 
   const change = (field: keyof Form) => (value: string) => {
     setForm((old) => ({ ...old, [field]: value }));
@@ -33,11 +36,12 @@ export function ComplaintPge(_props: ScreenProps<'ComplaintPge'>) {
   };
 
   const send = async () => {
-    if (sending.current) return;
+    if (sendingNow.current) return;
     const refused = { topic: form.topic === '', complaint: form.complaint === '' };
     setErrors(refused);
     if (refused.topic || refused.complaint) return;
-    sending.current = true;
+    sendingNow.current = true;
+    setSending(true);
     try {
       requireSuccess(
         await sendCompaint({
@@ -55,8 +59,10 @@ export function ComplaintPge(_props: ScreenProps<'ComplaintPge'>) {
       // The fields stay as typed, so that the student can send again.
       reportUncaught(failure);
       setMessage({ text: SEND_FAILED_TEXT, sent: false });
+      complaintRefusals.refused();
     } finally {
-      sending.current = false;
+      sendingNow.current = false;
+      setSending(false);
     }
   };
 
@@ -70,6 +76,7 @@ export function ComplaintPge(_props: ScreenProps<'ComplaintPge'>) {
           accessibilityLabel="Topic"
           value={form.topic}
           onChangeText={change('topic')}
+          editable={!sending}
           error={errors.topic}
         />
         <HelperText type="error" visible={errors.topic}>
@@ -83,6 +90,7 @@ export function ComplaintPge(_props: ScreenProps<'ComplaintPge'>) {
           numberOfLines={5}
           value={form.complaint}
           onChangeText={change('complaint')}
+          editable={!sending}
           error={errors.complaint}
           style={styles.complaint}
         />

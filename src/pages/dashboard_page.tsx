@@ -3,19 +3,11 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
-import {
-  Button,
-  Card,
-  Dialog,
-  FAB,
-  IconButton,
-  Portal,
-  Text,
-  TouchableRipple,
-} from 'react-native-paper';
+import { Card, FAB, IconButton, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SchoolTitle } from '@/components/branding';
+import { ConfirmDialog } from '@/components/confirm_dialog';
 import { MyDrawer } from '@/components/drawer';
 import { images } from '@/images';
 import {
@@ -144,25 +136,17 @@ export function DashboardPage({ navigation }: ScreenProps<'Dashboard'>) {
         />
       </View>
 
-      <Portal>
-        <Dialog visible={exitShown} onDismiss={() => setExitShown(false)}>
-          <Dialog.Title>
-            <MaterialIcons name="exit-to-app" size={22} color={colors.red} />
-            {' Exit'}
-          </Dialog.Title>
-          <Dialog.Content>
-            <Text>Do you want to exit ?</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button textColor={colors.dialogBlue} onPress={() => setExitShown(false)}>
-              Cancel
-            </Button>
-            <Button textColor={colors.dialogBlue} onPress={exit}>
-              Exit
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      <ConfirmDialog
+        visible={exitShown}
+        title="Exit"
+        titleIcon={<MaterialIcons name="exit-to-app" size={22} color={colors.red} />}
+        text="Do you want to exit ?"
+        actions={[
+          { label: 'Cancel', onPress: () => setExitShown(false) },
+          { label: 'Exit', onPress: exit },
+        ]}
+        onDismiss={() => setExitShown(false)}
+      />
     </Drawer>
   );
 }

@@ -2,9 +2,10 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Card, Dialog, Divider, Portal, Text } from 'react-native-paper';
+import { Card, Divider, Text } from 'react-native-paper';
 
 import { MessageBar, SEND_FAILED_TEXT } from '@/components/compose_dialog';
+import { ConfirmDialog } from '@/components/confirm_dialog';
 import { RecordList } from '@/components/record_list';
 import { Screen } from '@/components/screen';
 import { useServerRequest } from '@/hooks/use_server_request';
@@ -39,13 +40,18 @@ export function HomeworkPage({ route }: ScreenProps<'HomeworkPage'>) {
   const navigation = useNavigation<RootNavigation>();
   const student = useStudentBloc({ listen: false });
   const assignment = useAssignmentBloc({ listen: false });
-  const { data } = useServerRequest(async () => {
-    const records = await getHomework({ studentCode, grade, subjectCode, section });
-    debugRecords('homework', records);
-    return records;
-  });
+  // Asked again only after a completion that failed, to show what the school holds; a failed
+  // second ask keeps the cards.
+  const { data, reload } = useServerRequest(
+    async () => {
+      const records = await getHomework({ studentCode, grade, subjectCode, section });
+      debugRecords('homework', records);
+      return records;
+    },
+    { keepOnFailure: true },
+  );
 
-  // What each box shows once changed here; the list is not asked again.
+  // What each box shows once changed here, until the list is asked again.
   const [ticked, setTicked] = useState<ReadonlyMap<HomeworkRecord, boolean>>(new Map());
   const [pending, setPending] = useState<Pending | null>(null);
   const [message, setMessage] = useState<string | null>(null);
@@ -86,6 +92,7 @@ export function HomeworkPage({ route }: ScreenProps<'HomeworkPage'>) {
       reportUncaught(error);
       setBox(record, before);
       setMessage(SEND_FAILED_TEXT);
+      void reload();
     }
     setPending(null);
   };
@@ -113,22 +120,17 @@ export function HomeworkPage({ route }: ScreenProps<'HomeworkPage'>) {
         )}
         footer={<View style={styles.end} />}
       />
-      <Portal>
-        <Dialog visible={pending !== null} dismissable={false}>
-          <Dialog.Title>Are you sure ?</Dialog.Title>
-          <Dialog.Content>
-            <Text variant="bodyMedium">Do you want to mark as completed ?</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button textColor={colors.dialogBlue} onPress={answerNo}>
-              No
-            </Button>
-            <Button textColor={colors.dialogBlue} onPress={() => void answerYes()}>
-              Yes
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      {/* Neither a tap outside nor the back key answers it. */}
+      <ConfirmDialog
+        visible={pending !== null}
+        title="Are you sure ?"
+        text="Do you want to mark as completed ?"
+        textVariant="bodyMedium"
+        actions={[
+          { label: 'No', onPress: answerNo },
+          { label: 'Yes', onPress: () => void answerYes() },
+        ]}
+      />
       <MessageBar text={message} onDismiss={() => setMessage(null)} />
     </Screen>
   );

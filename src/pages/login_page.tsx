@@ -1,11 +1,12 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Divider, HelperText, Portal, Text, TextInput } from 'react-native-paper';
+import { Button, Divider, HelperText, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { InstitutionLine, SchoolTitle } from '@/components/branding';
+import { ConfirmDialog } from '@/components/confirm_dialog';
 import { WaitingDialog } from '@/components/waiting_dialog';
 import { images } from '@/images';
 import type { ScreenProps } from '@/navigation/routes';
@@ -47,14 +48,26 @@ export function LoginPage({ navigation }: ScreenProps<'Login'>) {
   const [obscured, setObscured] = useState(true);
   const [codeError, setCodeError] = useState<string | null>(null);
   const [dialog, setDialog] = useState<ShownDialog>('none');
+  // One sign-in at a time: a tap outside closes the waiting dialog, not the sign-in under way.
+  const signingIn = useRef(false);
 
   const onLogin = async () => {
+    if (signingIn.current) return;
     if (code === '') {
       setCodeError(EMPTY_CODE_TEXT);
       return;
     }
     setCodeError(null);
     setDialog('waiting');
+    signingIn.current = true;
+    try {
+      await runLogin();
+    } finally {
+      signingIn.current = false;
+    }
+  };
+
+  const runLogin = async () => {
     let outcome: Outcome;
     try {
       outcome = await invokeLogin(code);
@@ -154,21 +167,14 @@ export function LoginPage({ navigation }: ScreenProps<'Login'>) {
         </View>
       </View>
 
-      <Portal>
-        <Dialog visible={dialog !== 'none' && dialog !== 'waiting'} onDismiss={closeDialog}>
-          <Dialog.Title>Login failed !</Dialog.Title>
-          <Dialog.Content>
-            <Text style={dialog === 'invalid' ? styles.invalid : undefined}>
-              {dialog === 'none' || dialog === 'waiting' ? '' : FAILURE_TEXTS[dialog]}
-            </Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button textColor={colors.dialogBlue} onPress={closeDialog}>
-              Ok
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      <ConfirmDialog
+        visible={dialog !== 'none' && dialog !== 'waiting'}
+        title="Login failed !"
+        text={dialog === 'none' || dialog === 'waiting' ? '' : FAILURE_TEXTS[dialog]}
+        textStyle={dialog === 'invalid' ? styles.invalid : undefined}
+        actions={[{ label: 'Ok', onPress: closeDialog }]}
+        onDismiss={closeDialog}
+      />
       <WaitingDialog
         visible={dialog === 'waiting'}
         title="Login"

@@ -8,10 +8,11 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { Button, Dialog, Divider, FAB, Portal, Text } from 'react-native-paper';
+import { Divider, FAB, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ComposeDialog, MessageBar, useCompose } from '@/components/compose_dialog';
+import { ConfirmDialog } from '@/components/confirm_dialog';
 import { RecordList } from '@/components/record_list';
 import { Screen } from '@/components/screen';
 import { useJumpToEnd } from '@/hooks/use_jump_to_end';
@@ -65,11 +66,18 @@ export function MessageChatPage({ route }: ScreenProps<'MessageChatPage'>) {
     scrolledAway.current = false;
   }, [data]);
   // The list is drawn upside down, so the end of the page (the newest message) is offset 0.
+  const toEnd = useCallback(
+    () => listRef.current?.scrollToOffset({ offset: 0, animated: false }),
+    [],
+  );
   const rowsDrawn = useJumpToEnd(
     useCallback(() => {
-      if (!scrolledAway.current) listRef.current?.scrollToOffset({ offset: 0, animated: false });
-    }, []),
+      if (!scrolledAway.current) toEnd();
+    }, [toEnd]),
   );
+  // A send settles it at the end once the new list is there, wherever the student had scrolled
+  // back to: the new row shifts the rows shown, which the page reports as scrolling away.
+  const jumpAfterSend = useJumpToEnd(toEnd);
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     scrolledAway.current = event.nativeEvent.contentOffset.y > END_SLACK;
   };
@@ -87,7 +95,7 @@ export function MessageChatPage({ route }: ScreenProps<'MessageChatPage'>) {
         type: 'Student',
       });
     },
-    afterSend: () => void reload(),
+    afterSend: () => void reload().then(jumpAfterSend),
   });
 
   const [toDelete, setToDelete] = useState<ChatMessageRecord | null>(null);
@@ -137,22 +145,14 @@ export function MessageChatPage({ route }: ScreenProps<'MessageChatPage'>) {
         hint="@message ..."
         sendLabel="Send"
       />
-      <Portal>
-        <Dialog
-          visible={toDelete !== null}
-          onDismiss={() => setToDelete(null)}
-          testID="delete-dialog"
-        >
-          <Dialog.Content>
-            <Text variant="bodyLarge">Delete from everyone ?</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button textColor={colors.red} onPress={() => void confirmDelete()}>
-              Delete
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      <ConfirmDialog
+        visible={toDelete !== null}
+        text="Delete from everyone ?"
+        textVariant="bodyLarge"
+        actions={[{ label: 'Delete', color: colors.red, onPress: () => void confirmDelete() }]}
+        onDismiss={() => setToDelete(null)}
+        testID="delete-dialog"
+      />
       <MessageBar text={compose.message} onDismiss={compose.hideMessage} />
       <MessageBar text={deleteNote} onDismiss={() => setDeleteNote(null)} />
     </Screen>

@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { Card, Divider, FAB, Text } from 'react-native-paper';
 
+import { complaintRefusals } from '@/components/complaints';
 import { RecordList } from '@/components/record_list';
 import { Screen } from '@/components/screen';
 import { useServerRequest } from '@/hooks/use_server_request';
@@ -29,7 +30,7 @@ export function complaintBody(record: ComplaintRecord): string {
 export function MyComplaint({ navigation }: ScreenProps<'MyComplaint'>) {
   const student = useStudentBloc({ listen: false });
   const { data, reload } = useServerRequest(() => getComplaint(student.studentCode), {
-    observe: [student],
+    observe: [student, complaintRefusals],
   });
   return (
     <Screen title="Complaint" onRefresh={reload}>

@@ -160,7 +160,7 @@ describe('AnswersPage', () => {
     expect(screen.getByText('feild required !!')).toBeTruthy();
     await app.user.type(screen.getByLabelText('Reply'), 'Page 12');
     await app.user.press(screen.getByText('Cancel'));
-    await waitFor(() => expect(screen.queryByText('Reply')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Reply') === null).toBe(true));
     expect(demo.requestsTo(REPLY)).toEqual([]);
 
     await openDialog(app);
@@ -213,6 +213,25 @@ describe('AnswersPage', () => {
     expect(screen.getByText('Reply')).toBeTruthy();
     expect(screen.getByLabelText('Reply').props.value).toBe('Kept');
     await waitFor(() => expect(demo.requestsTo(LIST)).toHaveLength(2));
+  });
+
+  it('posts a refused reply again from the same dialog', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const questionId = questionWith();
+    const app = openAnswers(questionId);
+    await waitFor(() => expect(count()).toBe('0 Answers'));
+    demo.server.setFault(REPLY, { status: 500, body: '' });
+    await openDialog(app);
+    await app.user.type(screen.getByLabelText('Reply'), 'Page 13');
+    await app.user.press(screen.getByText('POST'));
+    expect(await screen.findByText(SEND_FAILED_TEXT)).toBeTruthy();
+
+    demo.server.setFault(REPLY, null);
+    await app.user.press(screen.getByText('POST'));
+    await waitFor(() => expect(count()).toBe('1 Answers'));
+    expect(replyTexts()).toEqual(['Page 13']);
+    expect(demo.requestsTo(REPLY)).toHaveLength(2);
+    expect(repliesIn(questionId)).toHaveLength(1);
   });
 
   describe('with the clock in hand', () => {

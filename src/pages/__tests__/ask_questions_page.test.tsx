@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { PLACEHOLDER_HEIGHTS } from '@/components/loading_container';
 import { SEND_FAILED_TEXT } from '@/components/compose_dialog';
-import { withDemoServer } from '@/testing/demo_server';
+import { withDemoServer, type HeldRequest } from '@/testing/demo_server';
 import { addHomework, addQuestion, homeworkSn } from '@/testing/discussion_fixtures';
 import { setup } from '@/testing/harness';
 import { STU001_PROFILE } from '@/testing/profile';
@@ -124,7 +124,7 @@ describe('QuestionsPage', () => {
     await app.user.type(screen.getByLabelText('Ask Question'), 'Does neatness count?');
     await app.user.press(screen.getByText('POST'));
 
-    await waitFor(() => expect(screen.queryByText('Ask Question')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Ask Question') === null).toBe(true));
     expect(await screen.findByText('Q. Does neatness count?')).toBeTruthy();
     const [posted] = demo.requestsTo(ASK);
     expect(demo.formOf(posted)).toEqual([
@@ -154,22 +154,71 @@ describe('QuestionsPage', () => {
 
     await app.user.type(screen.getByLabelText('Ask Question'), '   ');
     await app.user.press(screen.getByText('Cancel'));
-    await waitFor(() => expect(screen.queryByText('Ask Question')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Ask Question') === null).toBe(true));
     expect(demo.requestsTo(ASK)).toEqual([]);
 
     await openDialog(app);
     expect(screen.getByLabelText('Ask Question').props.value).toBe('   ');
     // A tap outside the dialog is a "Cancel" too.
     await app.user.press(screen.getByLabelText('Close modal'));
-    await waitFor(() => expect(screen.queryByText('Ask Question')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Ask Question') === null).toBe(true));
     await openDialog(app);
     expect(screen.getByLabelText('Ask Question').props.value).toBe('   ');
     await app.user.press(screen.getByText('POST'));
-    await waitFor(() => expect(screen.queryByText('Ask Question')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Ask Question') === null).toBe(true));
     expect(questionsIn(demo.server.db, sn)).toEqual([
       { discription: '   ', student_code: 'STU001', student_name: 'Aarav Sharma' },
     ]);
   });
+
+  it.each([
+    ['"Cancel"', () => screen.getByText('Cancel')],
+    ['a tap outside', () => screen.getByLabelText('Close modal')],
+  ])('forgets "feild required !!" once the dialog is closed with %s', async (_, closer) => {
+    const sn = addHomework(demo.server.db, 'Refusal forgotten');
+    const app = openQuestions(sn);
+    await openDialog(app);
+    await app.user.press(screen.getByText('POST'));
+    expect(screen.getByText('feild required !!')).toBeTruthy();
+
+    await app.user.press(closer());
+    await waitFor(() => expect(screen.queryByText('Ask Question') === null).toBe(true));
+    await openDialog(app);
+    expect(screen.getByLabelText('Ask Question').props.value).toBe('');
+    expect(screen.queryByText('feild required !!')).toBeNull();
+    // The next press on an empty field refuses it again.
+    await app.user.press(screen.getByText('POST'));
+    expect(screen.getByText('feild required !!')).toBeTruthy();
+    expect(demo.requestsTo(ASK)).toEqual([]);
+  });
+
+  it.each<[string, (held: HeldRequest) => void, string]>([
+    ['lands', (held) => held.release(), ''],
+    ['is refused', (held) => held.answer(500, ''), 'Sent as typed'],
+  ])(
+    'keeps the field read-only while the question is on its way; when it %s the field holds %p',
+    async (_, settle, after) => {
+      jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      const sn = addHomework(demo.server.db, 'Read-only while posting');
+      const app = openQuestions(sn);
+      await openDialog(app);
+      const field = () => screen.getByLabelText('Ask Question');
+      await app.user.type(field(), 'Sent as typed');
+      const held = demo.hold(ASK);
+      await app.user.press(screen.getByText('POST'));
+      await held.arrived;
+
+      await app.user.type(field(), ', and more');
+      expect(field().props.value).toBe('Sent as typed');
+      settle(held);
+      await waitFor(() => expect(demo.requestsTo(LIST)).toHaveLength(2));
+      if (after === '') await openDialog(app);
+      await waitFor(() => expect(field().props.editable).not.toBe(false));
+      expect(field().props.value).toBe(after);
+      await app.user.type(field(), '!');
+      expect(field().props.value).toBe(after + '!');
+    },
+  );
 
   it('files one question for a double tap on "POST"', async () => {
     const sn = addHomework(demo.server.db, 'Double tap');
@@ -181,7 +230,7 @@ describe('QuestionsPage', () => {
       fireEvent.press(post);
       fireEvent.press(post);
     });
-    await waitFor(() => expect(screen.queryByText('Ask Question')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Ask Question') === null).toBe(true));
     await screen.findByText('Q. Once only');
     expect(demo.requestsTo(ASK)).toHaveLength(1);
     expect(questionsIn(demo.server.db, sn)).toHaveLength(1);
@@ -202,6 +251,24 @@ describe('QuestionsPage', () => {
     expect(screen.getByLabelText('Ask Question').props.value).toBe('Lost?');
     await waitFor(() => expect(demo.requestsTo(LIST)).toHaveLength(2));
     expect(questionsIn(demo.server.db, sn)).toEqual([]);
+  });
+
+  it('posts a refused question again from the same dialog', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const sn = addHomework(demo.server.db, 'Second try');
+    const app = openQuestions(sn);
+    await waitFor(() => expect(screen.queryByTestId('loading-placeholders')).toBeNull());
+    demo.server.setFault(ASK, { status: 500, body: '' });
+    await openDialog(app);
+    await app.user.type(screen.getByLabelText('Ask Question'), 'Does it count?');
+    await app.user.press(screen.getByText('POST'));
+    expect(await screen.findByText(SEND_FAILED_TEXT)).toBeTruthy();
+
+    demo.server.setFault(ASK, null);
+    await app.user.press(screen.getByText('POST'));
+    expect(await screen.findByText('Q. Does it count?')).toBeTruthy();
+    expect(demo.requestsTo(ASK)).toHaveLength(2);
+    expect(questionsIn(demo.server.db, sn)).toHaveLength(1);
   });
 
   it('asks again with the stored serial on a pull, keeping the cards meanwhile', async () => {

@@ -6,7 +6,7 @@ import { EMPTY_FIELD_TEXT, SENT_TEXT } from '@/pages/complaint_page';
 import { complaintBody, complaintStatusLine } from '@/pages/my_complaint';
 import { settings } from '@/settings';
 import { colors } from '@/theme';
-import { withDemoServer } from '@/testing/demo_server';
+import { withDemoServer, type HeldRequest } from '@/testing/demo_server';
 import { setup } from '@/testing/harness';
 import { STU001_PROFILE, STU002_PROFILE } from '@/testing/profile';
 import { addComplaint } from '@/testing/records_fixtures';
@@ -252,6 +252,31 @@ describe('ComplaintPge', () => {
     expect(app.routeNames()).toEqual(['Dashboard', 'MyComplaint', 'ComplaintPge']);
   });
 
+  it.each<[string, (held: HeldRequest) => void, string, string]>([
+    ['lands', (held) => held.release(), SENT_TEXT, ''],
+    ['is refused', (held) => held.answer(500, ''), SEND_FAILED_TEXT, 'Bus'],
+  ])(
+    'keeps both fields read-only while the complaint is on its way; when it %s they hold what was sent',
+    async (_, settle, said, topicAfter) => {
+      jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      const app = openBox(STU001_PROFILE);
+      await app.user.type(topic(), 'Bus');
+      await app.user.type(text(), 'Late again.');
+      const held = demo.hold('/insert_complaint.php');
+      await app.user.press(send());
+      await held.arrived;
+
+      await app.user.type(topic(), ' 12');
+      await app.user.type(text(), ' And again.');
+      expect([topic().props.value, text().props.value]).toEqual(['Bus', 'Late again.']);
+      settle(held);
+      expect(await screen.findByText(said)).toBeTruthy();
+      expect(topic().props.value).toBe(topicAfter);
+      await app.user.type(topic(), '!');
+      expect(topic().props.value).toBe(topicAfter + '!');
+    },
+  );
+
   it('files a complaint once however often "Send" is pressed while it is on its way', async () => {
     openBox(STU001_PROFILE);
     const before = filed(STU001_PROFILE.studentCode).length;
@@ -264,6 +289,52 @@ describe('ComplaintPge', () => {
     await screen.findByText(SENT_TEXT);
     expect(demo.requestsTo('/insert_complaint.php')).toHaveLength(1);
     expect(filed(STU001_PROFILE.studentCode)).toHaveLength(before + 1);
+  });
+
+  it('sends a refused complaint again, and then a second one, from the same screen', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const app = openBox(STU001_PROFILE);
+    const before = filed(STU001_PROFILE.studentCode).length;
+    demo.server.setFault('/insert_complaint.php', { status: 500, body: '' });
+    await app.user.type(topic(), 'Water');
+    await app.user.type(text(), 'The cooler is empty.');
+    await app.user.press(send());
+    expect(await screen.findByText(SEND_FAILED_TEXT)).toBeTruthy();
+
+    demo.server.setFault('/insert_complaint.php', null);
+    await app.user.press(send());
+    expect(await screen.findByText(SENT_TEXT)).toBeTruthy();
+    await app.user.type(topic(), 'Fans');
+    await app.user.type(text(), 'Two fans do not turn.');
+    await app.user.press(send());
+    await waitFor(() => expect(demo.requestsTo('/insert_complaint.php')).toHaveLength(3));
+    await waitFor(() => expect(topic().props.value).toBe(''));
+    expect(filed(STU001_PROFILE.studentCode)).toHaveLength(before + 2);
+    expect(filed(STU001_PROFILE.studentCode)).toEqual(
+      expect.arrayContaining([
+        expect.objectContaining({ topic: 'Water', complaint: 'The cooler is empty.' }),
+        expect.objectContaining({ topic: 'Fans', complaint: 'Two fans do not turn.' }),
+      ]),
+    );
+  });
+
+  it('after a failed send, the list beneath asks again and shows whether it was filed', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const app = setup({ route: 'MyComplaint', signedInAs: STU001_PROFILE });
+    await waitFor(() => expect(screen.queryByTestId('list-spinner') === null).toBe(true));
+    await app.user.press(screen.getByLabelText('New complaint'));
+    // The school files it, and the reply is lost on the way back.
+    demo.server.setFault('/insert_complaint.php', { drop: true });
+    await app.user.type(topic(), 'Gate');
+    await app.user.type(text(), 'The side gate is locked at noon.');
+    await app.user.press(send());
+    expect(await screen.findByText(SEND_FAILED_TEXT)).toBeTruthy();
+
+    await waitFor(() => expect(demo.requestsTo('/query_my_complaint.php')).toHaveLength(2));
+    await app.user.press(screen.getByLabelText('Back'));
+    await waitFor(() => expect(app.routeNames()).toEqual(['Dashboard', 'MyComplaint']));
+    expect(await screen.findByText('Gate')).toBeTruthy();
+    expect(demo.requestsTo('/query_my_complaint.php')).toHaveLength(2);
   });
 
   it('shows a complaint just filed in the list after a pull', async () => {

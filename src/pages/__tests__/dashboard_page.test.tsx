@@ -142,7 +142,7 @@ describe('DashboardPage', () => {
     expect(pressBack()).toBe(true);
     expect(await screen.findByText('Do you want to exit ?')).toBeTruthy();
     await app.user.press(screen.getByText('Cancel'));
-    await waitFor(() => expect(screen.queryByText('Do you want to exit ?')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Do you want to exit ?') === null).toBe(true));
     expect(app.routeNames()).toEqual(['Dashboard']);
     expect(exit).not.toHaveBeenCalled();
 
@@ -155,7 +155,7 @@ describe('DashboardPage', () => {
       await app.user.press(screen.getByText('Exit'));
       expect(exit).toHaveBeenCalledTimes(1);
       // Coming back to the app finds the dashboard, not the question.
-      await waitFor(() => expect(screen.queryByText('Do you want to exit ?')).toBeNull());
+      await waitFor(() => expect(screen.queryByText('Do you want to exit ?') === null).toBe(true));
     } finally {
       Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
     }

@@ -42,7 +42,9 @@ const isChecked = (title: string) => {
 };
 const completions = () => demo.requestsTo('/insert_assignmentcollection.php');
 const dialogGone = () =>
-  waitFor(() => expect(screen.queryByText('Do you want to mark as completed ?')).toBeNull());
+  waitFor(() =>
+    expect(screen.queryByText('Do you want to mark as completed ?') === null).toBe(true),
+  );
 
 function submissionOf(sn: string) {
   return demo.server.db
@@ -246,20 +248,32 @@ describe('HomeworkPage', () => {
   });
 
   it.each([
-    ['an error status', { status: 500, body: 'Failed: server error' }],
-    ['a lost connection', { drop: true }],
-  ])('a completion that meets %s puts the box back and says so', async (_, fault) => {
-    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    demo.server.setFault('/insert_assignmentcollection.php', fault);
-    const { subjectCode } = homeworkOf({ title: 'Essay' });
-    const app = openHomework(subjectCode);
-    await app.user.press(await screen.findByLabelText('Mark as completed: Essay'));
-    await app.user.press(screen.getByText('Yes'));
-    await dialogGone();
-    expect(isChecked('Essay')).toBe(false);
-    expect(await screen.findByText(SEND_FAILED_TEXT)).toBeTruthy();
-    expect(error).toHaveBeenCalled();
-  });
+    ['an error status', { status: 500, body: 'Failed: server error' }, false],
+    ['a lost connection after the school filed it', { drop: true }, true],
+  ])(
+    'a completion that meets %s puts the box back, says so and shows what the school holds',
+    async (_, fault, filed) => {
+      const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      demo.server.setFault('/insert_assignmentcollection.php', fault);
+      const { subjectCode, serials } = homeworkOf({ title: 'Essay' }, { title: 'Poem' });
+      const app = openHomework(subjectCode);
+      await app.user.press(await screen.findByLabelText('Mark as completed: Essay'));
+      const asked = demo.hold('/hm.php');
+      await app.user.press(screen.getByText('Yes'));
+      await dialogGone();
+      expect(isChecked('Essay')).toBe(false);
+      expect(await screen.findByText(SEND_FAILED_TEXT)).toBeTruthy();
+      expect(error).toHaveBeenCalled();
+
+      // The list is asked again: the box follows the school's record once it has arrived.
+      await asked.arrived;
+      expect(submissionOf(serials[0]) !== undefined).toBe(filed);
+      asked.release();
+      await waitFor(() => expect(isChecked('Essay')).toBe(filed));
+      expect(demo.requestsTo('/hm.php')).toHaveLength(2);
+      expect(isChecked('Poem')).toBe(false);
+    },
+  );
 
   it.each([
     ['a ticked box unticked', '1', true],
@@ -312,7 +326,7 @@ describe('HomeworkPage', () => {
     expect(isChecked('Second')).toBe(true);
   });
 
-  it('a refused completion puts the box back, closes the dialog and says so', async () => {
+  it('a refused completion closes the dialog, says so and asks for the list again', async () => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const { subjectCode, serials } = homeworkOf({ title: 'Essay' });
     const app = openHomework(subjectCode);
@@ -324,8 +338,10 @@ describe('HomeworkPage', () => {
     await app.user.press(screen.getByText('Yes'));
     await dialogGone();
     expect(completions()).toHaveLength(1);
-    expect(isChecked('Essay')).toBe(false);
     expect(await screen.findByText(SEND_FAILED_TEXT)).toBeTruthy();
     expect(error).toHaveBeenCalledWith(expect.stringContaining('refused'));
+    // The list asked again no longer holds it.
+    await waitFor(() => expect(screen.queryByText('Essay') === null).toBe(true));
+    expect(demo.requestsTo('/hm.php')).toHaveLength(2);
   });
 });

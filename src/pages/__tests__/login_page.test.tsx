@@ -85,10 +85,37 @@ describe('LoginPage', () => {
     expect(screen.getByText(INVALID_CODE_TEXT)).toBeTruthy();
     expect(screen.queryByText('Loading ...')).toBeNull();
     await app.user.press(screen.getByText('Ok'));
-    await waitFor(() => expect(screen.queryByText('Login failed !')).toBeNull());
+    // A failed check of a rendered element prints the whole tree; a boolean keeps retries quick.
+    await waitFor(() => expect(screen.queryByText('Login failed !') === null).toBe(true));
     expect(screen.getByPlaceholderText('Student Code').props.value).toBe('NOPE42');
     expect(app.routeNames()).toEqual(['Login']);
     expect(deviceStore.size).toBe(0);
+  });
+
+  it('ignores LOGIN while a sign-in runs, though a tap outside closed the waiting dialog', async () => {
+    const held = demo.hold('/login_student.php');
+    const app = await typeCodeAndLogin('STU001');
+    await held.arrived;
+    await app.user.press(screen.getByTestId('waiting-backdrop'));
+    await waitFor(() => expect(screen.queryByText('Loading ...') === null).toBe(true));
+    await app.user.press(screen.getByText('LOGIN'));
+    await app.user.press(screen.getByText('LOGIN'));
+    expect(screen.queryByText('Loading ...')).toBeNull();
+
+    held.release();
+    await waitFor(() => expect(app.routeNames()).toEqual(['Dashboard']));
+    expect(demo.requestsTo('/login_student.php')).toHaveLength(1);
+  });
+
+  it('takes LOGIN again once a sign-in has failed', async () => {
+    const held = demo.hold('/login_student.php');
+    const app = await typeCodeAndLogin('NOPE42');
+    await held.arrived;
+    held.answer(200, '[]');
+    expect(await screen.findByText(INVALID_CODE_TEXT)).toBeTruthy();
+    await app.user.press(screen.getByText('Ok'));
+    await app.user.press(screen.getByText('LOGIN'));
+    await waitFor(() => expect(demo.requestsTo('/login_student.php')).toHaveLength(2));
   });
 
   it('sends a code of spaces as typed', async () => {

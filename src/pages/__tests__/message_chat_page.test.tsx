@@ -214,6 +214,33 @@ describe('MessageChatPage', () => {
     expect(demo.requestsTo('/insert_message.php')).toHaveLength(1);
   });
 
+  it('after a failed send, asks for the conversation again and shows whether it arrived', async () => {
+    const teacher = newTeacher();
+    const app = openChat(teacher);
+    await waitFor(() => expect(shows('Loading')).toBe(false));
+    // The school files it, and the reply is lost on the way back.
+    demo.server.setFault('/insert_message.php', { drop: true });
+    await writeAndSend(app, 'Did it arrive?');
+    expect(await screen.findByText(SEND_FAILED_TEXT)).toBeTruthy();
+    await waitFor(() => expect(bubbles()).toEqual(['own:Did it arrive?']));
+    expect(demo.requestsTo('//query_message.php')).toHaveLength(2);
+  });
+
+  it('sends a refused message again from the same dialog', async () => {
+    const teacher = newTeacher();
+    const app = openChat(teacher);
+    await waitFor(() => expect(shows('Loading')).toBe(false));
+    demo.server.setFault('/insert_message.php', { status: 500, body: '' });
+    await writeAndSend(app, 'Second try');
+    expect(await screen.findByText(SEND_FAILED_TEXT)).toBeTruthy();
+
+    demo.server.setFault('/insert_message.php', null);
+    await app.user.press(screen.getByText('Send'));
+    await waitFor(() => expect(bubbles()).toEqual(['own:Second try']));
+    expect(demo.requestsTo('/insert_message.php')).toHaveLength(2);
+    expect(messagesOf(demo.server.db, 'STU900', teacher)).toEqual(['Second try']);
+  });
+
   it('deletes the long-pressed message by its serial alone and draws the reloaded list', async () => {
     const teacher = newTeacher();
     addMessage(demo.server.db, { teacherCode: teacher, message: 'Keep me' });
@@ -305,6 +332,32 @@ describe('MessageChatPage', () => {
       fireEvent(list, 'contentSizeChange', 400, 9100);
       act(() => jest.advanceTimersByTime(300));
       expect(scrollTo).toHaveBeenCalledWith({ y: 0, animated: false });
+    });
+
+    it('settles at the newest message after a send, though the student had scrolled back', async () => {
+      const teacher = newTeacher();
+      addConversation(demo.server.db, 200, { teacherCode: teacher, studentCode: 'STU900' });
+      const app = openChat(teacher);
+      await waitFor(() => expect(bubbles().length).toBeGreaterThan(0));
+      const list = screen.getByTestId('record-list');
+      const scrollPage = (y: number) =>
+        fireEvent.scroll(list, {
+          nativeEvent: {
+            contentOffset: { x: 0, y },
+            contentSize: { width: 400, height: 9000 },
+            layoutMeasurement: { width: 400, height: 600 },
+          },
+        });
+      scrollPage(2000);
+      scrollTo.mockClear();
+
+      await writeAndSend(app, 'Back at the end?');
+      await waitFor(() => expect(bubbles()[0]).toBe('own:Back at the end?'));
+      // The new row is drawn below the rows shown and pushes them up: the page reports the
+      // shift as a scroll, still far from its end.
+      fireEvent(list, 'contentSizeChange', 400, 9080);
+      scrollPage(2080);
+      await waitFor(() => expect(scrollTo).toHaveBeenCalledWith({ y: 0, animated: false }));
     });
 
     it('does nothing once the screen has gone', async () => {
