@@ -9,15 +9,20 @@ import { colors } from '@/theme';
 import { withDemoServer, type HeldRequest } from '@/testing/demo_server';
 import { setup } from '@/testing/harness';
 import { STU001_PROFILE, STU002_PROFILE } from '@/testing/profile';
+import { addStudent } from '@/testing/messaging_fixtures';
 import { addComplaint } from '@/testing/records_fixtures';
 
 const demo = withDemoServer();
 
 const colorOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
 
-// Each test files its complaints under a code of its own: the database lives for the file.
+// Each test files its complaints as a student of its own: the database lives for the file.
 let codes = 0;
-const freshStudent = () => ({ ...STU001_PROFILE, studentCode: `CMP${++codes}` });
+function freshStudent() {
+  const student = { ...STU001_PROFILE, studentCode: `CMP${++codes}` };
+  addStudent(demo.server.db, student);
+  return student;
+}
 
 describe('complaintStatusLine', () => {
   it.each([
