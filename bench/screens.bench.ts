@@ -4,7 +4,8 @@
 // (lib/page_probe.js), in the app's web build served by the demo school server, signed in as
 // STU001 (the profile stored as after a sign-in). Each case takes one untimed run first (it
 // also catches the request the screen sends), then tap and floor take turns; after each tap
-// the screen's back control returns to where the tap was made.
+// the screen's back control returns to where the tap was made. After the untimed run the
+// server answers the screen and the floor alike from its reply cache.
 //
 //   npm run bench -- screens
 //

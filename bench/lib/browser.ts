@@ -52,7 +52,24 @@ export async function freshPage(
   return { context, page };
 }
 
-/** Resolves with the probe's result (ms of the page's clock). */
-export function probeResult(page: Page): Promise<{ tapAt: number; seenAt: number }> {
-  return page.evaluate('window.benchProbe.result()');
+/** Resolves with the probe's result (ms of the page's clock); fails after `timeoutMs`. */
+export async function probeResult(
+  page: Page,
+  timeoutMs = 30_000,
+): Promise<{ tapAt: number; seenAt: number }> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`What the probe waits for did not show within ${timeoutMs} ms`)),
+      timeoutMs,
+    );
+  });
+  try {
+    return await Promise.race([
+      page.evaluate('window.benchProbe.result()') as Promise<{ tapAt: number; seenAt: number }>,
+      late,
+    ]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
