@@ -1,111 +1,325 @@
-// The demo school server against a bare node:http server that answers the same bytes:
-// 64 keep-alive clients for a fixed time per server and row, over loopback only. The two
-// servers take turns in short slices, so that a machine busy with other work slows both alike.
-// It prints; it asserts nothing.   npm run bench -- server   (BENCH_SECONDS=N: time per server)
+// The demo school server against a bare node:http server that answers the same bytes, in CPU
+// time of the server process per request answered. Each server runs alone in its process;
+// several load-generating processes keep enough keep-alive connections busy that the server, not
+// the load, is the limit (the server's CPU use is printed: about 100% of a core means
+// saturated). Each round gives both servers in turn a short untimed warm-up on connections that
+// are already open, then a timed window; the order alternates from round to round.
+//
+//   npm run bench -- server
+//
+// Cases: the homework query asked again and again (its reply cached), the homework query of a
+// different student each time (never cached: every connection walks over more bodies of its own
+// than the reply cache holds), and filing complaints (a write each).
+//
+// Environment:
+//   BENCH_RUNS     rounds per case (default 5)
+//   BENCH_SECONDS  timed seconds per server per round (default 2)
+//   BENCH_PORT     the demo server's port; the bare server takes the next one (default 8791)
+//   BENCH_CLIENTS  keep-alive connections per server (default 128)
+//   BENCH_LOADERS  load-generating processes per server (default 4)
 import Database from 'better-sqlite3';
-import { spawn, type ChildProcess } from 'node:child_process';
+import { fork, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { Worker } from 'node:worker_threads';
 
-const SECONDS = Number(process.env.BENCH_SECONDS || 10);
-const CLIENTS = 64;
-// Enough threads that the load is not what limits a single-threaded server.
-const THREADS = Math.max(2, Math.min(8, Math.floor(os.availableParallelism() / 2)));
-const MAX_REQUESTS = 5_000_000;
-const WARM_UP_SECONDS = 1;
-const SLICES = 5;
-const HOST = '127.0.0.1';
-const ROOT = path.join(__dirname, '..');
-const TSX = path.join(ROOT, 'node_modules', '.bin', 'tsx');
+import type { SchoolServerOptions } from '../school-server';
+import { figure, finish, fmt, spread, stats } from './lib/report.mjs';
+import {
+  BENCH_PORT,
+  cpuSeconds,
+  killAll,
+  ROOT,
+  startBareServer,
+  startDemoServer,
+  type BareReplies,
+  type BareReply,
+  type Child,
+} from './lib/servers';
 
-type Request = { path: string; method: 'POST'; headers: Record<string, string>; body: string };
-type Result = {
-  rps: number;
-  /** server CPU microseconds per request */
-  cpuPerRequest: number;
+const RUNS = Number(process.env.BENCH_RUNS || 5);
+const SECONDS = Number(process.env.BENCH_SECONDS || 2);
+const CLIENTS = Number(process.env.BENCH_CLIENTS || 128);
+const LOADERS = Number(process.env.BENCH_LOADERS || 4);
+const WARM_MS = 300;
+/** The reply cache keeps at most this many answers and then starts again empty. */
+const CACHE_ENTRIES = 1000;
+/** Below this share of a core the server was waiting for the load: the figure is doubtful. */
+const SATURATED = 0.9;
+/** Above this share of a core a load process may have been what limited the server. */
+const LOADER_LIMIT = 0.9;
+const BENCH = 'server';
+
+const SUBJECTS_10 = ['MATH10', 'SCI10', 'ENG10', 'SOC10', 'COMP10', 'HPE10'];
+// Enough students that each connection has more uncached bodies of its own than the cache holds.
+const STUDENTS = Math.max(
+  20_000,
+  Math.ceil(((CACHE_ENTRIES + 100) * CLIENTS) / SUBJECTS_10.length),
+);
+
+/** Options for the demo server of this benchmark (over the limits lifted for every benchmark). */
+const SERVER_OPTIONS: SchoolServerOptions = {};
+
+type Student = { code: string; fullname: string; section: string; contact: string };
+
+const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
+const form = (pairs: [string, string][]) => new URLSearchParams(pairs).toString();
+
+type Case = {
+  name: string;
+  path: string;
+  headers: Record<string, string>;
+  bodies: string[];
+  /** Form fields whose values pick the bare server's reply, when replies differ by request. */
+  replyFields?: string[];
+  /** The figure's goal: demo CPU per request at most this many times the bare server's. */
+  max: number;
+  note: string;
+};
+
+const homeworkBody = (code: string, subject: string, section: string) =>
+  form([
+    ['studentCode', code],
+    ['grade', '10'],
+    ['subjectCode', subject],
+    ['section', section],
+  ]);
+
+function cases(students: Student[]): Case[] {
+  const homework = { path: '/velmora/hm.php', headers: { ...FORM, accept: 'Application/json' } };
+  return [
+    {
+      name: 'homework query, cached',
+      ...homework,
+      bodies: Array.from({ length: CLIENTS }, () => homeworkBody('STU001', 'MATH10', 'A')),
+      max: 1.5,
+      note: 'the same body on every request: the reply cache answers',
+    },
+    {
+      name: 'homework query, uncached',
+      ...homework,
+      // subject by subject, so that neighbours in a connection's share differ in both
+      bodies: students.flatMap((s) =>
+        SUBJECTS_10.map((subject) => homeworkBody(s.code, subject, s.section)),
+      ),
+      replyFields: ['section', 'subjectCode'],
+      max: 1.5,
+      note: 'a different student or subject on every request',
+    },
+    {
+      name: 'complaint write',
+      path: '/velmora/insert_complaint.php',
+      headers: FORM,
+      bodies: students.map((s, i) =>
+        form([
+          ['topic', `Bench ${i}`],
+          ['complaint', `Complaint number ${i} of the bench run.`],
+          ['sendby', s.fullname],
+          ['contact', s.contact],
+          ['id', s.code],
+          ['status', 'Open'],
+        ]),
+      ),
+      max: 2,
+      note: 'a new complaint row each, spread over the students',
+    },
+  ];
+}
+
+/** Students of grade 10 beside the demo school's, written into the server's database file. */
+function addStudents(dbFile: string): Student[] {
+  const students = Array.from({ length: STUDENTS }, (_, i) => ({
+    code: `BS${String(i + 1).padStart(6, '0')}`,
+    fullname: `Bench Student ${i + 1}`,
+    section: i % 2 === 0 ? 'A' : 'B',
+    contact: `98${String(i + 1).padStart(8, '0')}`,
+  }));
+  const db = new Database(dbFile, { fileMustExist: true });
+  try {
+    const insert = db.prepare(
+      `INSERT INTO students (student_code, fullname, grade, section, gender, guardian_contact)
+       VALUES (?, ?, '10', ?, 'Female', ?)`,
+    );
+    db.transaction(() => {
+      for (const s of students) insert.run(s.code, s.fullname, s.section, s.contact);
+    })();
+  } finally {
+    db.close();
+  }
+  return students;
+}
+
+async function replyOf(url: string, c: Case, body: string): Promise<BareReply & { size: number }> {
+  const res = await fetch(url + c.path, { method: 'POST', headers: c.headers, body });
+  const bytes = Buffer.from(await res.arrayBuffer());
+  if (res.status !== 200) throw new Error(`${c.path} answered ${res.status}: ${bytes}`);
+  return {
+    status: res.status,
+    type: res.headers.get('content-type') ?? '',
+    body: bytes.toString('base64'),
+    size: bytes.length,
+  };
+}
+
+/** The bare server's replies for a case: the demo server's own bytes for the same requests. */
+async function bareRepliesFor(
+  url: string,
+  c: Case,
+): Promise<{ replies: BareReplies; sizes: number[] }> {
+  if (!c.replyFields) {
+    const reply = await replyOf(url, c, c.bodies[0]);
+    return { replies: { [c.path]: reply }, sizes: [reply.size] };
+  }
+  const byValue: Record<string, BareReply> = {};
+  const sizes: number[] = [];
+  for (const body of c.bodies) {
+    const fields = new URLSearchParams(body);
+    const key = c.replyFields.map((name) => fields.get(name)).join('|');
+    if (byValue[key]) continue;
+    const reply = await replyOf(url, c, body);
+    byValue[key] = reply;
+    sizes.push(reply.size);
+  }
+  return { replies: { [c.path]: { fields: c.replyFields, byValue } }, sizes };
+}
+
+const now = () => performance.timeOrigin + performance.now();
+
+/** Resolves at `t` (ms since the epoch) give or take a fraction of a millisecond. */
+async function at(t: number) {
+  const wait = t - now() - 3;
+  if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+  while (now() < t) {
+    // the last few milliseconds spun, so that the CPU reading is on time
+  }
+}
+
+type RoundReply = {
   ok: number;
   errors: number;
   statuses: Record<string, number>;
-  p50: number;
-  p99: number;
+  histogram: number[];
+  wraps: number;
+  totalOk: number;
 };
 
-const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
-const post = (p: string, body: string, headers: Record<string, string> = {}): Request => ({
-  path: `/velmora${p}`,
-  method: 'POST',
-  headers: { ...FORM, ...headers },
-  body,
-});
+type Loader = { child: ChildProcess; next: <T>(type: string) => Promise<T> };
 
-const HOMEWORK = [
-  post('/hm.php', 'studentCode=STU001&grade=10&subjectCode=MATH10&section=A', {
-    accept: 'Application/json',
-  }),
-];
-const LOGIN = [post('/login_student.php', 'studentCode=STU001')];
-// Different texts, so that a doubled row could not hide behind an identical one.
-const COMPLAINTS = Array.from({ length: 1000 }, (_, i) =>
-  post(
-    '/insert_complaint.php',
-    new URLSearchParams([
-      ['topic', `Bench ${i}`],
-      ['complaint', `Complaint number ${i} of the bench run.`],
-      ['sendby', 'Aarav Sharma'],
-      ['contact', '9841234567'],
-      ['id', 'STU001'],
-      ['status', 'Open'],
-    ]).toString(),
-  ),
-);
-
-const children = new Set<ChildProcess>();
-
-/** Starts a server process and waits for the port it prints. */
-function startChild(
-  command: string,
-  args: string[],
-): Promise<{ child: ChildProcess; port: number }> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'] });
-    children.add(child);
-    let out = '';
-    const timer = setTimeout(() => reject(new Error(`${args[0]} did not start`)), 30_000);
-    child.stdout!.on('data', (d: Buffer) => {
-      out += d.toString();
-      // the bare server prints 'port N', the school server its address
-      const match = /(?:port |127\.0\.0\.1:)(\d+)/.exec(out);
-      if (match) {
-        clearTimeout(timer);
-        resolve({ child, port: Number(match[1]) });
-      }
-    });
-    child.on('exit', () => {
-      children.delete(child);
-      clearTimeout(timer);
-      reject(new Error(`${args[0]} ended: ${out}`));
-    });
+function startLoader(): Loader {
+  const child = fork(path.join(ROOT, 'bench', 'lib', 'load_generator.mjs'), [], {
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
   });
+  const waiting: { type: string; resolve: (m: never) => void; reject: (e: Error) => void }[] = [];
+  child.on('message', (message: { type: string; message?: string }) => {
+    const first = waiting.shift();
+    if (!first) return;
+    if (message.type === 'error') first.reject(new Error(`load generator: ${message.message}`));
+    else first.resolve(message as never);
+  });
+  child.on('exit', (code) => {
+    for (const w of waiting.splice(0)) w.reject(new Error(`load generator ended (${code})`));
+  });
+  return {
+    child,
+    next: <T>(type: string) =>
+      new Promise<T>((resolve, reject) =>
+        waiting.push({ type, resolve: resolve as never, reject }),
+      ),
+  };
 }
 
-function stopChild(child: ChildProcess): Promise<void> {
-  return new Promise((resolve) => {
-    if (child.exitCode !== null) {
-      resolve();
-      return;
-    }
-    const kill = setTimeout(() => child.kill('SIGKILL'), 5000);
-    child.once('exit', () => {
-      clearTimeout(kill);
-      resolve();
-    });
-    child.kill('SIGTERM');
-  });
+type Side = { name: 'demo' | 'bare'; server: Child; loaders: Loader[] };
+
+/** Opens every connection of a side and sends one request on each. */
+async function connect(side: Side, c: Case) {
+  side.loaders = Array.from({ length: LOADERS }, startLoader);
+  await Promise.all(
+    side.loaders.map(async (loader, l) => {
+      const clients = Math.floor(CLIENTS / LOADERS) + (l < CLIENTS % LOADERS ? 1 : 0);
+      const ready = loader.next<{ wrong: number; status: number }>('ready');
+      loader.child.send({
+        type: 'setup',
+        origin: side.server.url,
+        path: c.path,
+        headers: c.headers,
+        bodies: c.bodies.filter((_, i) => i % LOADERS === l),
+        clients,
+        expectStatus: 200,
+      });
+      const { wrong, status } = await ready;
+      if (wrong > 0) throw new Error(`${side.name}: ${wrong} first requests answered ${status}`);
+    }),
+  );
 }
 
-function percentile(histogram: Float64Array, total: number, share: number): number {
+type Round = {
+  cpu: number;
+  /** CPU seconds of the busiest load process. */
+  loaderCpu: number;
+  answered: number;
+  errors: number;
+  statuses: Record<string, number>;
+  histogram: number[];
+  wraps: number;
+  totalOk: number;
+};
+
+async function round(side: Side): Promise<Round> {
+  const from = now() + 30;
+  const measureFrom = from + WARM_MS;
+  const measureTo = measureFrom + SECONDS * 1000;
+  const replies = Promise.all(
+    side.loaders.map((loader) => {
+      const reply = loader.next<RoundReply>('round');
+      loader.child.send({ type: 'round', from, measureFrom, measureTo });
+      return reply;
+    }),
+  );
+  const loaderPids = side.loaders.map((loader) => loader.child.pid!);
+  await at(measureFrom);
+  const before = cpuSeconds(side.server.pid);
+  const loadersBefore = loaderPids.map(cpuSeconds);
+  await at(measureTo);
+  const cpu = cpuSeconds(side.server.pid) - before;
+  const loaderCpu = Math.max(...loaderPids.map((pid, i) => cpuSeconds(pid) - loadersBefore[i]));
+  const parts = await replies;
+  const histogram = new Array<number>(parts[0].histogram.length).fill(0);
+  const statuses: Record<string, number> = {};
+  for (const part of parts) {
+    part.histogram.forEach((n, i) => (histogram[i] += n));
+    for (const [status, n] of Object.entries(part.statuses))
+      statuses[status] = (statuses[status] ?? 0) + n;
+  }
+  const sum = (pick: (p: RoundReply) => number) => parts.reduce((s, p) => s + pick(p), 0);
+  const networkErrors = statuses.network ?? 0;
+  return {
+    cpu,
+    loaderCpu,
+    // a reply with another status was answered too; it is counted among the errors
+    answered: sum((p) => p.ok + p.errors) - networkErrors,
+    errors: sum((p) => p.errors),
+    statuses,
+    histogram,
+    wraps: sum((p) => p.wraps),
+    totalOk: sum((p) => p.totalOk),
+  };
+}
+
+async function disconnect(side: Side) {
+  await Promise.all(
+    side.loaders.map(
+      (loader) =>
+        new Promise<void>((resolve) => {
+          loader.child.once('exit', () => resolve());
+          loader.child.send({ type: 'stop' });
+        }),
+    ),
+  );
+  side.loaders = [];
+}
+
+function percentile(histogram: number[], share: number): number {
+  const total = histogram.reduce((a, b) => a + b, 0);
   const wanted = Math.ceil(total * share);
   let seen = 0;
   for (let i = 0; i < histogram.length; i++) {
@@ -115,285 +329,140 @@ function percentile(histogram: Float64Array, total: number, share: number): numb
   return NaN;
 }
 
-type Raw = {
-  ok: number;
-  errors: number;
-  statuses: Record<string, number>;
-  histogram: Float64Array;
-  seconds: number;
-  /** CPU seconds the server process spent, where the system tells (Linux). */
-  cpu: number;
-};
-
-const TICKS_PER_SECOND = 100;
-
-/** User and system CPU seconds of a process so far, or NaN where /proc is not there. */
-function cpuSeconds(pid: number | undefined): number {
-  try {
-    const stat = fs.readFileSync(`/proc/${pid}/stat`, 'utf8');
-    const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
-    return (Number(fields[11]) + Number(fields[12])) / TICKS_PER_SECOND;
-  } catch {
-    return NaN;
-  }
-}
-
-const pidOf = new Map<number, number | undefined>();
-
-/** `clients` connections spread over the load threads, for `seconds`. */
-async function run(
-  port: number,
-  requests: Request[],
-  clients: number,
-  seconds: number,
-  expectStatus = 200,
-): Promise<Raw> {
-  const threads = Math.min(THREADS, clients);
-  const started = performance.now();
-  const cpuBefore = cpuSeconds(pidOf.get(port));
-  const parts = await Promise.all(
-    Array.from({ length: threads }, (_, t) => {
-      const share = Math.floor(clients / threads) + (t < clients % threads ? 1 : 0);
-      return new Promise<Part>((resolve, reject) => {
-        const worker = new Worker(path.join(__dirname, 'lib', 'load_worker.mjs'), {
-          workerData: {
-            origin: `http://${HOST}:${port}`,
-            requests,
-            clients: share,
-            durationMs: seconds * 1000,
-            maxRequests: Math.ceil(MAX_REQUESTS / threads),
-            expectStatus,
-          },
-        });
-        worker.once('message', resolve);
-        worker.once('error', reject);
-      });
-    }),
+function describe(name: string, rounds: Round[]) {
+  const cpuPerRequest = stats(rounds.map((r) => (r.cpu / r.answered) * 1e6));
+  const rps = stats(rounds.map((r) => r.answered / SECONDS));
+  const load = stats(rounds.map((r) => r.cpu / SECONDS));
+  const loaders = stats(rounds.map((r) => r.loaderCpu / SECONDS));
+  const histogram = rounds[0].histogram.map((_, i) =>
+    rounds.reduce((s, r) => s + r.histogram[i], 0),
   );
-  return {
-    ...merge(parts),
-    seconds: (performance.now() - started) / 1000,
-    cpu: cpuSeconds(pidOf.get(port)) - cpuBefore,
-  };
-}
-
-type Part = Omit<Raw, 'seconds' | 'cpu'>;
-
-function merge(parts: Part[]): Part {
-  const histogram = new Float64Array(parts[0].histogram.length);
+  const errors = rounds.reduce((s, r) => s + r.errors, 0);
   const statuses: Record<string, number> = {};
-  let ok = 0;
-  let errors = 0;
-  for (const part of parts) {
-    ok += part.ok;
-    errors += part.errors;
-    part.histogram.forEach((n, i) => (histogram[i] += n));
-    for (const [status, n] of Object.entries(part.statuses)) {
-      statuses[status] = (statuses[status] ?? 0) + n;
-    }
-  }
-  return { ok, errors, statuses, histogram };
-}
-
-function summarize(raws: Raw[]): Result {
-  const all = merge(raws);
-  const total = all.ok + all.errors;
-  const seconds = raws.reduce((sum, r) => sum + r.seconds, 0);
-  const cpu = raws.reduce((sum, r) => sum + r.cpu, 0);
-  return {
-    rps: total / seconds,
-    cpuPerRequest: (cpu / total) * 1e6,
-    ok: all.ok,
-    errors: all.errors,
-    statuses: all.statuses,
-    p50: percentile(all.histogram, total, 0.5),
-    p99: percentile(all.histogram, total, 0.99),
-  };
-}
-
-const load = async (port: number, requests: Request[], clients: number, seconds: number) =>
-  summarize([await run(port, requests, clients, seconds)]);
-
-/** Both servers, taking turns, `SECONDS` each in all. */
-async function compare(demoPort: number, barePort: number, requests: Request[]) {
-  const warmUp = await run(demoPort, requests, CLIENTS, WARM_UP_SECONDS);
-  await run(barePort, requests, CLIENTS, WARM_UP_SECONDS);
-  const demo: Raw[] = [];
-  const bare: Raw[] = [];
-  for (let i = 0; i < SLICES; i++) {
-    demo.push(await run(demoPort, requests, CLIENTS, SECONDS / SLICES));
-    bare.push(await run(barePort, requests, CLIENTS, SECONDS / SLICES));
-  }
-  return { demo: summarize(demo), bare: summarize(bare), demoWarmUpOk: warmUp.ok };
-}
-
-async function replyOf(port: number, request: Request) {
-  const res = await fetch(`http://${HOST}:${port}${request.path}`, {
-    method: request.method,
-    headers: request.headers,
-    body: request.body,
-  });
-  const body = Buffer.from(await res.arrayBuffer());
-  return {
-    status: res.status,
-    type: res.headers.get('content-type') ?? '',
-    body: body.toString('base64'),
-    size: body.length,
-  };
-}
-
-/** The process listening on `port`: `pid` itself or one of its descendants. */
-function serverPid(pid: number | undefined, port: number): number | undefined {
-  try {
-    const hexPort = `:${port.toString(16).toUpperCase().padStart(4, '0')}`;
-    const inode = fs
-      .readFileSync('/proc/net/tcp', 'utf8')
-      .split('\n')
-      .map((l) => l.trim().split(/\s+/))
-      .find((f) => f[1]?.endsWith(hexPort) && f[3] === '0A')?.[9];
-    const family = [pid];
-    for (let i = 0; i < family.length; i++) {
-      const children = fs.readFileSync(`/proc/${family[i]}/task/${family[i]}/children`, 'utf8');
-      family.push(...children.split(' ').filter(Boolean).map(Number));
-    }
-    return family.find((p) =>
-      fs
-        .readdirSync(`/proc/${p}/fd`)
-        .some((fd) => fs.readlinkSync(`/proc/${p}/fd/${fd}`, 'utf8') === `socket:[${inode}]`),
+  for (const r of rounds)
+    for (const [k, n] of Object.entries(r.statuses)) statuses[k] = (statuses[k] ?? 0) + n;
+  console.log(
+    `  ${name}  CPU ${spread(cpuPerRequest, 'µs/request', 1)}\n` +
+      `        ${fmt(rps.median, 0)} requests/s, server CPU ${fmt(load.median * 100, 0)}% of a core ` +
+      `(lowest round ${fmt(load.min * 100, 0)}%), p99 ${fmt(percentile(histogram, 0.99), 2)} ms, ` +
+      `errors ${errors === 0 ? 0 : `${errors} ${JSON.stringify(statuses)}`}\n` +
+      `        busiest load process at ${fmt(loaders.max * 100, 0)}% of a core`,
+  );
+  if (load.min < SATURATED) {
+    console.log(
+      `        NOT SATURATED: the ${name} server was below ${SATURATED * 100}% of a core in a round ` +
+        '(it waited for the load, the disk or a busy machine)',
     );
-  } catch {
-    return undefined;
   }
+  if (loaders.max > LOADER_LIMIT) {
+    console.log(
+      `        a load process was near a full core: the load may have limited the server ` +
+        '(raise BENCH_LOADERS)',
+    );
+  }
+  return { cpuPerRequest, errors, saturated: load.min >= SATURATED };
 }
 
-const lines: string[] = [];
-const say = (line = '') => {
-  lines.push(line);
-  console.log(line);
-};
-const num = (n: number, digits = 0) => n.toFixed(digits).padStart(9);
-const errorText = (r: Result) =>
-  r.errors === 0 ? '0' : `${r.errors} ${JSON.stringify(r.statuses)}`;
-
-const line = (name: string, server: string, r: Result) =>
-  say(
-    `${name.padEnd(20)}${server} ${num(r.rps)} req/s  p99 ${num(r.p99, 2)} ms  ` +
-      `CPU ${num(r.cpuPerRequest, 1)} µs/req  errors ${errorText(r)}`,
+async function runCase(c: Case, demo: Side, bare: Side, dir: string, dbFile: string) {
+  const { replies, sizes } = await bareRepliesFor(demo.server.url, c);
+  bare.server = await startBareServer(replies, BENCH_PORT + 1, dir);
+  const share = Math.floor(c.bodies.length / CLIENTS);
+  console.log(
+    `\n${c.name}: ${c.note}; ${c.bodies.length.toLocaleString('en')} distinct bodies ` +
+      `(${share.toLocaleString('en')} a connection), reply ${Math.min(...sizes)}` +
+      `${sizes.length > 1 ? `–${Math.max(...sizes)}` : ''} bytes`,
   );
-
-function row(name: string, demo: Result, bare: Result) {
-  line(name, 'demo', demo);
-  line('', 'bare', bare);
-  say(
-    `${''.padEnd(20)}ratio ${(demo.rps / bare.rps).toFixed(2)} in requests/s, ` +
-      `${(bare.cpuPerRequest / demo.cpuPerRequest).toFixed(2)} in CPU per request`,
-  );
+  const db = new Database(dbFile, { readonly: true, fileMustExist: true });
+  const complaints = () =>
+    (db.prepare('SELECT COUNT(*) AS n FROM complaints').get() as { n: number }).n;
+  const complaintsBefore = complaints();
+  try {
+    await connect(demo, c);
+    await connect(bare, c);
+    const rounds = { demo: [] as Round[], bare: [] as Round[] };
+    for (let r = 0; r < RUNS; r++) {
+      for (const side of r % 2 === 0 ? [demo, bare] : [bare, demo]) {
+        rounds[side.name].push(await round(side));
+      }
+    }
+    await disconnect(demo);
+    await disconnect(bare);
+    const d = describe('demo', rounds.demo);
+    const b = describe('bare', rounds.bare);
+    const ratio = d.cpuPerRequest.median / b.cpuPerRequest.median;
+    const notes: string[] = [];
+    if (c.replyFields) {
+      const wraps = rounds.demo[rounds.demo.length - 1].wraps;
+      notes.push(
+        share > CACHE_ENTRIES
+          ? `no connection sent a body again before it had sent ${CACHE_ENTRIES} others: the cache never answered` +
+              (wraps === 0 ? ' (and no body was sent twice)' : '')
+          : `WARNING: ${share} bodies a connection is not more than the cache's ${CACHE_ENTRIES}: some replies may be cached`,
+      );
+    }
+    if (c.path.endsWith('insert_complaint.php')) {
+      const added = complaints() - complaintsBefore;
+      const written = rounds.demo[rounds.demo.length - 1].totalOk;
+      notes.push(
+        `rows added ${added.toLocaleString('en')}, successful replies ${written.toLocaleString('en')}: ` +
+          `lost ${Math.max(0, written - added)}, doubled ${Math.max(0, added - written)}`,
+      );
+    }
+    if (!d.saturated || !b.saturated) notes.push('a server was not saturated in every round');
+    if (d.errors > 0) notes.push(`${d.errors} error replies from the demo server`);
+    for (const note of notes) console.log(`        ${note}`);
+    figure({
+      bench: BENCH,
+      name: `${c.name}: CPU per request, demo / bare node:http`,
+      value: d.errors > 0 ? NaN : ratio,
+      unit: 'x',
+      max: c.max,
+      detail:
+        `demo ${fmt(d.cpuPerRequest.median, 1)} µs, bare ${fmt(b.cpuPerRequest.median, 1)} µs a request ` +
+        `(medians of ${RUNS} rounds)`,
+    });
+  } finally {
+    db.close();
+    await bare.server.stop();
+  }
 }
 
 async function main() {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'school-bench-'));
   const dbFile = path.join(dir, 'school.db');
-  // Stops by itself whatever happens: the rows' time, start-up and a margin.
+  const perCase = RUNS * 2 * (SECONDS + WARM_MS / 1000 + 0.2) + 30;
   const budget = setTimeout(
     () => {
-      console.error('The bench ran out of time.');
-      for (const child of children) child.kill('SIGKILL');
+      console.error('The server benchmark ran out of time.');
+      killAll();
       process.exit(1);
     },
-    (SECONDS * 8 + WARM_UP_SECONDS * 7 + 120) * 1000,
+    (perCase * 3 + 120) * 1000,
   );
   try {
-    // From one address: room for every load connection, no limit on the writes, and each
-    // repeated row filed anew, so that lost and doubled rows can be counted.
-    const demo = await startChild(TSX, [
-      'school-server/cli.ts',
-      '--host',
-      HOST,
-      '--port',
-      '0',
-      '--db',
-      dbFile,
-      '--seed',
-      '--max-connections',
-      String(CLIENTS * 4),
-      '--change-limit',
-      '0',
-      '--same-change-window',
-      '0',
-    ]);
-    // tsx runs the server in a child of its own
-    pidOf.set(demo.port, serverPid(demo.child.pid, demo.port));
-    const replies = {
-      [HOMEWORK[0].path]: await replyOf(demo.port, HOMEWORK[0]),
-      [LOGIN[0].path]: await replyOf(demo.port, LOGIN[0]),
-      [COMPLAINTS[0].path]: await replyOf(demo.port, COMPLAINTS[0]),
-    };
-    const repliesFile = path.join(dir, 'replies.json');
-    fs.writeFileSync(repliesFile, JSON.stringify(replies));
-    const bare = await startChild(process.execPath, ['bench/lib/bare_server.mjs', repliesFile]);
-    pidOf.set(bare.port, bare.child.pid);
-
-    say(
-      `School server against bare node:http on ${HOST}: ${CLIENTS} keep-alive clients, ` +
-        `${SECONDS} s a run, ${THREADS} load threads, Node ${process.version}, ` +
-        `${os.availableParallelism()} CPUs, database file in WAL mode`,
+    const server = await startDemoServer({ port: BENCH_PORT, dbFile, ...SERVER_OPTIONS });
+    const students = addStudents(dbFile);
+    console.log(
+      `Demo school server against bare node:http on loopback: ${CLIENTS} keep-alive connections ` +
+        `from ${LOADERS} load processes per server, ${RUNS} rounds of ${SECONDS} s per server ` +
+        `(after ${WARM_MS} ms of warm-up each), Node ${process.version}, ${os.availableParallelism()} CPUs, ` +
+        `database file in WAL mode with ${(students.length + 5).toLocaleString('en')} students; ` +
+        `load average ${os.loadavg()[0].toFixed(1)}`,
     );
-    say(
-      `reply sizes: homework ${replies[HOMEWORK[0].path].size} B, login ` +
-        `${replies[LOGIN[0].path].size} B, write ${replies[COMPLAINTS[0].path].size} B`,
-    );
-    say();
-
-    const homework = await compare(demo.port, bare.port, HOMEWORK);
-    row('homework query', homework.demo, homework.bare);
-    const login = await compare(demo.port, bare.port, LOGIN);
-    row('login', login.demo, login.bare);
-
-    const db = new Database(dbFile, { readonly: true, fileMustExist: true });
-    const complaints = () =>
-      (db.prepare('SELECT COUNT(*) AS n FROM complaints').get() as { n: number }).n;
-    try {
-      const before = complaints();
-      const write = await compare(demo.port, bare.port, COMPLAINTS);
-      const added = complaints() - before;
-      // the warm-up wrote too
-      const written = write.demo.ok + write.demoWarmUpOk;
-      row('write (complaint)', write.demo, write.bare);
-      say(
-        `${''.padEnd(20)}rows added ${added}, successful replies ${written}: ` +
-          `lost ${Math.max(0, written - added)}, doubled ${Math.max(0, added - written)}`,
-      );
-
-      const readers = CLIENTS - 16;
-      const mixedBefore = complaints();
-      const [reads, writes] = await Promise.all([
-        load(demo.port, HOMEWORK, readers, SECONDS),
-        load(demo.port, COMPLAINTS, 16, SECONDS),
-      ]);
-      const mixedAdded = complaints() - mixedBefore;
-      say(
-        `${'reads during writes'.padEnd(20)}demo ${num(reads.rps)} reads/s p99 ${num(reads.p99, 2)} ms ` +
-          `(${readers} clients), ${num(writes.rps).trim()} writes/s p99 ${writes.p99.toFixed(2)} ms ` +
-          `(16 clients), errors ${reads.errors + writes.errors}`,
-      );
-      say(
-        `${''.padEnd(20)}reads at ${(reads.rps / homework.demo.rps).toFixed(2)} of the read-only rate; ` +
-          `rows added ${mixedAdded}, successful writes ${writes.ok}`,
-      );
-    } finally {
-      db.close();
-    }
-
-    await Promise.all([stopChild(demo.child), stopChild(bare.child)]);
+    const demo: Side = { name: 'demo', server, loaders: [] };
+    const bare: Side = { name: 'bare', server, loaders: [] };
+    for (const c of cases(students)) await runCase(c, demo, bare, dir, dbFile);
+    await server.stop();
   } finally {
     clearTimeout(budget);
-    for (const child of children) child.kill('SIGKILL');
+    killAll();
     fs.rmSync(dir, { recursive: true, force: true });
   }
+  finish();
 }
 
-main().catch((err: Error) => {
-  console.error(err.message);
-  for (const child of children) child.kill('SIGKILL');
+main().catch((error: Error) => {
+  console.error(error.stack ?? error.message);
+  killAll();
   process.exit(1);
 });

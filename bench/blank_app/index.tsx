@@ -1,6 +1,7 @@
 // A blank app built from the same UI libraries as the app and none of its screens: what the
-// web bundle would weigh before the app's own code. The bundle benchmark builds it beside the
-// app (index.ts picks it with EXPO_PUBLIC_BENCH=blank).
+// web bundle would weigh before the app's own code, and how soon its first screen shows. The
+// bundle and start benchmarks build it beside the app (index.ts picks it with
+// EXPO_PUBLIC_BENCH=blank).
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';

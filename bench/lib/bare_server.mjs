@@ -1,22 +1,40 @@
-// The yardstick: a bare node:http server that reads each request and answers the bytes it was
-// given for that path, with the same status and content type the school server sends.
-//   node bench/lib/bare_server.mjs REPLIES.json     (prints the port it listens on)
+// The yardstick: a bare node:http server that reads each request's body and answers the bytes
+// it was given, with the same status and content type the school server sends.
+//   node bench/lib/bare_server.mjs REPLIES.json [PORT]     (prints the port it listens on)
+// REPLIES.json maps a path to a reply {status, type, body (base64)}, or to
+// {fields: [names], byValue: {"value|value": reply}}: the reply for those form fields' values.
 import { Buffer } from 'node:buffer';
 import fs from 'node:fs';
 import http from 'node:http';
 
+const decode = (r) => ({ ...r, bytes: Buffer.from(r.body, 'base64') });
 const replies = JSON.parse(fs.readFileSync(process.argv[2], 'utf8'));
+const port = Number(process.argv[3] ?? 0);
 const byPath = new Map(
   Object.entries(replies).map(([path, r]) => [
     path,
-    { ...r, bytes: Buffer.from(r.body, 'base64') },
+    r.fields
+      ? {
+          fields: r.fields,
+          byValue: new Map(Object.entries(r.byValue).map(([k, v]) => [k, decode(v)])),
+        }
+      : decode(r),
   ]),
 );
 
+function replyFor(url, body) {
+  const found = byPath.get(url);
+  if (!found?.fields) return found;
+  const form = new URLSearchParams(body);
+  return found.byValue.get(found.fields.map((name) => form.get(name)).join('|'));
+}
+
 const server = http.createServer((req, res) => {
-  req.resume();
+  let body = '';
+  req.setEncoding('utf8');
+  req.on('data', (chunk) => (body += chunk));
   req.on('end', () => {
-    const reply = byPath.get(req.url);
+    const reply = replyFor(req.url, body);
     if (!reply) {
       res.writeHead(404);
       res.end();
@@ -30,5 +48,8 @@ const server = http.createServer((req, res) => {
   });
 });
 server.keepAliveTimeout = 30_000;
-server.listen(0, '127.0.0.1', () => console.log(`port ${server.address().port}`));
-process.on('SIGTERM', () => server.close(() => process.exit(0)));
+server.listen(port, '127.0.0.1', () => console.log(`port ${server.address().port}`));
+process.on('SIGTERM', () => {
+  server.close(() => process.exit(0));
+  server.closeAllConnections();
+});

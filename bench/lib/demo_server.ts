@@ -1,11 +1,17 @@
-// The school server under test, alone in its process so that the load does not share its
-// event loop:  tsx bench/lib/demo_server.ts DB_FILE     (prints the port it listens on)
-import { startSchoolServer } from '../../school-server';
+// The demo school server of a benchmark, alone in its process so that the load and the
+// browser do not share its event loop:
+//   node --import tsx bench/lib/demo_server.ts OPTIONS_JSON    (prints the port it listens on)
+// OPTIONS_JSON is handed to startSchoolServer as it is (see startDemoServer in servers.ts).
+import { startSchoolServer, type SchoolServerOptions } from '../../school-server';
 
 async function main() {
-  const server = await startSchoolServer({ host: '127.0.0.1', port: 0, dbFile: process.argv[2] });
+  const options = JSON.parse(process.argv[2] ?? '{}') as SchoolServerOptions;
+  const server = await startSchoolServer({ host: '127.0.0.1', port: 0, ...options });
   console.log(`port ${server.port}`);
   process.on('SIGTERM', () => void server.close().then(() => process.exit(0)));
 }
 
-void main();
+main().catch((error: Error) => {
+  console.error(error.message);
+  process.exit(1);
+});

@@ -1,0 +1,59 @@
+// The web builds the browser benchmarks load, in dist-bench/NAME/, each made for the demo
+// school server at 127.0.0.1:BENCH_PORT. One `npm run bench` builds each once (run.mjs hands
+// every benchmark the same BENCH_RUN_ID); BENCH_REUSE_BUILD=1 reuses whatever build of the
+// same kind is there, as after an earlier run.
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { buildWeb } from '../../scripts/build_web.mjs';
+import { BENCH_PORT, HOST, ROOT } from './servers';
+
+/** What index.ts shows for each value of EXPO_PUBLIC_BENCH. */
+export const ENTRIES = {
+  /** the app itself */
+  app: '',
+  /** the same UI libraries as the app, imported up front, and none of its screens */
+  blank: 'blank',
+  /** a blank Expo app: React Native's own views and nothing else */
+  bare: 'bare',
+  /** the list benchmark's page */
+  list: '1',
+} as const;
+
+export type BuildName = keyof typeof ENTRIES;
+
+export async function benchBuild(name: BuildName): Promise<string> {
+  const outDir = path.join(ROOT, 'dist-bench', name);
+  const stampFile = path.join(ROOT, 'dist-bench', `${name}.json`);
+  const wanted = {
+    entry: ENTRIES[name],
+    serverHost: `http://${HOST}:${BENCH_PORT}`,
+    run: process.env.BENCH_RUN_ID ?? null,
+  };
+  try {
+    const stamp = JSON.parse(fs.readFileSync(stampFile, 'utf8')) as typeof wanted;
+    const same = stamp.entry === wanted.entry && stamp.serverHost === wanted.serverHost;
+    const thisRun = wanted.run !== null && stamp.run === wanted.run;
+    if (same && (thisRun || process.env.BENCH_REUSE_BUILD === '1')) {
+      if (fs.existsSync(path.join(outDir, 'index.html'))) return outDir;
+    }
+  } catch {
+    // no stamp: build
+  }
+  const started = Date.now();
+  fs.rmSync(stampFile, { force: true });
+  await buildWeb({
+    outDir,
+    env: {
+      EXPO_PUBLIC_BENCH: wanted.entry,
+      SCHOOL_SERVER_HOST: wanted.serverHost,
+      PORT: String(BENCH_PORT),
+    },
+    quiet: true,
+  });
+  fs.writeFileSync(stampFile, JSON.stringify(wanted));
+  console.log(
+    `built ${name} (dist-bench/${name}) in ${((Date.now() - started) / 1000).toFixed(0)} s`,
+  );
+  return outDir;
+}
