@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import { onBackKey } from '@/platform/exit';
+import { onBackKey } from '@/platform/back_key';
 
 /**
  * While `active`, the back key (the browser's Back on the web) belongs to the caller: it runs

@@ -19,7 +19,8 @@ import {
   type MenuTarget,
 } from '@/navigation/menu';
 import type { ScreenProps } from '@/navigation/routes';
-import { exitApp, onBackKey } from '@/platform/exit';
+import { onBackKey } from '@/platform/back_key';
+import { exitApp } from '@/platform/exit';
 import { openLink } from '@/platform/link_opener';
 import { useStudentBloc } from '@/provider';
 import { settings } from '@/settings';

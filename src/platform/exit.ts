@@ -1,7 +1,5 @@
 import { BackHandler, Platform } from 'react-native';
 
-export { onBackKey } from './back_key';
-
 /** Ends the app's process. Only Android lets an app do that; elsewhere nothing happens. */
 export function exitApp(): void {
   if (Platform.OS === 'android') BackHandler.exitApp();

@@ -1,7 +1,5 @@
 import { leaveApp } from './browser_history';
 
-export { onBackKey } from './back_key';
-
 /** A page cannot close its tab: it goes back to the page before the app, when there is one. */
 export function exitApp(): void {
   leaveApp();
