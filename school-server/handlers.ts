@@ -10,6 +10,11 @@ export type Outcome = { ok: true } | { ok: false; reason: string };
 export type QueryEnv = {
   /** Address that a bare file name in the files folder is served at, ending in '/'. */
   fileBase: string;
+  /**
+   * Rows that many requests share (a class's homework), read once and kept while the database
+   * stays as it is; `key` names what `read` reads.
+   */
+  shared: <T>(key: string, read: () => T) => T;
 };
 
 export type QueryScript = {
@@ -226,12 +231,13 @@ export function createScripts(db: Db): Readonly<Record<string, Script>> {
       'SELECT subject_code, subject_name FROM subjects WHERE grade = ? ORDER BY rowid',
     ),
     homework: prepare(
-      `SELECT h.sn, h.grade, h.section, h.title, h.homework, h.attachment, h.youtube_url,
-              h.created_at, c.status AS submission
-         FROM homework h
-         LEFT JOIN assignment_collection c ON c.homework_sn = h.sn AND c.student_code = ?
-        WHERE h.grade = ? AND h.section = ? AND h.subject_code = ?
-        ORDER BY h.created_at DESC, h.sn DESC`,
+      `SELECT sn, grade, section, title, homework, attachment, youtube_url, created_at
+         FROM homework
+        WHERE grade = ? AND section = ? AND subject_code = ?
+        ORDER BY created_at DESC, sn DESC`,
+    ),
+    handIns: prepare(
+      'SELECT homework_sn, status FROM assignment_collection WHERE student_code = ?',
     ),
     submit: prepare(
       `INSERT INTO assignment_collection (homework_sn, student_code, status, submitted_at)
@@ -345,24 +351,38 @@ export function createScripts(db: Db): Readonly<Record<string, Script>> {
     })),
   );
 
-  const homework = query(['studentCode', 'grade', 'subjectCode', 'section'], (f) =>
-    sql.homework.all(f.studentCode, f.grade, f.section, f.subjectCode).map((r) => {
+  // A class's homework is the same for each of its students; only the hand-ins are their own.
+  const classHomework = (f: { grade: string; section: string; subjectCode: string }) =>
+    sql.homework.all(f.grade, f.section, f.subjectCode).map((r) => {
       const m = stamp(r.created_at);
       return {
-        sn: str(r.sn),
-        grade: str(r.grade),
-        section: str(r.section),
-        days: m.day,
-        date: m.date,
-        time: m.time,
-        title: str(r.title),
-        homework: str(r.homework),
-        attachment: str(r.attachment),
-        youtubeUrl: str(r.youtube_url),
-        status: homeworkStatus(r.submission),
+        sn: r.sn as number,
+        record: {
+          sn: str(r.sn),
+          grade: str(r.grade),
+          section: str(r.section),
+          days: m.day,
+          date: m.date,
+          time: m.time,
+          title: str(r.title),
+          homework: str(r.homework),
+          attachment: str(r.attachment),
+          youtubeUrl: str(r.youtube_url),
+        },
       };
-    }),
-  );
+    });
+  const homework = query(['studentCode', 'grade', 'subjectCode', 'section'], (f, env) => {
+    const listed = env.shared(JSON.stringify(['homework', f.grade, f.section, f.subjectCode]), () =>
+      classHomework(f),
+    );
+    if (listed.length === 0) return [];
+    const handedIn = new Map<unknown, unknown>();
+    for (const r of sql.handIns.all(f.studentCode)) handedIn.set(r.homework_sn, r.status);
+    return listed.map(({ sn, record }) => ({
+      ...record,
+      status: homeworkStatus(handedIn.get(sn)),
+    }));
+  });
 
   const submitHomework = change(['sn', 'studentCode', 'status'], (f) => {
     const place = homeworkOf(f.sn);

@@ -32,6 +32,7 @@ export class ReplyCache {
   private readonly keysOf = new Map<QueryScript, Set<string>>();
   private readonly ids = new Map<QueryScript, number>();
   private readonly facts = new Map<string, boolean>();
+  private readonly sharedRows = new Map<string, unknown>();
   private size = 0;
   private readonly changes: Statement;
   private readonly data: Statement;
@@ -62,18 +63,36 @@ export class ReplyCache {
   get(script: QueryScript, form: URLSearchParams): CachedAnswer | undefined {
     this.forgetIfChanged();
     const key = this.keyOf(script, form);
-    const entry = key === null ? undefined : this.entries.get(key);
-    if (!entry || key === null) return undefined;
-    // now the most recently used
-    this.entries.delete(key);
-    this.entries.set(key, entry);
-    return entry.answer;
+    return key === null ? undefined : this.touch(key)?.answer;
   }
 
   set(script: QueryScript, form: URLSearchParams, answer: CachedAnswer): void {
     this.forgetIfChanged();
     const key = this.keyOf(script, form);
-    if (key === null) return;
+    if (key !== null) this.keep(key, script, answer);
+  }
+
+  /** The answer kept for the request, or else the one `make` makes, kept for the next alike. */
+  answer(script: QueryScript, form: URLSearchParams, make: () => CachedAnswer): CachedAnswer {
+    this.forgetIfChanged();
+    const key = this.keyOf(script, form);
+    const kept = key === null ? undefined : this.touch(key);
+    if (kept) return kept.answer;
+    const answer = make();
+    if (key !== null) this.keep(key, script, answer);
+    return answer;
+  }
+
+  /** The entry under `key`, now the most recently used. */
+  private touch(key: string): Entry | undefined {
+    const entry = this.entries.get(key);
+    if (!entry) return undefined;
+    this.entries.delete(key);
+    this.entries.set(key, entry);
+    return entry;
+  }
+
+  private keep(key: string, script: QueryScript, answer: CachedAnswer): void {
     const size = answer.bytes.length + key.length * 2 + ENTRY_OVERHEAD;
     if (size > this.limits.maxBytes) return;
     this.remove(key);
@@ -100,6 +119,19 @@ export class ReplyCache {
       this.facts.set(key, known);
     }
     return known;
+  }
+
+  /**
+   * Rows that the answers of many requests are made of (a class's homework, the same for each
+   * of its students), kept as long as the answers are. The change scripts never change them.
+   */
+  shared<T>(key: string, read: () => T): T {
+    this.forgetIfChanged();
+    if (this.sharedRows.has(key)) return this.sharedRows.get(key) as T;
+    if (this.sharedRows.size >= MAX_FACTS) this.sharedRows.clear();
+    const rows = read();
+    this.sharedRows.set(key, rows);
+    return rows;
   }
 
   /** Runs a change script's change, then forgets what it may have made stale. */
@@ -146,6 +178,7 @@ export class ReplyCache {
 
   private clear(): void {
     this.facts.clear();
+    this.sharedRows.clear();
     this.entries.clear();
     this.keysOf.clear();
     this.size = 0;

@@ -7,7 +7,7 @@ import { openDatabase, type Db } from './db';
 import { examPage, examResult } from './exam';
 import { checkFault, FAULT_CONTENT_TYPE, faultFor, type Fault, type FaultRule } from './faults';
 import { attachmentPath, fileReply, webPath } from './files';
-import { createScripts, SUCCESS, type Script } from './handlers';
+import { createScripts, SUCCESS, type QueryEnv, type Script } from './handlers';
 import {
   HTML_TYPE,
   isFormType,
@@ -108,8 +108,8 @@ type Context = {
   cache: ReplyCache;
   filesDir: string;
   webDir?: string;
-  /** Where bare attachment names are served, ending in '/'. */
-  fileBase: string;
+  /** What the query scripts are given: where bare attachment names are served, shared rows. */
+  queryEnv: QueryEnv;
   throttle: FailureThrottle | null;
   /** Change requests per student (or, for a change that names none, per client). */
   changeLimit: FailureThrottle | null;
@@ -177,12 +177,9 @@ function runScript(
       ctx.changeLimit.failed(key);
     }
     if ('query' in script) {
-      let answer = ctx.cache.get(script, form);
-      if (!answer) {
-        const rows = script.query(form, { fileBase: ctx.fileBase });
-        answer = { bytes: Buffer.from(JSON.stringify(rows), 'utf8') };
-        ctx.cache.set(script, form, answer);
-      }
+      const answer = ctx.cache.answer(script, form, () => ({
+        bytes: Buffer.from(JSON.stringify(script.query(form, ctx.queryEnv)), 'utf8'),
+      }));
       return { status: 200, type: JSON_TYPE, body: answer.bytes };
     }
     const repeat =
@@ -344,6 +341,7 @@ export async function startSchoolServer(options: SchoolServerOptions = {}): Prom
   try {
     if (options.seed ?? true) seedDemoData(db);
     const isStudent = db.prepare('SELECT 1 FROM students WHERE student_code = ?').pluck();
+    const cache = new ReplyCache(db);
     ctx = {
       byPath: new Map(
         Object.entries(createScripts(db)).map(([scriptPath, script]) => [
@@ -351,10 +349,10 @@ export async function startSchoolServer(options: SchoolServerOptions = {}): Prom
           { scriptPath, script },
         ]),
       ),
-      cache: new ReplyCache(db),
+      cache,
       filesDir: options.filesDir ?? DEFAULT_FILES_DIR,
       webDir: options.webDir,
-      fileBase: '',
+      queryEnv: { fileBase: '', shared: (key, read) => cache.shared(key, read) },
       throttle,
       changeLimit,
       recent: repeatWindowMs > 0 ? new RecentChanges(repeatWindowMs, now) : null,
@@ -531,7 +529,7 @@ export async function startSchoolServer(options: SchoolServerOptions = {}): Prom
   }
   const port = (servers[0].address() as AddressInfo).port;
   const url = urlFor(host, port);
-  ctx.fileBase = `${configuredBase ?? url}${FILE_PREFIX}`;
+  ctx.queryEnv.fileBase = `${configuredBase ?? url}${FILE_PREFIX}`;
 
   let closing: Promise<void> | undefined;
   return {

@@ -227,6 +227,20 @@ describe('homework and its completion', () => {
     expect(mine.map((h) => h.status)).not.toEqual(classmate.map((h) => h.status));
   });
 
+  it('lists a homework written into the database after the class was last asked', async () => {
+    const before = await homeworkOf();
+    server.db
+      .prepare(
+        `INSERT INTO homework (grade, section, subject_code, title, homework, created_at)
+         VALUES ('10', 'A', 'MATH10', 'Written late', 'Exercise 9', '2026-12-18 08:00:00')`,
+      )
+      .run();
+    // Another student, so that no answer kept for the first request could answer this one.
+    const after = await homeworkOf({ ...STU001_MATH, studentCode: 'STU003' });
+    expect(after).toHaveLength(before.length + 1);
+    expect(after[0]).toMatchObject({ title: 'Written late', status: null });
+  });
+
   it('lists only the grade, section and subject asked for', async () => {
     const sectionA = await homeworkOf();
     const sectionB = await homeworkOf({ ...STU001_MATH, section: 'B' });
