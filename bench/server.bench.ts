@@ -17,6 +17,7 @@
 //   BENCH_PORT     the demo server's port; the bare server takes the next one (default 8791)
 //   BENCH_CLIENTS  keep-alive connections per server (default 128)
 //   BENCH_LOADERS  load-generating processes per server (default 4)
+//   BENCH_CASES    only the cases whose names hold this text (e.g. "uncached")
 import Database from 'better-sqlite3';
 import { fork, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
@@ -451,7 +452,10 @@ async function main() {
     );
     const demo: Side = { name: 'demo', server, loaders: [] };
     const bare: Side = { name: 'bare', server, loaders: [] };
-    for (const c of cases(students)) await runCase(c, demo, bare, dir, dbFile);
+    const only = process.env.BENCH_CASES ?? '';
+    for (const c of cases(students).filter((c) => c.name.includes(only))) {
+      await runCase(c, demo, bare, dir, dbFile);
+    }
     await server.stop();
   } finally {
     clearTimeout(budget);
