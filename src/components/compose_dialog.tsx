@@ -1,16 +1,13 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useId, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, HelperText, Portal, Snackbar, Text, TextInput } from 'react-native-paper';
+import { ScrollView, StyleSheet } from 'react-native';
+import { Button, Dialog, HelperText, Text, TextInput } from 'react-native-paper';
 
 import { reportUncaught } from '@/platform/log';
-import type { IconName } from '@/navigation/menu';
 import { requireSuccess, type Reply } from '@/server';
 import { colors, spacing } from '@/theme';
 
 import { ModalDialog } from './confirm_dialog';
-
-export const SEND_FAILED_TEXT = 'Could not send. Check your connection and try again.';
+import { SEND_FAILED_TEXT } from './message_bar';
 
 export type ComposeOptions = {
   /** The message under an empty field; absent when any text, the empty one too, is sent. */
@@ -152,36 +149,8 @@ export function ComposeDialog({
   );
 }
 
-/** The transient message bar the screens say a change's outcome in, with an icon before it. */
-export function MessageBar({
-  text,
-  onDismiss,
-  icon,
-}: {
-  text: string | null;
-  onDismiss: () => void;
-  icon?: IconName;
-}) {
-  return (
-    <Portal>
-      <Snackbar visible={text !== null} onDismiss={onDismiss} duration={4000}>
-        {icon ? (
-          <View style={styles.message}>
-            <MaterialCommunityIcons name={icon} size={20} color={colors.white} testID={icon} />
-            <Text style={styles.messageText}>{text ?? ''}</Text>
-          </View>
-        ) : (
-          (text ?? '')
-        )}
-      </Snackbar>
-    </Portal>
-  );
-}
-
 const styles = StyleSheet.create({
   content: { paddingTop: spacing.l },
   heading: { marginBottom: spacing.s },
   field: { minHeight: 96 },
-  message: { flexDirection: 'row', alignItems: 'center' },
-  messageText: { color: colors.white, marginLeft: spacing.s, flexShrink: 1 },
 });

@@ -27,6 +27,11 @@ export type RecordListProps<R> = {
   footer?: ReactElement;
   /** Drawn in place of the centred spinner until a reply has arrived (the discussions' boxes). */
   loading?: ReactElement;
+  /**
+   * Drawn in place of the spinner while the latest request has failed and no rows are shown
+   * (the message history says why); absent, a failure shows the spinner again.
+   */
+  failure?: ReactElement;
   /** Newest at the bottom of the page, drawn from there (the chat). */
   inverted?: boolean;
   listRef?: Ref<FlatList<R>>;
@@ -48,6 +53,7 @@ export function RecordList<R>({
   header,
   footer,
   loading: placeholder,
+  failure,
   inverted,
   listRef,
   onRowsDrawn,
@@ -58,6 +64,7 @@ export function RecordList<R>({
   const refresh = useScreenRefresh();
   const keys = useMemo(() => uniqueKeys(records ?? []), [records]);
   const loading = records === undefined;
+  const waiting = failure ?? placeholder;
 
   return (
     <FlatList
@@ -70,12 +77,12 @@ export function RecordList<R>({
       renderItem={({ item, index }: ListRenderItemInfo<R>) => renderRecord(item, index)}
       ListHeaderComponent={header}
       ListFooterComponent={loading ? undefined : footer}
-      ListEmptyComponent={loading ? (placeholder ?? <Spinner />) : null}
+      ListEmptyComponent={loading ? (waiting ?? <Spinner />) : null}
       inverted={inverted}
       onContentSizeChange={onRowsDrawn ? () => onRowsDrawn() : undefined}
       onScroll={onScroll}
       scrollEventThrottle={onScroll ? 16 : undefined}
-      contentContainerStyle={[loading && !placeholder ? styles.loading : undefined, contentStyle]}
+      contentContainerStyle={[loading && !waiting ? styles.loading : undefined, contentStyle]}
       refreshControl={
         refresh ? (
           <RefreshControl refreshing={refresh.refreshing} onRefresh={refresh.refresh} />

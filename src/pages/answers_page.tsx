@@ -3,7 +3,8 @@ import { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View, type FlatList } from 'react-native';
 import { Card, FAB, Text } from 'react-native-paper';
 
-import { ComposeDialog, MessageBar, useCompose } from '@/components/compose_dialog';
+import { ComposeDialog, useCompose } from '@/components/compose_dialog';
+import { MessageBar } from '@/components/message_bar';
 import { discussionStyles, FIELD_REQUIRED } from '@/components/discussion';
 import { DiscussionWhen } from '@/components/discussion_when';
 import { LoadingPlaceholders } from '@/components/loading_container';

@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Card, FAB, Text, TouchableRipple } from 'react-native-paper';
 
-import { ComposeDialog, MessageBar, useCompose } from '@/components/compose_dialog';
+import { ComposeDialog, useCompose } from '@/components/compose_dialog';
+import { MessageBar } from '@/components/message_bar';
 import { discussionStyles, FIELD_REQUIRED } from '@/components/discussion';
 import { DiscussionWhen } from '@/components/discussion_when';
 import { LoadingPlaceholders } from '@/components/loading_container';

@@ -3,7 +3,7 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, HelperText, TextInput } from 'react-native-paper';
 
 import { complaintRefusals } from '@/components/complaints';
-import { MessageBar, SEND_FAILED_TEXT } from '@/components/compose_dialog';
+import { MessageBar, SEND_FAILED_TEXT } from '@/components/message_bar';
 import { Screen } from '@/components/screen';
 import { images } from '@/images';
 import type { ScreenProps } from '@/navigation/routes';

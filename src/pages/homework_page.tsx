@@ -4,7 +4,7 @@ import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Card, Divider, Text } from 'react-native-paper';
 
-import { MessageBar, SEND_FAILED_TEXT } from '@/components/compose_dialog';
+import { MessageBar, SEND_FAILED_TEXT } from '@/components/message_bar';
 import { ConfirmDialog } from '@/components/confirm_dialog';
 import { RecordList } from '@/components/record_list';
 import { Screen } from '@/components/screen';

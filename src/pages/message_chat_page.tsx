@@ -11,7 +11,8 @@ import {
 import { Divider, FAB, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ComposeDialog, MessageBar, useCompose } from '@/components/compose_dialog';
+import { ComposeDialog, useCompose } from '@/components/compose_dialog';
+import { MessageBar } from '@/components/message_bar';
 import { ConfirmDialog } from '@/components/confirm_dialog';
 import { RecordList } from '@/components/record_list';
 import { Screen } from '@/components/screen';

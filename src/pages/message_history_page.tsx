@@ -22,9 +22,6 @@ export function MessageHistoryPage({ navigation }: ScreenProps<'MessageHistoryPa
   const { data, error } = useServerRequest(() => getMessageHistory(student.studentCode), {
     observe: [student],
   });
-  // A failure replaces the list area; a later reply replaces the failure.
-  const failed = data === undefined && error !== undefined;
-
   const header = (
     <View>
       <SearchLookAlike onPress={() => navigation.push('MessagePage')} />
@@ -34,10 +31,11 @@ export function MessageHistoryPage({ navigation }: ScreenProps<'MessageHistoryPa
   return (
     <Screen title="Message History">
       <RecordList
-        records={failed ? [] : data}
+        records={data}
         header={header}
-        footer={
-          failed ? (
+        // A failure replaces the list area; a later reply replaces the failure.
+        failure={
+          error !== undefined ? (
             <Text style={styles.error} variant="bodyLarge">
               {historyErrorText(error)}
             </Text>

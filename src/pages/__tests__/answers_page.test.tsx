@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList, StyleSheet } from 'react-native';
 
-import { SEND_FAILED_TEXT } from '@/components/compose_dialog';
+import { SEND_FAILED_TEXT } from '@/components/message_bar';
 import { JUMP_DELAY_MS } from '@/hooks/use_jump_to_end';
 import { answerCount, REFRESH_WAIT_MS, senderColour } from '@/pages/answers_page';
 import { colors } from '@/theme';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { PLACEHOLDER_HEIGHTS } from '@/components/loading_container';
-import { SEND_FAILED_TEXT } from '@/components/compose_dialog';
+import { SEND_FAILED_TEXT } from '@/components/message_bar';
 import { withDemoServer, type HeldRequest } from '@/testing/demo_server';
 import { addHomework, addQuestion, homeworkSn } from '@/testing/discussion_fixtures';
 import { setup } from '@/testing/harness';

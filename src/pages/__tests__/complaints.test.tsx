@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Platform, RefreshControl, StyleSheet } from 'react-native';
 
-import { SEND_FAILED_TEXT } from '@/components/compose_dialog';
+import { SEND_FAILED_TEXT } from '@/components/message_bar';
 import { EMPTY_FIELD_TEXT, SENT_TEXT } from '@/pages/complaint_page';
 import { complaintBody, complaintStatusLine } from '@/pages/my_complaint';
 import { settings } from '@/settings';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { hasVideo, isTicked } from '@/pages/homework_page';
-import { SEND_FAILED_TEXT } from '@/components/compose_dialog';
+import { SEND_FAILED_TEXT } from '@/components/message_bar';
 import { withDemoServer } from '@/testing/demo_server';
 import { setup } from '@/testing/harness';
 import { insertHomework, insertSubmission, type HomeworkRow } from '@/testing/learning_fixtures';

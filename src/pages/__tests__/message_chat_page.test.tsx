@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
-import { SEND_FAILED_TEXT } from '@/components/compose_dialog';
+import { SEND_FAILED_TEXT } from '@/components/message_bar';
 import { DELETE_FAILED_TEXT, sentAt } from '@/pages/message_chat_page';
 import { withDemoServer } from '@/testing/demo_server';
 import { setup } from '@/testing/harness';

@@ -2,7 +2,7 @@
 // the demo school server holds, answers or drops chosen requests.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { SEND_FAILED_TEXT } from '@/components/compose_dialog';
+import { SEND_FAILED_TEXT } from '@/components/message_bar';
 import { withDemoServer, type HeldRequest } from '@/testing/demo_server';
 import { setup } from '@/testing/harness';
 import { addMessage, addStudent, addTeacher } from '@/testing/messaging_fixtures';

@@ -1,0 +1,40 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { StyleSheet, View } from 'react-native';
+import { Portal, Snackbar, Text } from 'react-native-paper';
+
+import type { IconName } from '@/navigation/menu';
+import { colors, spacing } from '@/theme';
+
+/** What the message bar says when a change could not be sent. */
+export const SEND_FAILED_TEXT = 'Could not send. Check your connection and try again.';
+
+/** The transient message bar the screens say a change's outcome in, with an icon before it. */
+export function MessageBar({
+  text,
+  onDismiss,
+  icon,
+}: {
+  text: string | null;
+  onDismiss: () => void;
+  icon?: IconName;
+}) {
+  return (
+    <Portal>
+      <Snackbar visible={text !== null} onDismiss={onDismiss} duration={4000}>
+        {icon ? (
+          <View style={styles.message}>
+            <MaterialCommunityIcons name={icon} size={20} color={colors.white} testID={icon} />
+            <Text style={styles.messageText}>{text ?? ''}</Text>
+          </View>
+        ) : (
+          (text ?? '')
+        )}
+      </Snackbar>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  message: { flexDirection: 'row', alignItems: 'center' },
+  messageText: { color: colors.white, marginLeft: spacing.s, flexShrink: 1 },
+});
