@@ -6,7 +6,8 @@ import type {
 // A leaf: pages import it, and only root_stack.tsx imports the pages.
 
 /** A text handed to a screen as it stood in a shared state object or a record. */
-type Text = string | null;
+/** A text that may be absent. */
+type MaybeText = string | null;
 
 /** Every screen of the stack and the inputs it is opened with. */
 export type RootStackParamList = {
@@ -16,17 +17,17 @@ export type RootStackParamList = {
   HelpAndSupport: undefined;
   SubjectPage: { mode?: string | null };
   HomeworkPage: {
-    studentCode: Text;
-    subjectCode: Text;
-    grade: Text;
-    section: Text;
-    subjectName: Text;
+    studentCode: MaybeText;
+    subjectCode: MaybeText;
+    grade: MaybeText;
+    section: MaybeText;
+    subjectName: MaybeText;
   };
   HomeWorkView: { fileName: string };
-  HomeworkSummary: { studentCode: Text; subjectCode: Text };
-  QuestionsPage: { assignmentSn: Text };
-  AnswersPage: { questionId: Text };
-  NoteDetailsSummary: { grade: Text; subjectName: Text };
+  HomeworkSummary: { studentCode: MaybeText; subjectCode: MaybeText };
+  QuestionsPage: { assignmentSn: MaybeText };
+  AnswersPage: { questionId: MaybeText };
+  NoteDetailsSummary: { grade: MaybeText; subjectName: MaybeText };
   ClassVideoLibraryPage: undefined;
   ClassVideo: { youtubUrl: string };
   AttendanceReport: undefined;
@@ -35,7 +36,7 @@ export type RootStackParamList = {
   SchoolNotice: undefined;
   PersonalMessage: undefined;
   MessagePage: undefined;
-  MessageChatPage: { studentCode: Text; teacherName: Text; teacherCode: Text };
+  MessageChatPage: { studentCode: MaybeText; teacherName: MaybeText; teacherCode: MaybeText };
   MessageHistoryPage: undefined;
   ComplaintPge: undefined;
   MyComplaint: undefined;

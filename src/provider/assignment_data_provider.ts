@@ -1,23 +1,23 @@
 import { ChangeNotifier } from './change_notifier';
-import type { Text } from './student_data_provider';
+import type { MaybeText } from './student_data_provider';
 
 /** The homework and the question chosen for the discussion screens. */
 export class AssignmentBloc extends ChangeNotifier {
-  private _assignmentSn: Text = null;
-  private _assignmentQuestion: Text = null;
+  private _assignmentSn: MaybeText = null;
+  private _assignmentQuestion: MaybeText = null;
 
-  get assignmentSn(): Text {
+  get assignmentSn(): MaybeText {
     return this._assignmentSn;
   }
-  get assignmentQuestion(): Text {
+  get assignmentQuestion(): MaybeText {
     return this._assignmentQuestion;
   }
 
-  addAssignmentSn(value: Text): void {
+  addAssignmentSn(value: MaybeText): void {
     this._assignmentSn = value;
     this.notifyListeners();
   }
-  addAssignmentQuestion(value: Text): void {
+  addAssignmentQuestion(value: MaybeText): void {
     this._assignmentQuestion = value;
     this.notifyListeners();
   }

@@ -1,64 +1,65 @@
 import { ChangeNotifier } from './change_notifier';
 
-export type Text = string | null;
+/** A text that may be absent, as the shared state objects and route inputs hold them. */
+export type MaybeText = string | null;
 
 /** The signed-in student's profile, and the homework being marked completed. */
 export class StudentBloc extends ChangeNotifier {
-  private _studentCode: Text = null;
-  private _studentFullname: Text = null;
-  private _grade: Text = null;
-  private _section: Text = null;
-  private _gender: Text = null;
-  private _guardianContact: Text = null;
-  private _sn: Text = null;
+  private _studentCode: MaybeText = null;
+  private _studentFullname: MaybeText = null;
+  private _grade: MaybeText = null;
+  private _section: MaybeText = null;
+  private _gender: MaybeText = null;
+  private _guardianContact: MaybeText = null;
+  private _sn: MaybeText = null;
 
-  get studentCode(): Text {
+  get studentCode(): MaybeText {
     return this._studentCode;
   }
-  get studentFullname(): Text {
+  get studentFullname(): MaybeText {
     return this._studentFullname;
   }
-  get grade(): Text {
+  get grade(): MaybeText {
     return this._grade;
   }
-  get section(): Text {
+  get section(): MaybeText {
     return this._section;
   }
-  get gender(): Text {
+  get gender(): MaybeText {
     return this._gender;
   }
-  get guardianContact(): Text {
+  get guardianContact(): MaybeText {
     return this._guardianContact;
   }
-  get sn(): Text {
+  get sn(): MaybeText {
     return this._sn;
   }
 
-  addStudentCode(value: Text): void {
+  addStudentCode(value: MaybeText): void {
     this._studentCode = value;
     this.notifyListeners();
   }
-  addStudentFullname(value: Text): void {
+  addStudentFullname(value: MaybeText): void {
     this._studentFullname = value;
     this.notifyListeners();
   }
-  addGrade(value: Text): void {
+  addGrade(value: MaybeText): void {
     this._grade = value;
     this.notifyListeners();
   }
-  addSection(value: Text): void {
+  addSection(value: MaybeText): void {
     this._section = value;
     this.notifyListeners();
   }
-  addGender(value: Text): void {
+  addGender(value: MaybeText): void {
     this._gender = value;
     this.notifyListeners();
   }
-  addGuardianContact(value: Text): void {
+  addGuardianContact(value: MaybeText): void {
     this._guardianContact = value;
     this.notifyListeners();
   }
-  addAssignmentSN(value: Text): void {
+  addAssignmentSN(value: MaybeText): void {
     this._sn = value;
     this.notifyListeners();
   }

@@ -1,15 +1,15 @@
 import { ChangeNotifier } from './change_notifier';
-import type { Text } from './student_data_provider';
+import type { MaybeText } from './student_data_provider';
 
 /** The subject last chosen on the subject list. */
 export class SubjectBlock extends ChangeNotifier {
-  private _subjectCode: Text = null;
+  private _subjectCode: MaybeText = null;
 
-  get subjectCode(): Text {
+  get subjectCode(): MaybeText {
     return this._subjectCode;
   }
 
-  addSubjectCode(value: Text): void {
+  addSubjectCode(value: MaybeText): void {
     this._subjectCode = value;
     this.notifyListeners();
   }

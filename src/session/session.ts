@@ -1,14 +1,14 @@
 import { debug, reportUncaught } from '@/platform/log';
 import type { RootNavigation } from '@/navigation/routes';
 import type { StudentBloc } from '@/provider';
-import type { Text } from '@/provider/student_data_provider';
+import type { MaybeText } from '@/provider/student_data_provider';
 import { asOptionalText, type StudentRecord } from '@/server';
 import { obtainStore, PROFILE_KEYS, type Profile, type ProfileKey } from '@/storage/profile_store';
 
 // Signing in, restoring the profile at start and signing out: the one place that knows the
 // six profile fields and the order in which each step touches them.
 
-const SETTERS: Record<ProfileKey, (student: StudentBloc, value: Text) => void> = {
+const SETTERS: Record<ProfileKey, (student: StudentBloc, value: MaybeText) => void> = {
   studentCode: (student, value) => student.addStudentCode(value),
   grade: (student, value) => student.addGrade(value),
   section: (student, value) => student.addSection(value),
