@@ -289,6 +289,16 @@ describe('MessageChatPage', () => {
   });
 
   describe('the jump to the end', () => {
+    // The student scrolls the chat to `y` from its newest end, as a phone reports it.
+    const scrollChat = (list: ReturnType<typeof screen.getByTestId>, y: number) =>
+      fireEvent.scroll(list, {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: { width: 400, height: 9000 },
+          layoutMeasurement: { width: 400, height: 600 },
+        },
+      });
+
     const scrollTo = jest.spyOn(ScrollView.prototype as { scrollTo: () => void }, 'scrollTo');
     afterEach(() => jest.useRealTimers());
 
@@ -314,14 +324,7 @@ describe('MessageChatPage', () => {
       jest.useFakeTimers();
       scrollTo.mockClear();
       const list = screen.getByTestId('record-list');
-      const scrollPage = (y: number) =>
-        fireEvent.scroll(list, {
-          nativeEvent: {
-            contentOffset: { x: 0, y },
-            contentSize: { width: 400, height: 9000 },
-            layoutMeasurement: { width: 400, height: 600 },
-          },
-        });
+      const scrollPage = (y: number) => scrollChat(list, y);
       // Older rows come into view and are drawn as the student scrolls back.
       scrollPage(2000);
       fireEvent(list, 'contentSizeChange', 400, 9000);
@@ -340,14 +343,7 @@ describe('MessageChatPage', () => {
       const app = openChat(teacher);
       await waitFor(() => expect(bubbles().length).toBeGreaterThan(0));
       const list = screen.getByTestId('record-list');
-      const scrollPage = (y: number) =>
-        fireEvent.scroll(list, {
-          nativeEvent: {
-            contentOffset: { x: 0, y },
-            contentSize: { width: 400, height: 9000 },
-            layoutMeasurement: { width: 400, height: 600 },
-          },
-        });
+      const scrollPage = (y: number) => scrollChat(list, y);
       scrollPage(2000);
       scrollTo.mockClear();
 
