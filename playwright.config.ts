@@ -1,5 +1,7 @@
 import { defineConfig } from '@playwright/test';
 
+import { CHROMIUM_LAUNCH } from './e2e/chromium';
+
 // The browser tests drive the web build in dist-e2e/ (made by `npm run test:e2e`, built for
 // http://127.0.0.1:E2E_PORT) served by the demo school server with a fresh set of demo data.
 const port = Number(process.env.E2E_PORT || 8765);
@@ -27,17 +29,7 @@ export default defineConfig({
     serviceWorkers: 'block',
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
-    launchOptions: {
-      executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-      // The machine has no network: nothing in the background should try to reach one.
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-        '--disable-quic',
-      ],
-    },
+    launchOptions: CHROMIUM_LAUNCH,
   },
   webServer: {
     // A database in memory: each run starts from the same demo data.

@@ -19,7 +19,7 @@ import zlib from 'node:zlib';
 import { benchBuild, type BuildName } from './lib/builds';
 import { freshPage, launch, probeResult, type Spec } from './lib/browser';
 import { figure, finish, fmt } from './lib/report.mjs';
-import { killAll, startDemoServer } from './lib/servers';
+import { runBench, startDemoServer } from './lib/servers';
 
 const BENCH = 'bundle';
 const JS_GOAL = 0.75;
@@ -173,8 +173,4 @@ async function main() {
   finish();
 }
 
-main().catch((error: Error) => {
-  console.error(error.stack ?? error.message);
-  killAll();
-  process.exit(1);
-});
+runBench(main);

@@ -13,7 +13,7 @@ import type { Browser } from '@playwright/test';
 import { benchBuild } from './lib/builds';
 import { launch } from './lib/browser';
 import { figure, finish, spread, stats } from './lib/report.mjs';
-import { killAll, startDemoServer } from './lib/servers';
+import { runBench, startDemoServer } from './lib/servers';
 
 const BENCH = 'list';
 const RUNS = Number(process.env.BENCH_RUNS || 7);
@@ -67,8 +67,4 @@ async function main() {
   finish();
 }
 
-main().catch((error: Error) => {
-  console.error(error.stack ?? error.message);
-  killAll();
-  process.exit(1);
-});
+runBench(main);

@@ -19,7 +19,7 @@ import { DEMO_STUDENTS } from '../school-server';
 import { benchBuild } from './lib/builds';
 import { freshPage, launch, probeResult, type Spec } from './lib/browser';
 import { figure, finish, spread, stats } from './lib/report.mjs';
-import { killAll, startDemoServer, type Child } from './lib/servers';
+import { type Child, runBench, startDemoServer } from './lib/servers';
 
 const BENCH = 'screens';
 const RUNS = Number(process.env.BENCH_RUNS || 7);
@@ -199,8 +199,4 @@ async function main() {
   finish();
 }
 
-main().catch((error: Error) => {
-  console.error(error.stack ?? error.message);
-  killAll();
-  process.exit(1);
-});
+runBench(main);

@@ -27,15 +27,16 @@ import path from 'node:path';
 import type { SchoolServerOptions } from '../school-server';
 import { figure, finish, fmt, spread, stats } from './lib/report.mjs';
 import {
+  type BareReplies,
+  type BareReply,
   BENCH_PORT,
+  type Child,
   cpuSeconds,
   killAll,
   ROOT,
+  runBench,
   startBareServer,
   startDemoServer,
-  type BareReplies,
-  type BareReply,
-  type Child,
 } from './lib/servers';
 
 const RUNS = Number(process.env.BENCH_RUNS || 5);
@@ -465,8 +466,4 @@ async function main() {
   finish();
 }
 
-main().catch((error: Error) => {
-  console.error(error.stack ?? error.message);
-  killAll();
-  process.exit(1);
-});
+runBench(main);

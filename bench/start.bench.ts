@@ -17,7 +17,7 @@ import path from 'node:path';
 import { benchBuild } from './lib/builds';
 import { freshPage, launch, probeResult, type Spec } from './lib/browser';
 import { figure, finish, spread, stats } from './lib/report.mjs';
-import { BENCH_PORT, killAll, ROOT, startDemoServer } from './lib/servers';
+import { BENCH_PORT, ROOT, runBench, startDemoServer } from './lib/servers';
 
 const BENCH = 'start';
 const RUNS = Number(process.env.BENCH_RUNS || 7);
@@ -88,8 +88,4 @@ async function main() {
   finish();
 }
 
-main().catch((error: Error) => {
-  console.error(error.stack ?? error.message);
-  killAll();
-  process.exit(1);
-});
+runBench(main);

@@ -4,22 +4,14 @@ import { chromium, type Browser, type BrowserContext, type Page } from '@playwri
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { CHROMIUM_LAUNCH } from '../../e2e/chromium';
+
 const PROBE = fs.readFileSync(path.join(__dirname, 'page_probe.js'), 'utf8');
 
 export type Spec = { selector?: string; text?: string[]; input?: boolean; tap?: boolean };
 
 export function launch(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    // The machine has no network: nothing in the background should try to reach one.
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-quic',
-    ],
-  });
+  return chromium.launch(CHROMIUM_LAUNCH);
 }
 
 /**

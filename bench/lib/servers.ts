@@ -38,6 +38,15 @@ export function killAll(): void {
   for (const child of running) child.kill('SIGKILL');
 }
 
+/** Runs a benchmark's main; on a failure it says why, ends the servers and exits with 1. */
+export function runBench(main: () => Promise<void>): void {
+  main().catch((error: Error) => {
+    console.error(error.stack ?? error.message);
+    killAll();
+    process.exit(1);
+  });
+}
+
 /** Starts a server process and waits for the `port N` line it prints. */
 function startChild(command: string, args: string[], what: string): Promise<Child> {
   return new Promise((resolve, reject) => {
