@@ -1,4 +1,22 @@
 import { insertWithSerial, type Db } from './db';
+import {
+  addAnswer,
+  addAttendance,
+  addClassVideo,
+  addComplaint,
+  addFeePayment,
+  addHandIn,
+  addHomework,
+  addLiveClass,
+  addMessage,
+  addNote,
+  addNotice,
+  addPersonalMessage,
+  addQuestion,
+  addStudent,
+  addSubject,
+  addTeacher,
+} from './seeding';
 
 // A small demo school: grade 10 in two sections, a few grade 9 records so that the grade in a
 // request visibly matters, and the four school weeks up to Friday 18 December 2026 (Sunday to
@@ -576,96 +594,122 @@ export function isSeeded(db: Db): boolean {
 export function seedDemoData(db: Db): boolean {
   if (isSeeded(db)) return false;
   db.transaction(() => {
-    const insert = (sql: string, rows: unknown[][]) => {
-      const statement = db.prepare(sql);
-      for (const row of rows) statement.run(...row);
-    };
-    insert(
-      'INSERT INTO students (student_code, fullname, grade, section, gender, guardian_contact) VALUES (?, ?, ?, ?, ?, ?)',
-      STUDENTS,
-    );
-    insert('INSERT INTO teachers (teacher_code, fullname, subject) VALUES (?, ?, ?)', TEACHERS);
-    insert('INSERT INTO subjects (subject_code, grade, subject_name) VALUES (?, ?, ?)', SUBJECTS);
-
-    const homeworkSn = new Map<string, number | bigint>();
-    const addHomework = db.prepare(
-      `INSERT INTO homework (grade, section, subject_code, title, homework, attachment, youtube_url, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
-    for (const [key, ...row] of HOMEWORK) {
-      homeworkSn.set(key, addHomework.run(...row).lastInsertRowid);
+    for (const [student_code, fullname, grade, section, gender, guardian_contact] of STUDENTS) {
+      addStudent(db, { student_code, fullname, grade, section, gender, guardian_contact });
     }
-    insert(
-      'INSERT INTO assignment_collection (homework_sn, student_code, status, submitted_at) VALUES (?, ?, ?, ?)',
-      SUBMISSIONS.map(([key, ...rest]) => [homeworkSn.get(key), ...rest]),
-    );
+    for (const [teacher_code, fullname, subject] of TEACHERS) {
+      addTeacher(db, { teacher_code, fullname, subject });
+    }
+    for (const [subject_code, grade, subject_name] of SUBJECTS) {
+      addSubject(db, { subject_code, grade, subject_name });
+    }
 
-    const addQuestion = db.prepare(
-      `INSERT INTO assignment_questions (homework_sn, student_code, student_name, discription, created_at)
-       VALUES (?, ?, (SELECT fullname FROM students WHERE student_code = ?), ?, ?)`,
-    );
-    const addReply = db.prepare(
-      `INSERT INTO assignment_replies (question_id, reply, sendby, name, type, created_at)
-       VALUES (?, ?, ?, ?, ?, ?)`,
-    );
+    const homeworkSn = new Map<string, number>();
+    for (const [
+      key,
+      grade,
+      section,
+      subject_code,
+      title,
+      homework,
+      attachment,
+      youtube_url,
+      created_at,
+    ] of HOMEWORK) {
+      const row = {
+        grade,
+        section,
+        subject_code,
+        title,
+        homework,
+        attachment,
+        youtube_url,
+        created_at,
+      };
+      homeworkSn.set(key, addHomework(db, row).sn);
+    }
+    const snOf = (key: string) => homeworkSn.get(key)!;
+    for (const [key, student_code, status, submitted_at] of SUBMISSIONS) {
+      addHandIn(db, { homework_sn: snOf(key), student_code, status, submitted_at });
+    }
+
     // Questions first, replies after, so that serials follow the order things were written in.
     const questions = [...QUESTIONS].sort((a, b) => a.at.localeCompare(b.at));
     const questionIds = questions.map(
       (q) =>
-        addQuestion.run(homeworkSn.get(q.homework), q.student, q.student, q.text, q.at)
-          .lastInsertRowid,
+        addQuestion(db, {
+          homework_sn: snOf(q.homework),
+          student_code: q.student,
+          discription: q.text,
+          created_at: q.at,
+        }).serial,
     );
     questions
       .flatMap((q, i) =>
-        q.replies.map(([sendby, name, type, text, at]) => ({
+        q.replies.map(([sendby, name, type, reply, created_at]) => ({
+          question_id: questionIds[i],
+          reply,
           sendby,
           name,
           type,
-          text,
-          at,
-          question: questionIds[i],
+          created_at,
         })),
       )
-      .sort((a, b) => a.at.localeCompare(b.at))
-      .forEach((r) => addReply.run(r.question, r.text, r.sendby, r.name, r.type, r.at));
+      .sort((a, b) => a.created_at.localeCompare(b.created_at))
+      .forEach((answer) => addAnswer(db, answer));
 
-    insert(
-      'INSERT INTO notes (grade, subject_name, chapter, description, attachment, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-      NOTES,
-    );
-    insert(
-      'INSERT INTO class_videos (grade, section, subject_code, title, youtube_url, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-      CLASS_VIDEOS,
-    );
-    insert(
-      'INSERT INTO attendance (student_code, subject_name, date, status) VALUES (?, ?, ?, ?)',
-      attendanceRows(),
-    );
-    insert(
-      'INSERT INTO fee_payments (student_code, grade, month, paid_on, paid) VALUES (?, ?, ?, ?, ?)',
-      FEES,
-    );
-    insert('INSERT INTO school_notices (title, description, created_at) VALUES (?, ?, ?)', NOTICES);
-    insert(
-      'INSERT INTO personal_messages (student_code, title, discription, created_at) VALUES (?, ?, ?, ?)',
-      PERSONAL_MESSAGES,
-    );
-    const addMessage = db.prepare(
-      'INSERT INTO messages (serial, student_code, teacher_code, type, name, message, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    );
-    for (const row of [...MESSAGES].sort((a, b) => a[5].localeCompare(b[5]))) {
-      insertWithSerial((serial) => addMessage.run(serial, ...row));
+    for (const [grade, subject_name, chapter, description, attachment, created_at] of NOTES) {
+      addNote(db, { grade, subject_name, chapter, description, attachment, created_at });
     }
-    insert(
-      `INSERT INTO complaints (student_code, topic, complaint, sendby, contact, status, created_at)
-       SELECT ?, ?, ?, fullname, guardian_contact, ?, ? FROM students WHERE student_code = ?`,
-      [...COMPLAINTS].sort((a, b) => a[4].localeCompare(b[4])).map((c) => [...c, c[0]]),
-    );
-    insert(
-      `INSERT INTO live_classes (grade, section, day, subject_name, class_start, class_end, app_name, meeting_id, password)
-       VALUES ('10', ?, ?, ?, ?, ?, ?, ?, ?)`,
-      TIMETABLE,
-    );
+    for (const [grade, section, subject_code, title, youtube_url, created_at] of CLASS_VIDEOS) {
+      addClassVideo(db, { grade, section, subject_code, title, youtube_url, created_at });
+    }
+    for (const [student_code, subject_name, date, status] of attendanceRows()) {
+      addAttendance(db, { student_code, subject_name, date, status });
+    }
+    for (const [student_code, grade, month, paid_on, paid] of FEES) {
+      addFeePayment(db, { student_code, grade, month, paid_on, paid });
+    }
+    for (const [title, description, created_at] of NOTICES) {
+      addNotice(db, { title, description, created_at });
+    }
+    for (const [student_code, title, discription, created_at] of PERSONAL_MESSAGES) {
+      addPersonalMessage(db, { student_code, title, discription, created_at });
+    }
+    for (const [student_code, teacher_code, type, name, message, created_at] of [...MESSAGES].sort(
+      (a, b) => a[5].localeCompare(b[5]),
+    )) {
+      const row = { student_code, teacher_code, type, name, message, created_at };
+      insertWithSerial((serial) => addMessage(db, { ...row, serial }));
+    }
+    // The sender's name and contact are the student's record's.
+    for (const [student_code, topic, complaint, status, created_at] of [...COMPLAINTS].sort(
+      (a, b) => a[4].localeCompare(b[4]),
+    )) {
+      addComplaint(db, { student_code, topic, complaint, status, created_at });
+    }
+    for (const [
+      section,
+      day,
+      subject_name,
+      class_start,
+      class_end,
+      app_name,
+      meeting_id,
+      password,
+    ] of TIMETABLE) {
+      addLiveClass(db, {
+        grade: '10',
+        section,
+        day,
+        subject_name,
+        class_start,
+        class_end,
+        app_name,
+        meeting_id,
+        password,
+      });
+    }
   })();
   return true;
 }
