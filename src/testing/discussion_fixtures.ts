@@ -1,15 +1,15 @@
-// Rows for the discussion screens, written straight into the demo school's database.
+// Rows for the discussion screens, written into the demo school's database.
 import type { SchoolServer } from '../../school-server';
+import { homeworkSnOf } from '../../school-server/reading';
+import * as seeding from '../../school-server/seeding';
 
 type Db = SchoolServer['db'];
 
 /** The serial of a demo homework, by its title and section (grade 10). */
 export function homeworkSn(db: Db, title: string, section = 'A'): string {
-  const row = db
-    .prepare("SELECT sn FROM homework WHERE title = ? AND section = ? AND grade = '10'")
-    .get(title, section) as { sn: number } | undefined;
-  if (!row) throw new Error(`No demo homework "${title}" in section ${section}`);
-  return String(row.sn);
+  const sn = homeworkSnOf(db, title, section);
+  if (sn === undefined) throw new Error(`No demo homework "${title}" in section ${section}`);
+  return String(sn);
 }
 
 export type QuestionRow = {
@@ -29,13 +29,14 @@ export function addQuestion(db: Db, row: Partial<QuestionRow> & { homeworkSn: st
     at: '2026-12-15 10:05:00',
     ...row,
   };
-  const result = db
-    .prepare(
-      `INSERT INTO assignment_questions (homework_sn, student_code, student_name, discription, created_at)
-       VALUES (?, ?, ?, ?, ?)`,
-    )
-    .run(q.homeworkSn, q.studentCode, q.studentName, q.discription, q.at);
-  return String(result.lastInsertRowid);
+  const { serial } = seeding.addQuestion(db, {
+    homework_sn: Number(q.homeworkSn),
+    student_code: q.studentCode,
+    student_name: q.studentName,
+    discription: q.discription,
+    created_at: q.at,
+  });
+  return String(serial);
 }
 
 export type ReplyRow = {
@@ -57,19 +58,27 @@ export function addReply(db: Db, row: Partial<ReplyRow> & { questionId: string }
     at: '2026-12-15 11:00:00',
     ...row,
   };
-  db.prepare(
-    `INSERT INTO assignment_replies (question_id, reply, sendby, name, type, created_at)
-     VALUES (?, ?, ?, ?, ?, ?)`,
-  ).run(r.questionId, r.reply, r.sendby, r.name, r.type, r.at);
+  seeding.addAnswer(db, {
+    question_id: Number(r.questionId),
+    reply: r.reply,
+    sendby: r.sendby,
+    name: r.name,
+    type: r.type,
+    created_at: r.at,
+  });
 }
 
 /** A homework with no questions yet: a new one in section A's mathematics. */
 export function addHomework(db: Db, title = 'Revision sheet'): string {
-  const result = db
-    .prepare(
-      `INSERT INTO homework (grade, section, subject_code, title, homework, created_at)
-       VALUES ('10', 'A', 'MATH10', ?, 'Revise chapters 1 to 3.', '2026-12-16 09:00:00')`,
-    )
-    .run(title);
-  return String(result.lastInsertRowid);
+  const { sn } = seeding.addHomework(db, {
+    grade: '10',
+    section: 'A',
+    subject_code: 'MATH10',
+    title,
+    homework: 'Revise chapters 1 to 3.',
+    attachment: '',
+    youtube_url: '',
+    created_at: '2026-12-16 09:00:00',
+  });
+  return String(sn);
 }

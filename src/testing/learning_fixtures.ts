@@ -1,24 +1,16 @@
 // Rows for the homework and learning screens, inserted into a demo server's database so that a
 // test holds exactly the records it looks at. Each builder takes overrides of its defaults.
 import type { Db } from '../../school-server/db';
+import * as seeding from '../../school-server/seeding';
 
-export type HomeworkRow = {
-  grade: string;
-  section: string;
-  subject_code: string;
-  title: string;
-  homework: string;
-  attachment: string;
-  youtube_url: string;
-  created_at: string;
-};
+export type HomeworkRow = Omit<seeding.HomeworkRow, 'sn'>;
 
 let made = 0;
 const next = () => ++made;
 
 /** Inserts a homework and returns its serial as the app receives it. */
 export function insertHomework(db: Db, overrides: Partial<HomeworkRow> = {}): string {
-  const row: HomeworkRow = {
+  const { sn } = seeding.addHomework(db, {
     grade: '10',
     section: 'A',
     subject_code: 'MATH10',
@@ -28,14 +20,8 @@ export function insertHomework(db: Db, overrides: Partial<HomeworkRow> = {}): st
     youtube_url: '',
     created_at: '2026-12-14 09:30:00',
     ...overrides,
-  };
-  const { lastInsertRowid } = db
-    .prepare(
-      `INSERT INTO homework (grade, section, subject_code, title, homework, attachment, youtube_url, created_at)
-       VALUES (@grade, @section, @subject_code, @title, @homework, @attachment, @youtube_url, @created_at)`,
-    )
-    .run(row);
-  return String(lastInsertRowid);
+  });
+  return String(sn);
 }
 
 /** A student's report of a homework: '0' not checked yet, '1' checked, '2' handed back. */
@@ -44,29 +30,24 @@ export function insertSubmission(
   homeworkSn: string,
   overrides: { student_code?: string; status?: string; submitted_at?: string } = {},
 ): void {
-  const row = {
+  seeding.addHandIn(db, {
     student_code: 'STU001',
     status: '0',
     submitted_at: '2026-12-15 18:20:00',
     ...overrides,
-  };
-  db.prepare(
-    `INSERT INTO assignment_collection (homework_sn, student_code, status, submitted_at)
-     VALUES (?, @student_code, @status, @submitted_at)`,
-  ).run(Number(homeworkSn), row);
+    homework_sn: Number(homeworkSn),
+  });
 }
 
-export type NoteRow = {
-  grade: string;
-  subject_name: string;
-  chapter: string;
-  description: string | null;
-  attachment: string;
-  created_at: string;
-};
+/** The school withdraws a homework (its hand-ins, questions and answers go with it). */
+export function removeHomework(db: Db, homeworkSn: string): void {
+  seeding.removeHomework(db, Number(homeworkSn));
+}
+
+export type NoteRow = Omit<seeding.NoteRow, 'sn'>;
 
 export function insertNote(db: Db, overrides: Partial<NoteRow> = {}): void {
-  const row: NoteRow = {
+  seeding.addNote(db, {
     grade: '10',
     subject_name: 'Mathematics',
     chapter: `Chapter ${next()}`,
@@ -74,24 +55,13 @@ export function insertNote(db: Db, overrides: Partial<NoteRow> = {}): void {
     attachment: 'notes_sets.pdf',
     created_at: '2026-12-14 10:00:00',
     ...overrides,
-  };
-  db.prepare(
-    `INSERT INTO notes (grade, subject_name, chapter, description, attachment, created_at)
-     VALUES (@grade, @subject_name, @chapter, @description, @attachment, @created_at)`,
-  ).run(row);
+  });
 }
 
-export type VideoRow = {
-  grade: string;
-  section: string;
-  subject_code: string;
-  title: string;
-  youtube_url: string;
-  created_at: string;
-};
+export type VideoRow = Omit<seeding.ClassVideoRow, 'sn'>;
 
 export function insertVideo(db: Db, overrides: Partial<VideoRow> = {}): void {
-  const row: VideoRow = {
+  seeding.addClassVideo(db, {
     grade: '10',
     section: 'A',
     subject_code: 'MATH10',
@@ -99,9 +69,5 @@ export function insertVideo(db: Db, overrides: Partial<VideoRow> = {}): void {
     youtube_url: 'https://www.youtube.com/watch?v=qVd4kRzW3nE',
     created_at: '2026-12-14 10:00:00',
     ...overrides,
-  };
-  db.prepare(
-    `INSERT INTO class_videos (grade, section, subject_code, title, youtube_url, created_at)
-     VALUES (@grade, @section, @subject_code, @title, @youtube_url, @created_at)`,
-  ).run(row);
+  });
 }

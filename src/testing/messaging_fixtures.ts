@@ -1,6 +1,8 @@
-// Rows for the messaging screens, written straight into the demo school server's database so
-// that a test names exactly the teachers and messages it looks at.
+// Rows for the messaging screens, written into the demo school server's database so that a test
+// names exactly the teachers and messages it looks at.
 import type { SchoolServer } from '../../school-server';
+import { messagesBetween } from '../../school-server/reading';
+import * as seeding from '../../school-server/seeding';
 
 type Db = SchoolServer['db'];
 
@@ -8,12 +10,17 @@ export type TeacherRow = { teacherCode: string; fullname: string; subject: strin
 
 export function addTeacher(db: Db, overrides: Partial<TeacherRow> = {}): TeacherRow {
   const row = { teacherCode: 'T900', fullname: 'Zara Quinn', subject: 'Music', ...overrides };
-  db.prepare('INSERT INTO teachers (teacher_code, fullname, subject) VALUES (?, ?, ?)').run(
-    row.teacherCode,
-    row.fullname,
-    row.subject,
-  );
+  seeding.addTeacher(db, {
+    teacher_code: row.teacherCode,
+    fullname: row.fullname,
+    subject: row.subject,
+  });
   return row;
+}
+
+/** Leaves only the teachers named, for a staff room small enough to see whole. */
+export function keepOnlyTeachers(db: Db, teacherCodes: readonly string[]): void {
+  seeding.keepOnlyTeachers(db, teacherCodes);
 }
 
 export type StudentRow = {
@@ -35,11 +42,20 @@ export function addStudent(db: Db, overrides: Partial<StudentRow> = {}): Student
     guardianContact: '9800000000',
     ...overrides,
   };
-  db.prepare(
-    `INSERT INTO students (student_code, fullname, grade, section, gender, guardian_contact)
-     VALUES (?, ?, ?, ?, ?, ?)`,
-  ).run(row.studentCode, row.fullname, row.grade, row.section, row.gender, row.guardianContact);
+  seeding.addStudent(db, {
+    student_code: row.studentCode,
+    fullname: row.fullname,
+    grade: row.grade,
+    section: row.section,
+    gender: row.gender,
+    guardian_contact: row.guardianContact,
+  });
   return row;
+}
+
+/** The school renames a student behind the app's back. */
+export function renameStudent(db: Db, studentCode: string, fullname: string): void {
+  seeding.renameStudent(db, studentCode, fullname);
 }
 
 export type MessageRow = {
@@ -63,13 +79,15 @@ export function addMessage(db: Db, overrides: Partial<MessageRow> = {}): string 
     sentAt: '2026-12-14 08:00:00',
     ...overrides,
   };
-  const { lastInsertRowid } = db
-    .prepare(
-      `INSERT INTO messages (student_code, teacher_code, type, name, message, created_at)
-       VALUES (?, ?, ?, ?, ?, ?)`,
-    )
-    .run(row.studentCode, row.teacherCode, row.type, row.name, row.message, row.sentAt);
-  return String(lastInsertRowid);
+  const { serial } = seeding.addMessage(db, {
+    student_code: row.studentCode,
+    teacher_code: row.teacherCode,
+    type: row.type,
+    name: row.name,
+    message: row.message,
+    created_at: row.sentAt,
+  });
+  return String(serial);
 }
 
 /** Many messages in one transaction, oldest first; returns their texts in that order. */
@@ -85,12 +103,11 @@ export function addConversation(db: Db, count: number, base: Partial<MessageRow>
   return texts;
 }
 
+/** A message gone from the database, as when another device deleted it. */
+export function removeMessage(db: Db, serial: string): void {
+  seeding.removeMessage(db, Number(serial));
+}
+
 export function messagesOf(db: Db, studentCode: string, teacherCode: string): string[] {
-  return (
-    db
-      .prepare(
-        'SELECT message FROM messages WHERE student_code = ? AND teacher_code = ? ORDER BY serial',
-      )
-      .all(studentCode, teacherCode) as { message: string }[]
-  ).map((row) => row.message);
+  return messagesBetween(db, studentCode, teacherCode);
 }

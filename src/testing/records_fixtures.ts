@@ -1,21 +1,14 @@
 // Rows for the complaint and live class tables of the demo school server, with overrides.
 import type { SchoolServer } from '../../school-server';
+import * as seeding from '../../school-server/seeding';
 
 type Db = SchoolServer['db'];
 
-export type ComplaintRow = {
-  student_code: string;
-  topic: string;
-  complaint: string;
-  sendby: string;
-  contact: string;
-  status: string;
-  created_at: string;
-};
+export type ComplaintRow = Omit<seeding.ComplaintRow, 'sn'>;
 
 /** Files a complaint straight into the database; returns its serial. */
 export function addComplaint(db: Db, overrides: Partial<ComplaintRow> = {}): number {
-  const row: ComplaintRow = {
+  return seeding.addComplaint(db, {
     student_code: 'FIXTURE1',
     topic: 'Canteen',
     complaint: 'The canteen closes before the last break.',
@@ -24,30 +17,20 @@ export function addComplaint(db: Db, overrides: Partial<ComplaintRow> = {}): num
     status: 'Open',
     created_at: '2026-12-14 10:15:00',
     ...overrides,
-  };
-  const result = db
-    .prepare(
-      `INSERT INTO complaints (student_code, topic, complaint, sendby, contact, status, created_at)
-       VALUES (@student_code, @topic, @complaint, @sendby, @contact, @status, @created_at)`,
-    )
-    .run(row);
-  return Number(result.lastInsertRowid);
+  }).sn;
 }
 
-export type LiveClassRow = {
-  grade: string;
-  section: string;
-  day: string;
-  subject_name: string;
-  class_start: string;
-  class_end: string;
-  app_name: string;
-  meeting_id: string;
-  password: string;
-};
+export type AttendanceRow = Omit<seeding.AttendanceRow, 'sn'>;
+
+/** One class's attendance: status '1' present, '0' absent. */
+export function addAttendance(db: Db, row: AttendanceRow): void {
+  seeding.addAttendance(db, row);
+}
+
+export type LiveClassRow = Omit<seeding.LiveClassRow, 'sn'>;
 
 export function addLiveClass(db: Db, overrides: Partial<LiveClassRow> = {}): void {
-  const row: LiveClassRow = {
+  seeding.addLiveClass(db, {
     grade: '11',
     section: 'Z',
     day: 'Sunday',
@@ -58,9 +41,5 @@ export function addLiveClass(db: Db, overrides: Partial<LiveClassRow> = {}): voi
     meeting_id: '111 222 333',
     password: 'phy11z',
     ...overrides,
-  };
-  db.prepare(
-    `INSERT INTO live_classes (grade, section, day, subject_name, class_start, class_end, app_name, meeting_id, password)
-     VALUES (@grade, @section, @day, @subject_name, @class_start, @class_end, @app_name, @meeting_id, @password)`,
-  ).run(row);
+  });
 }

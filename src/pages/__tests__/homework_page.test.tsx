@@ -4,7 +4,12 @@ import { hasVideo, isTicked } from '@/pages/homework_page';
 import { SEND_FAILED_TEXT } from '@/components/message_bar';
 import { withDemoServer } from '@/testing/demo_server';
 import { setup } from '@/testing/harness';
-import { insertHomework, insertSubmission, type HomeworkRow } from '@/testing/learning_fixtures';
+import {
+  insertHomework,
+  insertSubmission,
+  removeHomework,
+  type HomeworkRow,
+} from '@/testing/learning_fixtures';
 import { STU001_PROFILE } from '@/testing/profile';
 
 const demo = withDemoServer();
@@ -332,7 +337,7 @@ describe('HomeworkPage', () => {
     const app = openHomework(subjectCode);
     await screen.findByText('Essay');
     // The school withdraws the homework while the student looks at it.
-    demo.server.db.prepare('DELETE FROM homework WHERE sn = ?').run(Number(serials[0]));
+    removeHomework(demo.server.db, serials[0]);
 
     await app.user.press(box('Essay'));
     await app.user.press(screen.getByText('Yes'));

@@ -11,6 +11,8 @@ import {
   addStudent,
   addTeacher,
   messagesOf,
+  removeMessage,
+  renameStudent,
 } from '@/testing/messaging_fixtures';
 import { STU001_PROFILE } from '@/testing/profile';
 
@@ -65,11 +67,7 @@ async function writeAndSend(app: ReturnType<typeof setup>, text: string) {
 
 beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => undefined));
 
-const renameStudent = (fullname: string) =>
-  demo.server.db
-    .prepare("UPDATE students SET fullname = ? WHERE student_code = 'STU900'")
-    .run(fullname);
-afterEach(() => renameStudent(MIRA.fullname));
+afterEach(() => renameStudent(demo.server.db, 'STU900', MIRA.fullname));
 
 describe('MessageChatPage', () => {
   it('asks for the pair on the doubled-slash path and draws the newest message lowest', async () => {
@@ -156,7 +154,7 @@ describe('MessageChatPage', () => {
     const app = openChat(teacher);
     await waitFor(() => expect(shows('Loading')).toBe(false));
     // The school shortened the name; the server checks a message's name against its own.
-    renameStudent('Mira G.');
+    renameStudent(demo.server.db, 'STU900', 'Mira G.');
     act(() => app.blocs.student.addStudentFullname('Mira G.'));
     await writeAndSend(app, '  Sir, is it x = 4? & more ');
 
@@ -266,7 +264,7 @@ describe('MessageChatPage', () => {
     await waitFor(() => expect(bubbles()).toEqual(['own:Gone already']));
     // Replaced behind the screen's back: the server has nothing to delete and answers 400.
     addMessage(demo.server.db, { teacherCode: teacher, message: 'Gone already' });
-    demo.server.db.prepare('DELETE FROM messages WHERE serial = ?').run(serial);
+    removeMessage(demo.server.db, serial);
 
     fireEvent(rowOf('Gone already'), 'longPress');
     await app.user.press(await screen.findByText('Delete'));

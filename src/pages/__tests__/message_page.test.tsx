@@ -3,16 +3,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { hostileReply } from '../../../school-server';
 import { withDemoServer } from '@/testing/demo_server';
 import { setup } from '@/testing/harness';
-import { addTeacher } from '@/testing/messaging_fixtures';
+import { addTeacher, keepOnlyTeachers } from '@/testing/messaging_fixtures';
 import { STU001_PROFILE } from '@/testing/profile';
 
 const demo = withDemoServer();
 
 // A staff room small enough that the list draws every row at once.
 beforeAll(() => {
-  demo.server.db
-    .prepare("DELETE FROM teachers WHERE teacher_code NOT IN ('T001', 'T002', 'T003')")
-    .run();
+  keepOnlyTeachers(demo.server.db, ['T001', 'T002', 'T003']);
   addTeacher(demo.server.db, { teacherCode: 'T900', fullname: 'Xyla Quinn' });
   addTeacher(demo.server.db, { teacherCode: 'T901', fullname: 'quentin zeller' });
 });

@@ -7,6 +7,7 @@ import { colors } from '@/theme';
 import { withDemoServer } from '@/testing/demo_server';
 import { setup } from '@/testing/harness';
 import { STU001_PROFILE, STU002_PROFILE } from '@/testing/profile';
+import { addAttendance } from '@/testing/records_fixtures';
 
 const demo = withDemoServer();
 
@@ -57,11 +58,12 @@ describe('AttendanceReport', () => {
 
   it('asks again after each notification of StudentBloc, keeping the cards meanwhile', async () => {
     // The newest record, so that it comes first: only the second student has it.
-    demo.server.db
-      .prepare(
-        'INSERT INTO attendance (student_code, subject_name, date, status) VALUES (?, ?, ?, ?)',
-      )
-      .run('STU002', 'Astronomy', '2027-01-04', '0');
+    addAttendance(demo.server.db, {
+      student_code: 'STU002',
+      subject_name: 'Astronomy',
+      date: '2027-01-04',
+      status: '0',
+    });
     const app = setup({ route: 'AttendanceReport', signedInAs: STU001_PROFILE });
     const first = await getAttendanceReport('STU001');
     const second = await getAttendanceReport('STU002');
