@@ -25,6 +25,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import type { SchoolServerOptions } from '../school-server';
+import { addStudent } from '../school-server/seeding';
 import { figure, finish, fmt, spread, stats } from './lib/report.mjs';
 import {
   type BareReplies,
@@ -138,12 +139,17 @@ function addStudents(dbFile: string): Student[] {
   }));
   const db = new Database(dbFile, { fileMustExist: true });
   try {
-    const insert = db.prepare(
-      `INSERT INTO students (student_code, fullname, grade, section, gender, guardian_contact)
-       VALUES (?, ?, '10', ?, 'Female', ?)`,
-    );
     db.transaction(() => {
-      for (const s of students) insert.run(s.code, s.fullname, s.section, s.contact);
+      for (const s of students) {
+        addStudent(db, {
+          student_code: s.code,
+          fullname: s.fullname,
+          grade: '10',
+          section: s.section,
+          gender: 'Female',
+          guardian_contact: s.contact,
+        });
+      }
     })();
   } finally {
     db.close();

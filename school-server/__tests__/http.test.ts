@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { startSchoolServer, type SchoolServer } from '../index';
+import { dropTable, retitlePersonalMessages } from '../seeding';
 import { REQUEST_RECORD_LIMIT } from '../server';
 import { post, raw, rows } from './helpers';
 
@@ -330,9 +331,7 @@ describe('answers kept between changes', () => {
 
   it('follow a change written straight to the database', async () => {
     const before = await titles(server);
-    server.db
-      .prepare("UPDATE personal_messages SET title = 'Changed' WHERE student_code = 'STU002'")
-      .run();
+    retitlePersonalMessages(server.db, 'STU002', 'Changed');
     const after = await titles(server);
     expect(after).toHaveLength(before.length);
     expect(new Set(after)).toEqual(new Set(['Changed']));
@@ -345,9 +344,7 @@ describe('answers kept between changes', () => {
     try {
       await titles(shared);
       const other = new Database(dbFile);
-      other
-        .prepare("UPDATE personal_messages SET title = 'Elsewhere' WHERE student_code = 'STU002'")
-        .run();
+      retitlePersonalMessages(other, 'STU002', 'Elsewhere');
       other.close();
       expect(new Set(await titles(shared))).toEqual(new Set(['Elsewhere']));
     } finally {
@@ -360,7 +357,7 @@ describe('answers kept between changes', () => {
     const changing = await startSchoolServer();
     try {
       expect(await titles(changing)).not.toEqual([]);
-      changing.db.exec('DROP TABLE personal_messages');
+      dropTable(changing.db, 'personal_messages');
       expect(
         (await post(changing, '/query_personal_message.php', { studentCode: 'STU002' })).status,
       ).toBe(500);
@@ -374,7 +371,7 @@ describe('server errors', () => {
   it('answers a failing query with [] and no trace of the failure', async () => {
     const broken = await startSchoolServer();
     try {
-      broken.db.exec('DROP TABLE teachers');
+      dropTable(broken.db, 'teachers');
       const reply = await post(broken, '/query_teachers.php', { fullname: ' ' });
       expect(reply).toEqual({ status: 500, type: 'application/json; charset=utf-8', text: '[]' });
       const change = await post(broken, '/insert_message.php', {

@@ -1,5 +1,7 @@
 // A change sent again, as a browser does by itself when the reply to its post was lost.
 import { startSchoolServer, type SchoolServer } from '../index';
+import { countRows, handInStatus, type CountedTable } from '../reading';
+import { addMessage, addStudent, setHandInStatus } from '../seeding';
 import { post, rows } from './helpers';
 
 let server: SchoolServer;
@@ -17,8 +19,7 @@ afterEach(async () => {
 const AARAV = { studentCode: 'STU001', name: 'Aarav Sharma', contact: '9841234567' };
 const SUCCESS = { status: 200, text: 'Success' };
 
-const count = (table: string) =>
-  (server.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+const count = (table: CountedTable) => countRows(server.db, table);
 
 const question = (text: string, studentCode = AARAV.studentCode, studentName = AARAV.name) => ({
   discription: text,
@@ -89,12 +90,14 @@ it('does not remember a refused change', async () => {
   const before = count('assignment_questions');
   const late = question('Late?', 'NOPE');
   expect((await post(server, '/insert_assignment_question.php', late)).status).toBe(400);
-  server.db
-    .prepare(
-      `INSERT INTO students (student_code, fullname, grade, section, gender, guardian_contact)
-       VALUES ('NOPE', 'Aarav Sharma', '10', 'A', 'Male', '1')`,
-    )
-    .run();
+  addStudent(server.db, {
+    student_code: 'NOPE',
+    fullname: 'Aarav Sharma',
+    grade: '10',
+    section: 'A',
+    gender: 'Male',
+    guardian_contact: '1',
+  });
   expect(await post(server, '/insert_assignment_question.php', late)).toMatchObject(SUCCESS);
   expect(count('assignment_questions')).toBe(before + 1);
 });
@@ -112,13 +115,19 @@ it('answers a deletion sent again as it answered the first', async () => {
 });
 
 it('never gives a deleted message’s serial to a later one, which a deletion sent again would reach', async () => {
-  const add = server.db.prepare(
-    `INSERT INTO messages (student_code, teacher_code, type, name, message, created_at)
-     VALUES ('STU001', 'T003', 'Student', 'Aarav Sharma', ?, '2026-12-18 09:00:00')`,
-  );
-  const first = String(add.run('First').lastInsertRowid);
+  // No serial given: the database counts them, and must never count one out twice.
+  const add = (message: string) =>
+    addMessage(server.db, {
+      student_code: 'STU001',
+      teacher_code: 'T003',
+      type: 'Student',
+      name: 'Aarav Sharma',
+      message,
+      created_at: '2026-12-18 09:00:00',
+    });
+  const first = String(add('First').serial);
   expect(await post(server, '/delete_message.php', { serial: first })).toMatchObject(SUCCESS);
-  const later = String(add.run('Later').lastInsertRowid);
+  const later = String(add('Later').serial);
   expect(later).not.toBe(first);
   await post(server, '/delete_message.php', { serial: first });
   expect(
@@ -130,17 +139,9 @@ it('never gives a deleted message’s serial to a later one, which a deletion se
 
 it('makes a completion again, which may follow the teacher handing the homework back', async () => {
   const completion = { sn: '1', studentCode: 'STU003', status: '0' };
-  const status = () =>
-    server.db
-      .prepare(
-        "SELECT status FROM assignment_collection WHERE homework_sn = 1 AND student_code = 'STU003'",
-      )
-      .pluck()
-      .get();
+  const status = () => handInStatus(server.db, { homework_sn: 1, student_code: 'STU003' });
   await post(server, '/insert_assignmentcollection.php', completion);
-  server.db
-    .prepare("UPDATE assignment_collection SET status = '2' WHERE student_code = 'STU003'")
-    .run();
+  setHandInStatus(server.db, { homework_sn: 1, student_code: 'STU003' }, '2');
   expect(await post(server, '/insert_assignmentcollection.php', completion)).toMatchObject(SUCCESS);
   expect(status()).toBe('0');
 });

@@ -2,6 +2,7 @@ import { openDatabase, type Db } from '../db';
 import { createScripts, type QueryScript } from '../handlers';
 import { ReplyCache } from '../reply_cache';
 import { seedDemoData } from '../seed';
+import { addSubject } from '../seeding';
 
 let db: Db;
 let scripts: ReturnType<typeof createScripts>;
@@ -92,7 +93,7 @@ describe('the reply cache', () => {
     const cache = new ReplyCache(db);
     cache.set(subjects(), form([['grade', '10']]), answer(100));
     expect(cache.usage.bytes).toBeGreaterThan(100);
-    db.prepare("UPDATE subjects SET subject_name = subject_name WHERE grade = '10'").run();
+    addSubject(db, { grade: '10' });
     expect(cache.get(subjects(), form([['grade', '10']]))).toBeUndefined();
     expect(cache.usage).toEqual({ entries: 0, bytes: 0 });
   });

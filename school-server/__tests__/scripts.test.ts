@@ -1,4 +1,5 @@
 import { DEMO_STUDENT_CODES, startSchoolServer, type SchoolServer } from '../index';
+import { addHomework } from '../seeding';
 import { REFUSED } from '../server';
 import { post, raw, rows, type Fields, type Rec } from './helpers';
 
@@ -229,12 +230,14 @@ describe('homework and its completion', () => {
 
   it('lists a homework written into the database after the class was last asked', async () => {
     const before = await homeworkOf();
-    server.db
-      .prepare(
-        `INSERT INTO homework (grade, section, subject_code, title, homework, created_at)
-         VALUES ('10', 'A', 'MATH10', 'Written late', 'Exercise 9', '2026-12-18 08:00:00')`,
-      )
-      .run();
+    addHomework(server.db, {
+      grade: '10',
+      section: 'A',
+      subject_code: 'MATH10',
+      title: 'Written late',
+      homework: 'Exercise 9',
+      created_at: '2026-12-18 08:00:00',
+    });
     // Another student, so that no answer kept for the first request could answer this one.
     const after = await homeworkOf({ ...STU001_MATH, studentCode: 'STU003' });
     expect(after).toHaveLength(before.length + 1);
