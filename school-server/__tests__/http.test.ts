@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { startSchoolServer, type SchoolServer } from '../index';
-import { dropTable, retitlePersonalMessages } from '../seeding';
+import { addMessage, dropTable, retitlePersonalMessages } from '../seeding';
 import { REQUEST_RECORD_LIMIT } from '../server';
 import { post, raw, rows } from './helpers';
 
@@ -485,11 +485,16 @@ describe('listening', () => {
         serial INTEGER PRIMARY KEY, student_code TEXT NOT NULL COLLATE NOCASE,
         teacher_code TEXT NOT NULL COLLATE NOCASE, type TEXT NOT NULL, name TEXT NOT NULL,
         message TEXT NOT NULL, created_at TEXT NOT NULL)`);
-      const add = old.prepare(
-        `INSERT INTO messages (student_code, teacher_code, type, name, message, created_at)
-         VALUES ('STU001', 'T001', 'Student', 'Aarav Sharma', ?, '2026-12-14 08:00:00')`,
-      );
-      for (const text of ['one', 'two', 'three']) add.run(text);
+      for (const message of ['one', 'two', 'three']) {
+        addMessage(old, {
+          student_code: 'STU001',
+          teacher_code: 'T001',
+          type: 'Student',
+          name: 'Aarav Sharma',
+          message,
+          created_at: '2026-12-14 08:00:00',
+        });
+      }
       old.close();
 
       const upgraded = await startSchoolServer({ dbFile, seed: false });
