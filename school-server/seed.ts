@@ -605,28 +605,18 @@ export function seedDemoData(db: Db): boolean {
     }
 
     const homeworkSn = new Map<string, number>();
-    for (const [
-      key,
-      grade,
-      section,
-      subject_code,
-      title,
-      homework,
-      attachment,
-      youtube_url,
-      created_at,
-    ] of HOMEWORK) {
-      const row = {
+    for (const [key, grade, section, subject, title, task, attachment, video, at] of HOMEWORK) {
+      const { sn } = addHomework(db, {
         grade,
         section,
-        subject_code,
+        subject_code: subject,
         title,
-        homework,
+        homework: task,
         attachment,
-        youtube_url,
-        created_at,
-      };
-      homeworkSn.set(key, addHomework(db, row).sn);
+        youtube_url: video,
+        created_at: at,
+      });
+      homeworkSn.set(key, sn);
     }
     const snOf = (key: string) => homeworkSn.get(key)!;
     for (const [key, student_code, status, submitted_at] of SUBMISSIONS) {

@@ -189,7 +189,7 @@ function insertCounted<Row extends object, Id extends keyof Row & string>(
 let made = 0;
 const next = () => ++made;
 
-const studentNamed = (db: Db, code: string) =>
+const studentRecord = (db: Db, code: string) =>
   statement(db, 'SELECT fullname, guardian_contact FROM students WHERE student_code = ?').get(
     code,
   ) as Pick<StudentRow, 'fullname' | 'guardian_contact'> | undefined;
@@ -285,7 +285,7 @@ export function addQuestion(
     {
       homework_sn: overrides.homework_sn,
       student_code: studentCode,
-      student_name: studentNamed(db, studentCode)?.fullname ?? 'Aarav Sharma',
+      student_name: studentRecord(db, studentCode)?.fullname ?? 'Aarav Sharma',
       discription: `Question ${next()}`,
       created_at: '2026-12-15 10:00:00',
     },
@@ -435,7 +435,7 @@ export function addMessage(db: Db, overrides: Partial<MessageRow> = {}): Message
 /** A complaint; the sender's name and contact are the student's own unless given. */
 export function addComplaint(db: Db, overrides: Partial<ComplaintRow> = {}): ComplaintRow {
   const studentCode = overrides.student_code ?? 'STU001';
-  const student = studentNamed(db, studentCode);
+  const student = studentRecord(db, studentCode);
   return insertCounted<ComplaintRow, 'sn'>(
     db,
     `INSERT INTO complaints (sn, student_code, topic, complaint, sendby, contact, status, created_at)
