@@ -1,10 +1,10 @@
 import { SCRIPT_LIST } from '../../src/server/contract';
+import { testServerPort } from '../../src/testing/test_port';
 import * as contractCheck from '../contract_check';
 import { checkAgainstContract } from '../contract_check';
 import { openDatabase, type Db } from '../db';
 import { createScripts, type Script } from '../handlers';
 import { startSchoolServer } from '../index';
-import { testServerPort } from '../../src/testing/test_port';
 
 let db: Db;
 let scripts: Readonly<Record<string, Script>>;

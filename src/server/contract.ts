@@ -24,8 +24,10 @@ export type ScriptContract = {
   readonly fields: Readonly<Record<string, FieldKind>>;
 };
 
-/** The scripts, in the order the app's screens reach them. */
-// Within a query, the fields are in the order the checker reports them.
+/**
+ * The scripts, in the order the server checker reports them (a query's fields too). The
+ * names are the table's own; the app's function for each is in scripts.ts.
+ */
 export const SCRIPTS = {
   login: {
     path: '/login_student.php',
