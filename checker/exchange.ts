@@ -1,5 +1,5 @@
 // One request to a school server script, sent the way the app sends it, timed.
-import type { ScriptContract } from './contract';
+import { SCRIPT_ROOT, type ScriptContract } from '../src/server/contract';
 
 export type Exchange =
   | {
@@ -34,7 +34,7 @@ export function endpointOf(url: string): string {
   const script = segments.findIndex((segment) => /\.php$/i.test(segment));
   const kept = script >= 0 ? segments.slice(0, script) : segments;
   while (kept.length > 0 && kept[kept.length - 1] === '') kept.pop();
-  const velmora = kept.length > 0 && kept[kept.length - 1].toLowerCase() === 'velmora';
+  const velmora = kept.length > 0 && kept[kept.length - 1].toLowerCase() === SCRIPT_ROOT.slice(1);
   if (velmora) kept.pop();
   const host = new URL(parsed.href);
   host.pathname = kept.join('/') || '/';
@@ -42,12 +42,12 @@ export function endpointOf(url: string): string {
   if (script >= 0 || velmora) {
     // An app built with this address would ask .../velmora/velmora/... or a script's name
     // with another one after it.
-    const what = script >= 0 ? `names the script ${segments[script]}` : 'ends in /velmora';
+    const what = script >= 0 ? `names the script ${segments[script]}` : `ends in ${SCRIPT_ROOT}`;
     throw new Error(
-      `The address ${what}, but the app adds /velmora and the script names itself: give ${base} (what the app is built with as SCHOOL_SERVER_HOST).`,
+      `The address ${what}, but the app adds ${SCRIPT_ROOT} and the script names itself: give ${base} (what the app is built with as SCHOOL_SERVER_HOST).`,
     );
   }
-  return `${base}/velmora`;
+  return base + SCRIPT_ROOT;
 }
 
 /** Form fields in the script's order; a field not given goes as an empty text. */

@@ -1,7 +1,7 @@
 // What the app would make of a reply: its text, whether it is a list of records, and whether
 // the fields the app reads are there with the types it reads them as.
 import { charsetOf, decodeBody, decodeUtf8Strict, LATIN1_LABELS } from '../src/server/decode';
-import type { FieldKind } from './contract';
+import type { FieldKind } from '../src/server/contract';
 
 export { charsetOf };
 
@@ -156,4 +156,9 @@ export class FieldTally {
 export function fieldText(record: ServerRecord | undefined, name: string): string {
   const value = record?.[name];
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+/** The distinct non-empty texts of one field, in order. */
+export function serials(list: readonly ServerRecord[], field: string): string[] {
+  return [...new Set(list.map((record) => fieldText(record, field)).filter((text) => text !== ''))];
 }

@@ -1,5 +1,5 @@
 // The check's outcome as a table for people and as JSON for programs.
-import type { Report, ScriptResult } from './check';
+import type { Report, ScriptResult } from './results';
 
 const COLUMNS: { title: string; cell: (r: ScriptResult) => string; right?: boolean }[] = [
   { title: 'script', cell: (r) => r.path },

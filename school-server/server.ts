@@ -3,6 +3,7 @@ import type { AddressInfo, Socket } from 'node:net';
 import path from 'node:path';
 
 import { ConnectionLimit } from './connections';
+import { checkAgainstContract } from './contract_check';
 import { openDatabase, type Db } from './db';
 import { examPage, examResult } from './exam';
 import { checkFault, FAULT_CONTENT_TYPE, faultFor, type Fault, type FaultRule } from './faults';
@@ -344,7 +345,7 @@ export async function startSchoolServer(options: SchoolServerOptions = {}): Prom
     const cache = new ReplyCache(db);
     ctx = {
       byPath: new Map(
-        Object.entries(createScripts(db)).map(([scriptPath, script]) => [
+        Object.entries(checkAgainstContract(createScripts(db))).map(([scriptPath, script]) => [
           BASE + scriptPath,
           { scriptPath, script },
         ]),

@@ -2,11 +2,10 @@ import http from 'node:http';
 
 import { HOSTILE_REPLIES, startSchoolServer, type SchoolServer } from '../../school-server';
 import type { Fault } from '../../school-server/faults';
-import { RECORD_FIELDS } from '../../school-server/handlers';
 import { WORLD_TEXT } from '../../school-server/hostile';
+import { SCRIPT_LIST, SCRIPT_ROOT, STUDENT_TYPE } from '../../src/server/contract';
 import { testServerPort } from '../../src/testing/test_port';
 import { CheckRefused, checkServer, type Report, type ScriptResult } from '../check';
-import { SCRIPTS } from '../contract';
 import { formatTable } from '../report';
 
 jest.setTimeout(30_000);
@@ -23,8 +22,8 @@ beforeEach(() => {
 });
 
 const STUDENT = 'STU001';
-const QUERIES = SCRIPTS.filter((s) => s.kind === 'query').map((s) => s.path);
-const CHANGES = SCRIPTS.filter((s) => s.kind === 'change').map((s) => s.path);
+const QUERIES = SCRIPT_LIST.filter((s) => s.kind === 'query').map((s) => s.path);
+const CHANGES = SCRIPT_LIST.filter((s) => s.kind === 'change').map((s) => s.path);
 
 const check = (options: { student?: string; write?: boolean; timeoutMs?: number } = {}) =>
   checkServer({ url: server.url, ...options });
@@ -43,16 +42,6 @@ const hostile = (name: string): Fault => {
 
 const count = (sql: string, ...params: unknown[]) =>
   (server.db.prepare(sql).get(...params) as { n: number }).n;
-
-it('reads the fields the demo server sends, no more and no fewer', () => {
-  const table = Object.fromEntries(
-    SCRIPTS.filter((s) => s.kind === 'query').map((s) => [s.path, Object.keys(s.fields).sort()]),
-  );
-  const served = Object.fromEntries(
-    Object.entries(RECORD_FIELDS).map(([path, fields]) => [path, [...fields].sort()]),
-  );
-  expect(table).toEqual(served);
-});
 
 describe('against the demo server', () => {
   it('finds every query conforming, with records to check, and posts nothing read-only', async () => {
@@ -198,7 +187,7 @@ describe('scripts whose forms take values from other scripts’ replies', () => 
       fails: 1,
       'not checked': 12,
     });
-    const asked = new Set(server.requests.map((r) => r.path.slice('/velmora'.length)));
+    const asked = new Set(server.requests.map((r) => r.path.slice(SCRIPT_ROOT.length)));
     expect(NEEDING.filter(([path]) => asked.has(path))).toEqual([]);
     expect(formatTable(report)).toContain(
       '\n10 of 23 scripts conform, 1 fail, 12 not checked: the app cannot rely on this server yet.',
@@ -286,7 +275,8 @@ describe('against planted hostile replies', () => {
   it('names every field a hostile reply leaves out or gives the wrong type', () => {
     const wrong = resultOf(report, '/query_liveclass_student_new.php').issues;
     const missing = resultOf(report, '/query_completed_homework.php').issues;
-    const fieldsOf = (path: string) => Object.keys(SCRIPTS.find((s) => s.path === path)!.fields);
+    const fieldsOf = (path: string) =>
+      Object.keys(SCRIPT_LIST.find((s) => s.path === path)!.fields);
 
     expect(wrong.map((issue) => issue.split(' ')[1])).toEqual(
       fieldsOf('/query_liveclass_student_new.php'),
@@ -445,7 +435,7 @@ describe('against replies that go wrong on the way', () => {
       });
       server.setFault('//query_message.php', () => {
         const conversation = serials.map((serial) => record(serial, 'Teacher', 'Hello'));
-        if (sent !== null && !deleted) conversation.push(record(mine, 'Student', sent));
+        if (sent !== null && !deleted) conversation.push(record(mine, STUDENT_TYPE, sent));
         return { contentType: JSON_TYPE, body: JSON.stringify(conversation) };
       });
     }

@@ -1,3 +1,4 @@
+import { SCRIPT_LIST, WEEK_DAYS, type FieldKind } from '../../src/server/contract';
 import { DEMO_STUDENT_CODES, startSchoolServer, type SchoolServer } from '../index';
 import { addHomework } from '../seeding';
 import { REFUSED } from '../server';
@@ -29,101 +30,53 @@ const homeworkOf = (fields: Fields = STU001_MATH) => rows(server, '/hm.php', fie
 const findBy = (list: Rec[], key: string, value: unknown) => list.find((r) => r[key] === value);
 
 describe('record shapes', () => {
-  // One request per query script, with the fields the app sends and the fields it reads back.
-  const CASES: [string, Fields, string[]][] = [
-    [
-      '/login_student.php',
-      { studentCode: 'STU001' },
-      ['fullname', 'grade', 'section', 'gender', 'guardianContact'],
-    ],
-    ['/query_subject.php', { grade: '10' }, ['subjectName', 'subjectCode']],
-    [
-      '/hm.php',
-      STU001_MATH,
-      [
-        'sn',
-        'grade',
-        'section',
-        'days',
-        'date',
-        'time',
-        'title',
-        'homework',
-        'attachment',
-        'youtubeUrl',
-        'status',
-      ],
-    ],
-    [
-      '/query_completed_homework.php',
-      { studentCode: 'STU001', subjectCode: 'MATH10' },
-      ['title', 'homework', 'attachment', 'submit_date', 'submit_time', 'submit_day', 'status'],
-    ],
-    [
-      '/query_assignmentquestion.php',
-      { assignmentSn: '1' },
-      ['serial', 'discription', 'studentName', 'time', 'day', 'date'],
-    ],
-    [
-      '//query_assignment_answer.php',
-      { questionId: '1' },
-      ['name', 'type', 'assignmentReply', 'time', 'day', 'date'],
-    ],
-    [
-      '/query_notes_student.php',
-      { grade: '10', subjectName: 'Science' },
-      ['chapter', 'description', 'date', 'time', 'day', 'attachment'],
-    ],
-    [
-      '/query_class_video_student.php',
-      { grade: '10', section: 'A', subjectCode: 'MATH10' },
-      ['title', 'time', 'date', 'youtubeUrl'],
-    ],
-    [
-      '/query_my_attendance_report.php',
-      { studentCode: 'STU001' },
-      ['subjectName', 'date', 'status', 'days'],
-    ],
-    ['/query_fee_statement.php', { studentCode: 'STU001', grade: '10' }, ['month', 'date', 'paid']],
-    [
-      '/query_personal_message.php',
-      { studentCode: 'STU001' },
-      ['title', 'discription', 'date', 'time', 'day'],
-    ],
-    ['/query_teachers.php', { fullname: ' ' }, ['fullname', 'teacherCode']],
-    [
-      '//query_message.php',
-      { studentCode: 'STU001', teacherCode: 'T001' },
-      ['serial', 'type', 'message', 'time', 'day', 'date'],
-    ],
-    ['/query_message_history_student.php', { queryCode: 'STU001' }, ['fullname', 'teacherCode']],
-    [
-      '/query_my_complaint.php',
-      { id: 'STU001' },
-      ['sn', 'topic', 'complaint', 'date', 'time', 'status', 'days'],
-    ],
-    [
-      '/query_liveclass_student_new.php',
-      { grade: '10', section: 'A', day: 'Monday' },
-      ['subjectName', 'classStart', 'classEnd', 'appName', 'meetingID', 'password'],
-    ],
+  // One request per query script answered to a post, with a form that finds records.
+  const CASES: [string, Fields][] = [
+    ['/login_student.php', { studentCode: 'STU001' }],
+    ['/query_subject.php', { grade: '10' }],
+    ['/hm.php', STU001_MATH],
+    ['/query_completed_homework.php', { studentCode: 'STU001', subjectCode: 'MATH10' }],
+    ['/query_assignmentquestion.php', { assignmentSn: '1' }],
+    ['//query_assignment_answer.php', { questionId: '1' }],
+    ['/query_notes_student.php', { grade: '10', subjectName: 'Science' }],
+    ['/query_class_video_student.php', { grade: '10', section: 'A', subjectCode: 'MATH10' }],
+    ['/query_my_attendance_report.php', { studentCode: 'STU001' }],
+    ['/query_fee_statement.php', { studentCode: 'STU001', grade: '10' }],
+    ['/query_personal_message.php', { studentCode: 'STU001' }],
+    ['/query_teachers.php', { fullname: ' ' }],
+    ['//query_message.php', { studentCode: 'STU001', teacherCode: 'T001' }],
+    ['/query_message_history_student.php', { queryCode: 'STU001' }],
+    ['/query_my_complaint.php', { id: 'STU001' }],
+    ['/query_liveclass_student_new.php', { grade: '10', section: 'A', day: 'Monday' }],
   ];
+  const tableOf = (path: string) => SCRIPT_LIST.find((script) => script.path === path)!;
+  // The demo server answers the strictest value of each kind the app reads: text wherever
+  // the app would show any plain value.
+  const SERVED: Record<FieldKind, (value: unknown) => boolean> = {
+    text: (value) => typeof value === 'string',
+    shown: (value) => typeof value === 'string',
+    flag: (value) => value === true || value === false || value === null,
+    optionalText: (value) => value === null || typeof value === 'string',
+  };
+
+  it('covers every query the app posts, with a form of exactly its fields', () => {
+    const posted = SCRIPT_LIST.filter((s) => s.kind === 'query' && s.method === 'POST');
+    expect(CASES.map(([path]) => path)).toEqual(posted.map((script) => script.path));
+    for (const [path, fields] of CASES) expect(Object.keys(fields)).toEqual(tableOf(path).form);
+  });
 
   it.each(CASES)(
-    '%s answers records with exactly the fields the app reads, as text',
-    async (path, fields, names) => {
+    '%s answers records with exactly the fields the app reads, of the kinds it reads',
+    async (path, fields) => {
+      const kinds = tableOf(path).fields;
       const reply = await post(server, path, fields);
       expect(reply.type).toBe('application/json; charset=utf-8');
       const list = JSON.parse(reply.text) as Rec[];
       expect(list.length).toBeGreaterThan(0);
       for (const record of list) {
-        expect(Object.keys(record).sort()).toEqual([...names].sort());
-        for (const name of names) {
-          const value = record[name];
-          if (path === '/hm.php' && name === 'status') expect([true, false, null]).toContain(value);
-          else if (name === 'description')
-            expect(value === null || typeof value === 'string').toBe(true);
-          else expect(typeof value).toBe('string');
+        expect(Object.keys(record).sort()).toEqual(Object.keys(kinds).sort());
+        for (const [name, kind] of Object.entries(kinds)) {
+          expect({ name, fits: SERVED[kind](record[name]) }).toEqual({ name, fits: true });
         }
       }
     },
@@ -712,10 +665,9 @@ describe('complaints', () => {
 });
 
 describe('live classes', () => {
-  const DAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
   const week = async (section: string) =>
     Promise.all(
-      DAYS.map((day) =>
+      WEEK_DAYS.map((day) =>
         rows(server, '/query_liveclass_student_new.php', { grade: '10', section, day }),
       ),
     );

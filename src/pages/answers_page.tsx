@@ -16,7 +16,14 @@ import { useServerRequest } from '@/hooks/use_server_request';
 import type { ScreenProps } from '@/navigation/routes';
 import { debug } from '@/platform/log';
 import { useAssignmentBloc, useStudentBloc } from '@/provider';
-import { asText, getPostedAnswers, postAnswers, type AnswerRecord } from '@/server';
+import {
+  asText,
+  getPostedAnswers,
+  postAnswers,
+  STUDENT_TYPE,
+  TEACHER_TYPE,
+  type AnswerRecord,
+} from '@/server';
 import { colors, spacing } from '@/theme';
 
 /** A pull keeps the indicator turning this long, then asks for the list without waiting. */
@@ -24,7 +31,7 @@ export const REFRESH_WAIT_MS = 2000;
 
 /** Teachers' replies in red, everyone else's in green: only the exact type "Teacher" counts. */
 export function senderColour(type: unknown): string {
-  return type === 'Teacher' ? colors.red : colors.green;
+  return type === TEACHER_TYPE ? colors.red : colors.green;
 }
 
 /** The count line: "- - -" until the list has arrived, then the number of replies. */
@@ -69,7 +76,7 @@ export function AnswersPage({ route }: ScreenProps<'AnswersPage'>) {
         assignmentReply: text,
         sendby: student.studentCode,
         name: student.studentFullname,
-        type: 'Student',
+        type: STUDENT_TYPE,
       };
       debug(posted.questionId, posted.assignmentReply, posted.name, posted.type);
       return postAnswers(posted);

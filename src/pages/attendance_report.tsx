@@ -7,12 +7,12 @@ import { Screen } from '@/components/screen';
 import { useServerRequest } from '@/hooks/use_server_request';
 import type { ScreenProps } from '@/navigation/routes';
 import { useStudentBloc } from '@/provider';
-import { asText, getAttendanceReport, type AttendanceRecord } from '@/server';
+import { asText, ATTENDANCE_ABSENT, getAttendanceReport, type AttendanceRecord } from '@/server';
 import { colors, spacing } from '@/theme';
 
 /** Absent only for the text "0"; the number 0, other texts and a missing status are present. */
 export function attendanceStatus(status: unknown): { word: string; color: string } {
-  return status === '0'
+  return status === ATTENDANCE_ABSENT
     ? { word: 'Absent', color: colors.red }
     : { word: 'Present', color: colors.green };
 }

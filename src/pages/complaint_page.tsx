@@ -9,7 +9,7 @@ import { images } from '@/images';
 import type { ScreenProps } from '@/navigation/routes';
 import { reportUncaught } from '@/platform/log';
 import { useStudentBloc } from '@/provider';
-import { requireSuccess, sendCompaint } from '@/server';
+import { COMPLAINT_OPEN, requireSuccess, sendCompaint } from '@/server';
 import { colors, spacing } from '@/theme';
 
 export const SENT_TEXT = 'You complaint has been sent';
@@ -50,7 +50,7 @@ export function ComplaintPge(_props: ScreenProps<'ComplaintPge'>) {
           sendby: student.studentFullname,
           contact: student.guardianContact,
           id: student.studentCode,
-          status: 'Open',
+          status: COMPLAINT_OPEN,
         }),
       );
       setForm(EMPTY);

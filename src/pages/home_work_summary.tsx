@@ -9,7 +9,12 @@ import { useServerRequest } from '@/hooks/use_server_request';
 import type { IconName } from '@/navigation/menu';
 import type { RootNavigation, ScreenProps } from '@/navigation/routes';
 import { debugRecords } from '@/platform/log';
-import { asText, getCompletedHomework, type CompletedHomeworkRecord } from '@/server';
+import {
+  asText,
+  getCompletedHomework,
+  SUBMISSION_HANDED_IN,
+  type CompletedHomeworkRecord,
+} from '@/server';
 import { colors, spacing } from '@/theme';
 
 /**
@@ -17,7 +22,7 @@ import { colors, spacing } from '@/theme';
  * too) and a missing status count as checked.
  */
 export function summaryStatus(status: unknown): { text: string; icon: IconName; color: string } {
-  return status === '0'
+  return status === SUBMISSION_HANDED_IN
     ? { text: 'Homework not checked', icon: 'progress-clock', color: colors.red }
     : { text: 'Homework checked', icon: 'check-circle', color: colors.green };
 }

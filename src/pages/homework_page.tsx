@@ -18,6 +18,7 @@ import {
   getHomework,
   postCompleted,
   requireSuccess,
+  SUBMISSION_HANDED_IN,
   type HomeworkRecord,
 } from '@/server';
 import { colors, spacing } from '@/theme';
@@ -85,7 +86,11 @@ export function HomeworkPage({ route }: ScreenProps<'HomeworkPage'>) {
     const { record, before } = pending;
     try {
       requireSuccess(
-        await postCompleted({ sn: student.sn, studentCode: student.studentCode, status: '0' }),
+        await postCompleted({
+          sn: student.sn,
+          studentCode: student.studentCode,
+          status: SUBMISSION_HANDED_IN,
+        }),
       );
       setBox(record, true);
     } catch (error) {

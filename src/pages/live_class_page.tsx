@@ -10,7 +10,7 @@ import { useServerRequest } from '@/hooks/use_server_request';
 import type { ScreenProps } from '@/navigation/routes';
 import { openLink } from '@/platform/link_opener';
 import { useStudentBloc } from '@/provider';
-import { asText, getSchedule, type LiveClassRecord } from '@/server';
+import { asText, getSchedule, WEEK_DAYS, type LiveClassRecord } from '@/server';
 import { settings } from '@/settings';
 import { colors, spacing } from '@/theme';
 
@@ -18,13 +18,13 @@ type Value = string | null | undefined;
 
 /** The tabs in order: the label on the tab and the day sent to the server. */
 export const DAYS = [
-  { label: 'Sun', day: 'Sunday' },
-  { label: 'Mon', day: 'Monday' },
-  { label: 'Tue', day: 'Tuesday' },
-  { label: 'Wed', day: 'Wednesday' },
-  { label: 'Thr', day: 'Thursday' },
-  { label: 'Fri', day: 'Friday' },
-  { label: 'Sat', day: 'Saturday' },
+  { label: 'Sun', day: WEEK_DAYS[0] },
+  { label: 'Mon', day: WEEK_DAYS[1] },
+  { label: 'Tue', day: WEEK_DAYS[2] },
+  { label: 'Wed', day: WEEK_DAYS[3] },
+  { label: 'Thr', day: WEEK_DAYS[4] },
+  { label: 'Fri', day: WEEK_DAYS[5] },
+  { label: 'Sat', day: WEEK_DAYS[6] },
 ] as const;
 
 export type DayName = (typeof DAYS)[number]['day'];

@@ -28,6 +28,7 @@ import {
   getMessages,
   postMessage,
   requireSuccess,
+  STUDENT_TYPE,
   type ChatMessageRecord,
 } from '@/server';
 import { colors, spacing } from '@/theme';
@@ -39,7 +40,7 @@ export const DELETE_FAILED_TEXT = 'Could not delete. Check your connection and t
 
 /** Only the exact text "Student" marks the student's own message; anything else is a reply. */
 export function isStudentMessage(type: unknown): boolean {
-  return type === 'Student';
+  return type === STUDENT_TYPE;
 }
 
 /** The right end of a bubble's header. */
@@ -93,7 +94,7 @@ export function MessageChatPage({ route }: ScreenProps<'MessageChatPage'>) {
         teacherCode,
         studentCode: student.studentCode,
         name: student.studentFullname,
-        type: 'Student',
+        type: STUDENT_TYPE,
       });
     },
     afterSend: () => void reload().then(jumpAfterSend),

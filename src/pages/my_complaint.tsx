@@ -8,7 +8,7 @@ import { Screen } from '@/components/screen';
 import { useServerRequest } from '@/hooks/use_server_request';
 import type { ScreenProps } from '@/navigation/routes';
 import { useStudentBloc } from '@/provider';
-import { asText, getComplaint, type ComplaintRecord } from '@/server';
+import { asText, COMPLAINT_OPEN, getComplaint, type ComplaintRecord } from '@/server';
 import { colors, spacing } from '@/theme';
 
 /**
@@ -17,7 +17,7 @@ import { colors, spacing } from '@/theme';
  */
 export function complaintStatusLine(sn: unknown, status: unknown): { text: string; color: string } {
   const ticket = '(CT#' + asText(sn) + ' ' + asText(status).toUpperCase();
-  return status === 'Open'
+  return status === COMPLAINT_OPEN
     ? { text: ticket + ')', color: colors.red }
     : { text: ticket + ' Successfully'.toUpperCase() + ')', color: colors.green };
 }

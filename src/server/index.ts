@@ -1,3 +1,4 @@
+export * from './contract';
 export * from './endpoint';
 export * from './request';
 export * from './scripts';

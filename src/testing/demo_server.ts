@@ -5,6 +5,8 @@ import {
   type RecordedRequest,
   type SchoolServer,
 } from '../../school-server';
+import { SCRIPT_ROOT } from '@/server/contract';
+
 import { testServerPort } from './test_port';
 
 export type HeldRequest = {
@@ -58,7 +60,7 @@ export function withDemoServer(): DemoServer {
       return server;
     },
     requestsTo(scriptPath) {
-      return this.server.requests.filter((request) => request.path === '/velmora' + scriptPath);
+      return this.server.requests.filter((request) => request.path === SCRIPT_ROOT + scriptPath);
     },
     formOf(request) {
       return [...new URLSearchParams(request.body).entries()];

@@ -1,39 +1,41 @@
-// The server checker keeps its own table of the scripts, since it runs without React Native:
-// it must ask exactly what the app's script functions send.
-import { SCRIPTS } from '../../../checker/contract';
+// The script functions against the contract's table: each asks its script exactly as the table
+// says (method, path, headers, form fields in order, each value in its own field).
+import { SCRIPT_LIST, SCRIPT_ROOT } from '@/server/contract';
 import * as scripts from '@/server/scripts';
 import { withDemoServer } from '@/testing/demo_server';
 
 const demo = withDemoServer();
 
-// Any property read gives a text, so every field of an argument object is filled.
+// Any property read gives a text naming the field, so every value shows where it went.
 const filled = new Proxy({} as Record<string, string>, {
   get: (_, key) => (typeof key === 'string' ? `value of ${key}` : undefined),
 });
+// What a function of a one-field form takes on its own.
+const ONE = 'the only value';
 
 const CALLS: Record<keyof typeof scripts, () => Promise<unknown>> = {
-  loginStudent: () => scripts.loginStudent('code'),
-  getSubjects: () => scripts.getSubjects('grade'),
+  loginStudent: () => scripts.loginStudent(ONE),
+  getSubjects: () => scripts.getSubjects(ONE),
   getHomework: () => scripts.getHomework(filled as never),
   postCompleted: () => scripts.postCompleted(filled as never),
   getCompletedHomework: () => scripts.getCompletedHomework(filled as never),
-  getPostedQuestions: () => scripts.getPostedQuestions('1'),
+  getPostedQuestions: () => scripts.getPostedQuestions(ONE),
   postQuestion: () => scripts.postQuestion(filled as never),
-  getPostedAnswers: () => scripts.getPostedAnswers('1'),
+  getPostedAnswers: () => scripts.getPostedAnswers(ONE),
   postAnswers: () => scripts.postAnswers(filled as never),
   getNotesDetails: () => scripts.getNotesDetails(filled as never),
   getClassVideos: () => scripts.getClassVideos(filled as never),
-  getAttendanceReport: () => scripts.getAttendanceReport('code'),
+  getAttendanceReport: () => scripts.getAttendanceReport(ONE),
   getFeePayment: () => scripts.getFeePayment(filled as never),
   getSchoolNotice: () => scripts.getSchoolNotice(),
-  getPersonalMessage: () => scripts.getPersonalMessage('code'),
-  getTeachers: () => scripts.getTeachers(' '),
+  getPersonalMessage: () => scripts.getPersonalMessage(ONE),
+  getTeachers: () => scripts.getTeachers(ONE),
   getMessages: () => scripts.getMessages(filled as never),
   postMessage: () => scripts.postMessage(filled as never),
-  deleteMessage: () => scripts.deleteMessage('1'),
-  getMessageHistory: () => scripts.getMessageHistory('code'),
+  deleteMessage: () => scripts.deleteMessage(ONE),
+  getMessageHistory: () => scripts.getMessageHistory(ONE),
   sendCompaint: () => scripts.sendCompaint(filled as never),
-  getComplaint: () => scripts.getComplaint('code'),
+  getComplaint: () => scripts.getComplaint(ONE),
   getSchedule: () => scripts.getSchedule(filled as never),
 };
 
@@ -48,7 +50,7 @@ async function sent(call: () => Promise<unknown>) {
     // fetch itself adds "Accept: */*" when the app sets none
     accept: request.headers.accept === '*/*' ? null : (request.headers.accept ?? null),
     contentType: request.headers['content-type'] ?? null,
-    form: [...new URLSearchParams(request.body).keys()],
+    form: demo.formOf(request),
   };
 }
 
@@ -56,19 +58,19 @@ it('has one script function of the app for each script in the table', () => {
   const exported: Record<string, unknown> = { ...scripts };
   const functions = Object.keys(exported).filter((name) => typeof exported[name] === 'function');
   expect(functions.sort()).toEqual(Object.keys(CALLS).sort());
-  expect(SCRIPTS).toHaveLength(functions.length);
+  expect(SCRIPT_LIST).toHaveLength(functions.length);
 });
 
-it('asks every script exactly as the app does', async () => {
+it('asks every script exactly as the table says', async () => {
   const byApp = [];
   for (const call of Object.values(CALLS)) byApp.push(await sent(call));
 
-  const byTable = SCRIPTS.map((script) => ({
+  const byTable = SCRIPT_LIST.map((script) => ({
     method: script.method,
-    path: '/velmora' + script.path,
+    path: SCRIPT_ROOT + script.path,
     accept: script.acceptJson ? 'Application/json' : null,
     contentType: script.method === 'POST' ? 'application/x-www-form-urlencoded' : null,
-    form: script.form,
+    form: script.form.map((name) => [name, script.form.length === 1 ? ONE : `value of ${name}`]),
   }));
   const byPath = <T extends { path: string }>(list: T[]) =>
     [...list].sort((a, b) => a.path.localeCompare(b.path));
