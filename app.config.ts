@@ -1,6 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { buildSettings } from './src/build_settings';
+import { loadSchoolProfile, type SchoolProfile } from './src/school_profile';
 
 export { buildSettings, DEMO_PORT } from './src/build_settings';
 
@@ -9,19 +10,32 @@ const { cleartextHost } = require('./plugins/with_cleartext_host') as {
   cleartextHost: (serverHost: string) => string | null;
 };
 
-const settings = buildSettings(process.env);
+/** The school the app is made for (SCHOOL_PROFILE names its profile file); none: the demo. */
+function schoolProfile(file: string | undefined): SchoolProfile | null {
+  if (!file) return null;
+  // A profile that fails its checks throws here: nothing is built from it.
+  return loadSchoolProfile(file).profile;
+}
+
+const school = schoolProfile(process.env.SCHOOL_PROFILE);
+const settings = buildSettings(process.env, school ?? {});
+// One square picture for every icon and the splash; the demo keeps the maker's logo.
+const picture = school?.picture ?? './assets/images/maker_logo.png';
+const appName = school?.appName ?? 'Student';
+const SPLASH_BACKGROUND = '#FFFFFF';
 // Set only when the school server is reached over plain http.
 const insecureHost = cleartextHost(settings.serverHost);
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
-  name: 'Student',
+  name: appName,
   slug: 'student',
+  // The code's version, the same for every school; EAS counts the build numbers (eas.json).
   version: '1.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   scheme: 'student',
-  icon: './assets/images/maker_logo.png',
+  icon: picture,
   ios: {
     bundleIdentifier: settings.appPackageId,
     supportsTablet: false,
@@ -45,11 +59,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   android: {
     package: settings.appPackageId,
+    adaptiveIcon: { foregroundImage: picture, backgroundColor: SPLASH_BACKGROUND },
   },
   web: {
     bundler: 'metro',
     output: 'single',
-    favicon: './assets/images/maker_logo.png',
+    favicon: picture,
+    name: appName,
+    shortName: school?.shortName ?? appName,
   },
   plugins: [
     // OneSignal's plugin must come first.
@@ -83,6 +100,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
     ['./plugins/with_cleartext_host', { serverHost: settings.serverHost }],
+    ['./plugins/with_school_splash', { picture, backgroundColor: SPLASH_BACKGROUND }],
   ],
   extra: {
     settings,
