@@ -21,14 +21,13 @@ const school = schoolProfile(process.env.SCHOOL_PROFILE);
 const settings = buildSettings(process.env, school ?? {});
 // One square picture for every icon and the splash; the demo keeps the maker's logo.
 const picture = school?.picture ?? './assets/images/maker_logo.png';
-const appName = school?.appName ?? 'Student';
 const SPLASH_BACKGROUND = '#FFFFFF';
 // Set only when the school server is reached over plain http.
 const insecureHost = cleartextHost(settings.serverHost);
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
-  name: appName,
+  name: settings.appName,
   slug: 'student',
   // The code's version, the same for every school; EAS counts the build numbers (eas.json).
   version: '1.0.0',
@@ -65,8 +64,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundler: 'metro',
     output: 'single',
     favicon: picture,
-    name: appName,
-    shortName: school?.shortName ?? appName,
+    name: settings.appName,
+    shortName: school?.shortName ?? settings.appName,
   },
   plugins: [
     // OneSignal's plugin must come first.

@@ -1,4 +1,6 @@
 export type Settings = {
+  /** The app's name under its icon and in the browser's title. */
+  appName: string;
   /** The institution line of the splash, the login screen and the drawer. */
   institutionName: string;
   serverHost: string;

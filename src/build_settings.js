@@ -18,6 +18,7 @@ function buildSettings(env, profile = {}) {
   );
   const timeout = Number(env.REQUEST_TIMEOUT_MS);
   return {
+    appName: profile.appName || 'Student',
     institutionName: profile.institutionName || PLACEHOLDER_INSTITUTION,
     serverHost,
     pushAppId: env.ONESIGNAL_APP_ID || profile.pushAppId || '5c1f6a3e-8d2b-4f7a-9e0c-3b6d8a1f2e47',

@@ -30,15 +30,23 @@ function isWebAddress(value) {
 
 const webAddress = text.refine(isWebAddress, 'must be an http:// or https:// address');
 
-const serverHost = webAddress
-  .refine(
-    (value) => !/\/velmora\/*$/i.test(new URL(value).pathname),
-    `must be the scripts' root without ${SCRIPTS_ROOT} (the app adds ${SCRIPTS_ROOT} itself)`,
-  )
-  .refine((value) => {
-    const url = new URL(value);
-    return !url.search && !url.hash && !url.username && !url.password;
-  }, 'must be a plain address, without query, fragment or user name');
+function serverHostProblem(value) {
+  if (!isWebAddress(value)) return 'must be an http:// or https:// address';
+  const url = new URL(value);
+  if (/\/velmora\/*$/i.test(url.pathname)) {
+    return `must be the scripts' root without ${SCRIPTS_ROOT} (the app adds ${SCRIPTS_ROOT} itself)`;
+  }
+  if (/\.php\/*$/i.test(url.pathname)) return "must be the scripts' root, not a script";
+  if (url.search || url.hash || url.username || url.password) {
+    return 'must be a plain address, without query, fragment or user name';
+  }
+  return null;
+}
+
+const serverHost = text.superRefine((value, ctx) => {
+  const problem = serverHostProblem(value);
+  if (problem) ctx.addIssue({ code: z.ZodIssueCode.custom, message: problem });
+});
 
 // Android's rule, the stricter of the two: iOS takes these too.
 const PACKAGE_ID = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/;
@@ -88,12 +96,17 @@ function typeName(value) {
   return typeof value === 'object' ? 'an object' : `a ${typeof value}`;
 }
 
+// One line per key: the first rule it breaks.
 function issueLines(file, issues, input) {
   const lines = [];
+  const named = new Set();
   for (const issue of issues) {
+    const first = String(issue.path[0]);
+    if (issue.path.length > 0 && named.has(first)) continue;
+    named.add(first);
     if (issue.code === 'unrecognized_keys') {
       for (const key of issue.keys) {
-        lines.push(`${file}: ${key}: is not a profile key (the keys are ${KEYS.join(', ')})`);
+        lines.push(`${file}: ${key}: is not a profile key`);
       }
       continue;
     }
@@ -152,7 +165,7 @@ function loadSchoolProfile(file, { shownAs = file } = {}) {
   try {
     input = JSON.parse(fs.readFileSync(absolute, 'utf8'));
   } catch (error) {
-    const reason = error.code === 'ENOENT' ? 'no such file' : `not JSON (${error.message})`;
+    const reason = error.code === 'ENOENT' ? 'no such file' : 'is not valid JSON';
     throw new ProfileError([`${shownAs}: ${reason}`]);
   }
   if (input === null || typeof input !== 'object' || Array.isArray(input)) {
