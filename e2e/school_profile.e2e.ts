@@ -36,6 +36,7 @@ test.describe.configure({ mode: 'serial' });
 
 let site: SchoolServer;
 
+// eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures from the pattern
 test.beforeAll(async ({}, testInfo) => {
   const demoServer = testInfo.project.use.baseURL!;
   const reuse = process.env.E2E_SKIP_BUILD === '1' && fs.existsSync(`${webDir}/index.html`);
