@@ -1,5 +1,8 @@
+import path from 'node:path';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { version } from './package.json';
 import { buildSettings } from './src/build_settings';
 import { loadSchoolProfile, type SchoolProfile } from './src/school_profile';
 
@@ -20,7 +23,10 @@ function schoolProfile(file: string | undefined): SchoolProfile | null {
 const school = schoolProfile(process.env.SCHOOL_PROFILE);
 const settings = buildSettings(process.env, school ?? {});
 // One square picture for every icon and the splash; the demo keeps the maker's logo.
-const picture = school?.picture ?? './assets/images/maker_logo.png';
+// Relative to the project, as the config is embedded in the app: no path of the build machine.
+const picture = school
+  ? `./${path.relative(__dirname, school.picture).split(path.sep).join('/')}`
+  : './assets/images/maker_logo.png';
 const SPLASH_BACKGROUND = '#FFFFFF';
 // Set only when the school server is reached over plain http.
 const insecureHost = cleartextHost(settings.serverHost);
@@ -29,8 +35,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: settings.appName,
   slug: 'student',
-  // The code's version, the same for every school; EAS counts the build numbers (eas.json).
-  version: '1.0.0',
+  // The code's version (package.json), the same for every school; the build numbers are
+  // counted by EAS per app and raised by each production build (eas.json).
+  version,
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   scheme: 'student',

@@ -25,7 +25,7 @@ async function scaled(projectRoot, picture, side) {
   const { source } = await generateImageAsync(
     { projectRoot, cacheType: 'school-splash' },
     {
-      src: picture,
+      src: path.resolve(projectRoot, picture),
       width: side,
       height: side,
       resizeMode: 'contain',
