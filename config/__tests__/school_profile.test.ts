@@ -8,6 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
+import { startSchoolServer } from '../../school-server';
 import { buildSettings } from '../../src/build_settings';
 import { loadSchoolProfile, ProfileError } from '../../src/school_profile';
 
@@ -242,19 +243,20 @@ describe('the settings of a school build', () => {
   });
 });
 
-describe('npm run school with a profile that fails', () => {
-  const school = (args: string[]) =>
-    run(path.join(projectRoot, 'node_modules/.bin/tsx'), ['scripts/school.ts', ...args], {
-      cwd: projectRoot,
-    }).then(
-      ({ stdout }) => ({ status: 0, stdout, stderr: '' }),
-      (error: { code: number; stdout: string; stderr: string }) => ({
-        status: error.code,
-        stdout: error.stdout,
-        stderr: error.stderr,
-      }),
-    );
+const school = (args: string[], env: Record<string, string> = {}) =>
+  run(path.join(projectRoot, 'node_modules/.bin/tsx'), ['scripts/school.ts', ...args], {
+    cwd: projectRoot,
+    env: { ...process.env, ...env },
+  }).then(
+    ({ stdout }) => ({ status: 0, stdout, stderr: '' }),
+    (error: { code: number; stdout: string; stderr: string }) => ({
+      status: error.code,
+      stdout: error.stdout,
+      stderr: error.stderr,
+    }),
+  );
 
+describe('npm run school with a profile that fails', () => {
   it.each([
     ['web', ['--out', 'OUT']],
     ['native', ['--platform', 'android']],
@@ -271,5 +273,38 @@ describe('npm run school with a profile that fails', () => {
     // Nothing started: no build, no prebuild, no server check.
     expect(stdout).toBe('');
     expect(fs.existsSync(out)).toBe(false);
+  });
+});
+
+describe('npm run school -- check', () => {
+  it("checks the server of the build (the variable over the profile's) and says the app can be built", async () => {
+    const server = await startSchoolServer({ port: 0, seed: true, loginThrottle: false });
+    try {
+      const { status, stdout } = await school(['check', SAMPLE, '--student', 'STU001'], {
+        SCHOOL_SERVER_HOST: server.url,
+      });
+      expect(status).toBe(0);
+      const lines = stdout.trim().split('\n');
+      expect(lines).toContain(`Checking the school server at ${server.url} ...`);
+      expect(lines.at(-2)).toMatch(/^\d+ of 23 scripts conform, 0 fail, \d+ not checked\.$/);
+      expect(lines.at(-1)).toBe(
+        `The app can be built for HILLSIDE ACADEMY: npm run school -- web|native ${SAMPLE}`,
+      );
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('says the app should not be built when the server cannot be reached', async () => {
+    const server = await startSchoolServer({ port: 0 });
+    await server.close();
+    const { status, stdout, stderr } = await school(['check', SAMPLE], {
+      SCHOOL_SERVER_HOST: server.url,
+    });
+    expect(status).toBe(2);
+    expect(stderr).toContain(`Cannot connect to ${server.url}`);
+    expect(stdout.trim().split('\n').at(-1)).toBe(
+      'The app should not be built for HILLSIDE ACADEMY yet: its server could not be checked.',
+    );
   });
 });
