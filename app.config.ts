@@ -110,5 +110,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ],
   extra: {
     settings,
+    // The EAS project a school's builds belong to (`eas init` gives its id).
+    ...(process.env.EAS_PROJECT_ID ? { eas: { projectId: process.env.EAS_PROJECT_ID } } : {}),
   },
 });
