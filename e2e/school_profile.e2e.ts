@@ -72,8 +72,8 @@ test('the build carries a web app manifest with the school names and icons', asy
 }) => {
   await page.goto(`${site.url}/`);
   await expect(page).toHaveTitle(school.appName);
-  const href = await page.locator('link[rel="manifest"]').getAttribute('href');
-  expect(href).toBe('/manifest.webmanifest');
+  const href = '/manifest.webmanifest';
+  await expect(page.locator('link[rel="manifest"]')).toHaveAttribute('href', href);
 
   const reply = await request.get(`${site.url}${href}`);
   expect(reply.headers()['content-type']).toBe('application/manifest+json');
