@@ -121,9 +121,29 @@ function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
+/**
+ * The build empties its folder first: only a new folder, or one that holds an earlier web
+ * build, and never one with the project in it.
+ */
+function checkOutDir(outDir: string): string {
+  const output = path.resolve(outDir);
+  const up = path.relative(output, projectRoot);
+  if (up === '' || (!up.startsWith('..') && !path.isAbsolute(up))) {
+    usage(`--out ${outDir}: the folder holds the project; give a folder of its own`);
+  }
+  if (
+    fs.existsSync(output) &&
+    fs.readdirSync(output).length > 0 &&
+    !fs.existsSync(path.join(output, 'index.html'))
+  ) {
+    usage(`--out ${outDir}: the folder holds other files; give a new folder or an earlier build`);
+  }
+  return output;
+}
+
 async function web(profileFile: string, outDir: string): Promise<number> {
   const profile = readProfile(profileFile);
-  const output = await buildWeb({ outDir: path.resolve(outDir), env: schoolEnv(profileFile) });
+  const output = await buildWeb({ outDir: checkOutDir(outDir), env: schoolEnv(profileFile) });
   fs.mkdirSync(path.join(output, 'icons'), { recursive: true });
   for (const { file, side } of [...WEB_ICONS, APPLE_TOUCH_ICON]) {
     fs.writeFileSync(path.join(output, file), await icon(profile.picture, side));

@@ -308,3 +308,25 @@ describe('npm run school -- check', () => {
     );
   });
 });
+
+describe('npm run school -- web', () => {
+  it.each([
+    ['the project', '.', '--out .: the folder holds the project; give a folder of its own'],
+    ['a folder above it', '..', '--out ..: the folder holds the project; give a folder of its own'],
+    [
+      'a folder of other files',
+      'OTHER',
+      '--out OTHER: the folder holds other files; give a new folder or an earlier build',
+    ],
+  ])('refuses to empty %s for the build', async (_, out, line) => {
+    const other = path.join(dir, 'other');
+    fs.mkdirSync(other);
+    fs.writeFileSync(path.join(other, 'notes.txt'), 'keep');
+    const given = out === 'OTHER' ? other : out;
+    const { status, stdout, stderr } = await school(['web', SAMPLE, '--out', given]);
+    expect(status).toBe(2);
+    expect(stderr.split('\n')[0]).toBe(line.replace('OTHER', other));
+    expect(stdout).toBe('');
+    expect(fs.readFileSync(path.join(other, 'notes.txt'), 'utf8')).toBe('keep');
+  });
+});
