@@ -1,6 +1,10 @@
+import path from 'node:path';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { version } from './package.json';
 import { buildSettings } from './src/build_settings';
+import { loadSchoolProfile, type SchoolProfile } from './src/school_profile';
 
 export { buildSettings, DEMO_PORT } from './src/build_settings';
 
@@ -9,19 +13,35 @@ const { cleartextHost } = require('./plugins/with_cleartext_host') as {
   cleartextHost: (serverHost: string) => string | null;
 };
 
-const settings = buildSettings(process.env);
+/** The school the app is made for (SCHOOL_PROFILE names its profile file); none: the demo. */
+function schoolProfile(file: string | undefined): SchoolProfile | null {
+  if (!file) return null;
+  // A profile that fails its checks throws here: nothing is built from it.
+  return loadSchoolProfile(file).profile;
+}
+
+const school = schoolProfile(process.env.SCHOOL_PROFILE);
+const settings = buildSettings(process.env, school ?? {});
+// One square picture for every icon and the splash; the demo keeps the maker's logo.
+// Relative to the project, as the config is embedded in the app: no path of the build machine.
+const picture = school
+  ? `./${path.relative(__dirname, school.picture).split(path.sep).join('/')}`
+  : './assets/images/maker_logo.png';
+const SPLASH_BACKGROUND = '#FFFFFF';
 // Set only when the school server is reached over plain http.
 const insecureHost = cleartextHost(settings.serverHost);
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
-  name: 'Student',
+  name: settings.appName,
   slug: 'student',
-  version: '1.0.0',
+  // The code's version (package.json), the same for every school; the build numbers are
+  // counted by EAS per app and raised by each production build (eas.json).
+  version,
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   scheme: 'student',
-  icon: './assets/images/maker_logo.png',
+  icon: picture,
   ios: {
     bundleIdentifier: settings.appPackageId,
     supportsTablet: false,
@@ -45,11 +65,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   android: {
     package: settings.appPackageId,
+    adaptiveIcon: { foregroundImage: picture, backgroundColor: SPLASH_BACKGROUND },
   },
   web: {
     bundler: 'metro',
     output: 'single',
-    favicon: './assets/images/maker_logo.png',
+    favicon: picture,
+    name: settings.appName,
+    shortName: school?.shortName ?? settings.appName,
   },
   plugins: [
     // OneSignal's plugin must come first.
@@ -83,8 +106,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
     ['./plugins/with_cleartext_host', { serverHost: settings.serverHost }],
+    ['./plugins/with_school_splash', { picture, backgroundColor: SPLASH_BACKGROUND }],
   ],
   extra: {
     settings,
+    // The EAS project a school's builds belong to (`eas init` gives its id).
+    ...(process.env.EAS_PROJECT_ID ? { eas: { projectId: process.env.EAS_PROJECT_ID } } : {}),
   },
 });

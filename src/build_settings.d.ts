@@ -1,4 +1,8 @@
 export type Settings = {
+  /** The app's name under its icon and in the browser's title. */
+  appName: string;
+  /** The institution line of the splash, the login screen and the drawer. */
+  institutionName: string;
   serverHost: string;
   pushAppId: string;
   makerWebsiteUrl: string;
@@ -14,4 +18,12 @@ export type Settings = {
 
 export const DEMO_PORT: number;
 export const DEFAULT_REQUEST_TIMEOUT_MS: number;
-export function buildSettings(env: Record<string, string | undefined>): Settings;
+export const PLACEHOLDER_INSTITUTION: string;
+
+/** The profile's keys that are settings (school_profile.d.ts has the whole profile). */
+export type ProfileSettings = Partial<Omit<Settings, 'serverHost'>> & { serverHost?: string };
+
+export function buildSettings(
+  env: Record<string, string | undefined>,
+  profile?: ProfileSettings,
+): Settings;

@@ -63,7 +63,7 @@ export default function MyApp() {
         ref={navigation}
         onReady={() => setReady(true)}
         theme={navigationTheme}
-        documentTitle={{ formatter: () => 'Student' }}
+        documentTitle={{ formatter: () => settings.appName }}
       >
         <StatusBar style="dark" />
         <RootStack />

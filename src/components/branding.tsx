@@ -1,6 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
+import { PLACEHOLDER_INSTITUTION } from '@/build_settings';
+import { settings } from '@/settings';
 import { colors } from '@/theme';
 
 /** The two-part title "ONLINE " "SCHOOL". */
@@ -27,10 +29,20 @@ export function InstitutionLine({ color = colors.blueGreyDark }: { color?: strin
     <View style={styles.institution}>
       <Divider style={styles.divider} />
       <Text variant="labelLarge" style={[styles.institutionText, { color }]}>
-        YOUR INSTITUTION NAME
+        {settings.institutionName}
       </Text>
       <Divider style={styles.divider} />
     </View>
+  );
+}
+
+/** The institution's name alone, in a school's own build; nothing in the demo's. */
+export function InstitutionName({ color = colors.white }: { color?: string }) {
+  if (settings.institutionName === PLACEHOLDER_INSTITUTION) return null;
+  return (
+    <Text variant="labelLarge" style={[styles.institutionText, { color }]}>
+      {settings.institutionName}
+    </Text>
   );
 }
 

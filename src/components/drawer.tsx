@@ -4,7 +4,7 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { SchoolTitle } from '@/components/branding';
+import { InstitutionName, SchoolTitle } from '@/components/branding';
 import { images } from '@/images';
 import { DRAWER_GROUPS, runMenuTarget, type MenuEntry } from '@/navigation/menu';
 import type { RootNavigation } from '@/navigation/routes';
@@ -33,6 +33,7 @@ export function MyDrawer({ onClose }: { onClose: () => void }) {
         <Image source={images.makerLogo} style={styles.logo} />
         <Divider style={styles.whiteDivider} />
         <SchoolTitle onlineColor={colors.white} schoolColor={colors.yellow} size={22} />
+        <InstitutionName />
         <Divider style={styles.whiteDivider} />
         <Text variant="bodyLarge" style={styles.welcome}>
           {'Welcome ' + (student.studentFullname ?? '')}

@@ -1,0 +1,32 @@
+/** A school's profile file, checked (see school_profile.js). */
+export type SchoolProfile = {
+  institutionName: string;
+  appName: string;
+  shortName?: string;
+  appPackageId: string;
+  serverHost: string;
+  pushAppId?: string;
+  makerWebsiteUrl?: string;
+  makerFacebookUrl?: string;
+  makerPhoneNumber?: string;
+  makerName?: string;
+  onlineExamUrl?: string;
+  appStoreHost?: string;
+  requestTimeoutMs?: number;
+  /** Absolute path of the square PNG (the file gives it relative to its folder). */
+  picture: string;
+};
+
+export class ProfileError extends Error {
+  lines: string[];
+}
+
+export const PROFILE_KEYS: string[];
+export const MIN_PICTURE_PX: number;
+
+export function pngSize(bytes: Buffer): { width: number; height: number } | null;
+
+export function loadSchoolProfile(
+  file: string,
+  options?: { shownAs?: string },
+): { profile: SchoolProfile; warnings: string[] };
