@@ -4,9 +4,8 @@ import { Avatar, Card, Text } from 'react-native-paper';
 
 import { RecordList } from '@/components/record_list';
 import { Screen } from '@/components/screen';
-import { useServerRequest } from '@/hooks/use_server_request';
+import { useStudentRequest } from '@/hooks/use_student_request';
 import type { ScreenProps } from '@/navigation/routes';
-import { useStudentBloc } from '@/provider';
 import { asText, getAttendanceReport, type AttendanceRecord } from '@/server';
 import { colors, spacing } from '@/theme';
 
@@ -18,10 +17,7 @@ export function attendanceStatus(status: unknown): { word: string; color: string
 }
 
 export function AttendanceReport(_props: ScreenProps<'AttendanceReport'>) {
-  const student = useStudentBloc({ listen: false });
-  const { data } = useServerRequest(() => getAttendanceReport(student.studentCode), {
-    observe: [student],
-  });
+  const { data } = useStudentRequest(({ studentCode }) => getAttendanceReport(studentCode));
   return (
     <Screen title="Attendance Report">
       <RecordList records={data} renderRecord={(record) => <AttendanceCard record={record} />} />

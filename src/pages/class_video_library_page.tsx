@@ -5,25 +5,19 @@ import { Avatar, Divider, Text, TouchableRipple } from 'react-native-paper';
 
 import { RecordList } from '@/components/record_list';
 import { Screen } from '@/components/screen';
-import { useServerRequest } from '@/hooks/use_server_request';
+import { useStudentRequest } from '@/hooks/use_student_request';
 import { images } from '@/images';
 import type { RootNavigation, ScreenProps } from '@/navigation/routes';
-import { useStudentBloc, useSubjectBlock } from '@/provider';
+import { useSubjectBlock } from '@/provider';
 import { asText, getClassVideos, type VideoRecord } from '@/server';
 import { colors, spacing } from '@/theme';
 
 export function ClassVideoLibraryPage(_props: ScreenProps<'ClassVideoLibraryPage'>) {
   const navigation = useNavigation<RootNavigation>();
-  const student = useStudentBloc({ listen: false });
   const subject = useSubjectBlock({ listen: false });
-  const { data } = useServerRequest(
-    () =>
-      getClassVideos({
-        grade: student.grade,
-        section: student.section,
-        subjectCode: subject.subjectCode,
-      }),
-    { observe: [subject, student] },
+  const { data } = useStudentRequest(
+    ({ grade, section }) => getClassVideos({ grade, section, subjectCode: subject.subjectCode }),
+    { alsoObserve: [subject] },
   );
 
   return (

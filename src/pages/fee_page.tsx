@@ -5,10 +5,9 @@ import { Card, Text } from 'react-native-paper';
 import { PictureHeading } from '@/components/picture_heading';
 import { RecordList } from '@/components/record_list';
 import { Screen } from '@/components/screen';
-import { useServerRequest } from '@/hooks/use_server_request';
+import { useStudentRequest } from '@/hooks/use_student_request';
 import { images } from '@/images';
 import type { ScreenProps } from '@/navigation/routes';
-import { useStudentBloc } from '@/provider';
 import { asText, getFeePayment, type FeeRecord } from '@/server';
 import { colors, spacing } from '@/theme';
 
@@ -18,10 +17,8 @@ export function amountText(paid: unknown): string {
 }
 
 export function FeePage(_props: ScreenProps<'FeePage'>) {
-  const student = useStudentBloc({ listen: false });
-  const { data } = useServerRequest(
-    () => getFeePayment({ studentCode: student.studentCode, grade: student.grade }),
-    { observe: [student] },
+  const { data } = useStudentRequest(({ studentCode, grade }) =>
+    getFeePayment({ studentCode, grade }),
   );
   return (
     <Screen bar="transparent">

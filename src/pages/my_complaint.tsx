@@ -5,9 +5,8 @@ import { Card, Divider, FAB, Text } from 'react-native-paper';
 import { complaintRefusals } from '@/components/complaints';
 import { RecordList } from '@/components/record_list';
 import { Screen } from '@/components/screen';
-import { useServerRequest } from '@/hooks/use_server_request';
+import { useStudentRequest } from '@/hooks/use_student_request';
 import type { ScreenProps } from '@/navigation/routes';
-import { useStudentBloc } from '@/provider';
 import { asText, getComplaint, type ComplaintRecord } from '@/server';
 import { colors, spacing } from '@/theme';
 
@@ -28,9 +27,8 @@ export function complaintBody(record: ComplaintRecord): string {
 }
 
 export function MyComplaint({ navigation }: ScreenProps<'MyComplaint'>) {
-  const student = useStudentBloc({ listen: false });
-  const { data, reload } = useServerRequest(() => getComplaint(student.studentCode), {
-    observe: [student, complaintRefusals],
+  const { data, reload } = useStudentRequest(({ studentCode }) => getComplaint(studentCode), {
+    alsoObserve: [complaintRefusals],
   });
   return (
     <Screen title="Complaint" onRefresh={reload}>

@@ -7,10 +7,10 @@ import { CardButton } from '@/components/card_button';
 import { PictureHeading } from '@/components/picture_heading';
 import { RecordList } from '@/components/record_list';
 import { Screen } from '@/components/screen';
-import { useServerRequest } from '@/hooks/use_server_request';
+import { useStudentRequest } from '@/hooks/use_student_request';
 import { images } from '@/images';
 import type { RootNavigation, ScreenProps } from '@/navigation/routes';
-import { useStudentBloc, useSubjectBlock, type StudentBloc, type SubjectBlock } from '@/provider';
+import { useSubjectBlock, type StudentBloc, type SubjectBlock } from '@/provider';
 import { asOptionalText, asText, getSubjects, type SubjectRecord } from '@/server';
 import { colors, spacing } from '@/theme';
 
@@ -62,11 +62,10 @@ function openSubject(
 export function SubjectPage({ route }: ScreenProps<'SubjectPage'>) {
   const mode = route.params?.mode;
   const navigation = useNavigation<RootNavigation>();
-  const student = useStudentBloc({ listen: false });
   const subject = useSubjectBlock({ listen: false });
   // The tap's own notification asks again while the opened screen lies on top.
-  const { data } = useServerRequest(() => getSubjects(student.grade), {
-    observe: [student, subject],
+  const { data, student } = useStudentRequest(({ grade }) => getSubjects(grade), {
+    alsoObserve: [subject],
   });
 
   const choose = (record: SubjectRecord) => {
