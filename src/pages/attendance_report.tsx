@@ -5,7 +5,7 @@ import { Avatar, Card, Text } from 'react-native-paper';
 import { RecordList } from '@/components/record_list';
 import { Screen } from '@/components/screen';
 import { useStudentRequest } from '@/hooks/use_student_request';
-import type { ScreenProps } from '@/navigation/routes';
+import type { RootStackScreenProps } from '@/navigation/routes';
 import { asText, getAttendanceReport, type AttendanceRecord } from '@/server';
 import { colors, spacing } from '@/theme';
 
@@ -16,7 +16,7 @@ export function attendanceStatus(status: unknown): { word: string; color: string
     : { word: 'Present', color: colors.green };
 }
 
-export function AttendanceReport(_props: ScreenProps<'AttendanceReport'>) {
+export function AttendanceReport(_props: RootStackScreenProps<'AttendanceReport'>) {
   const { data } = useStudentRequest(({ studentCode }) => getAttendanceReport(studentCode));
   return (
     <Screen title="Attendance Report">

@@ -1,5 +1,4 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useNavigation } from '@react-navigation/native';
 import { Image, Platform, StyleSheet, View } from 'react-native';
 import { Avatar, Divider, Text, TouchableRipple } from 'react-native-paper';
 
@@ -7,13 +6,14 @@ import { RecordList } from '@/components/record_list';
 import { Screen } from '@/components/screen';
 import { useStudentRequest } from '@/hooks/use_student_request';
 import { images } from '@/images';
-import type { RootNavigation, ScreenProps } from '@/navigation/routes';
+import type { RootStackScreenProps } from '@/navigation/routes';
 import { useSubjectBlock } from '@/provider';
 import { asText, getClassVideos, type VideoRecord } from '@/server';
 import { colors, spacing } from '@/theme';
 
-export function ClassVideoLibraryPage(_props: ScreenProps<'ClassVideoLibraryPage'>) {
-  const navigation = useNavigation<RootNavigation>();
+export function ClassVideoLibraryPage({
+  navigation,
+}: RootStackScreenProps<'ClassVideoLibraryPage'>) {
   const subject = useSubjectBlock({ listen: false });
   const { data } = useStudentRequest(
     ({ grade, section }) => getClassVideos({ grade, section, subjectCode: subject.subjectCode }),

@@ -7,7 +7,7 @@ import { RecordList } from '@/components/record_list';
 import { Screen } from '@/components/screen';
 import { useStudentRequest } from '@/hooks/use_student_request';
 import { images } from '@/images';
-import type { ScreenProps } from '@/navigation/routes';
+import type { RootStackScreenProps } from '@/navigation/routes';
 import { asText, getFeePayment, type FeeRecord } from '@/server';
 import { colors, spacing } from '@/theme';
 
@@ -16,7 +16,7 @@ export function amountText(paid: unknown): string {
   return 'Rs.' + asText(paid);
 }
 
-export function FeePage(_props: ScreenProps<'FeePage'>) {
+export function FeePage(_props: RootStackScreenProps<'FeePage'>) {
   const { data } = useStudentRequest(({ studentCode, grade }) =>
     getFeePayment({ studentCode, grade }),
   );

@@ -5,7 +5,7 @@ import { Text } from 'react-native-paper';
 
 import { ProgressCircle } from '@/components/progress_circle';
 import { Screen } from '@/components/screen';
-import type { ScreenProps } from '@/navigation/routes';
+import type { RootStackScreenProps } from '@/navigation/routes';
 import { attachmentAddress } from '@/server';
 import { spacing } from '@/theme';
 
@@ -18,7 +18,7 @@ export function progressShare(loaded: number, total: number): number | null {
 // Browsers report no loading progress for a picture: there the circle just turns.
 const INITIAL_PROGRESS = Platform.OS === 'web' ? null : 0;
 
-export function HomeWorkView({ route }: ScreenProps<'HomeWorkView'>) {
+export function HomeWorkView({ route }: RootStackScreenProps<'HomeWorkView'>) {
   const address = attachmentAddress(route.params.fileName);
   const [progress, setProgress] = useState<number | null>(INITIAL_PROGRESS);
   const [loaded, setLoaded] = useState(false);

@@ -7,7 +7,7 @@ import { Card, Text, TouchableRipple } from 'react-native-paper';
 import { RecordList } from '@/components/record_list';
 import { Screen } from '@/components/screen';
 import { useStudentRequest } from '@/hooks/use_student_request';
-import type { ScreenProps } from '@/navigation/routes';
+import type { RootStackScreenProps } from '@/navigation/routes';
 import { openLink } from '@/platform/link_opener';
 import { asText, getSchedule, type LiveClassRecord } from '@/server';
 import { settings } from '@/settings';
@@ -62,7 +62,7 @@ export type DayTabs = { [D in DayName]: undefined };
 
 const Tab = createMaterialTopTabNavigator<DayTabs>();
 
-export function LiveClassPage(_props: ScreenProps<'LiveClassPage'>) {
+export function LiveClassPage(_props: RootStackScreenProps<'LiveClassPage'>) {
   const [fetchers] = useState(() => DAYS.map(() => new LiveClassSchedule()));
   return (
     <Screen title="Class Schedule">

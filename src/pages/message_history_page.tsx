@@ -6,7 +6,7 @@ import { RecordList } from '@/components/record_list';
 import { Screen } from '@/components/screen';
 import { ListHeading, openChat, TeacherRow } from '@/components/teacher_row';
 import { useStudentRequest } from '@/hooks/use_student_request';
-import type { ScreenProps } from '@/navigation/routes';
+import type { RootStackScreenProps } from '@/navigation/routes';
 import { getMessageHistory } from '@/server';
 import { colors, spacing } from '@/theme';
 
@@ -16,7 +16,7 @@ export function historyErrorText(error: unknown): string {
   return 'error : ' + description;
 }
 
-export function MessageHistoryPage({ navigation }: ScreenProps<'MessageHistoryPage'>) {
+export function MessageHistoryPage({ navigation }: RootStackScreenProps<'MessageHistoryPage'>) {
   const { data, error, student } = useStudentRequest(({ studentCode }) =>
     getMessageHistory(studentCode),
   );

@@ -6,7 +6,7 @@ import { complaintRefusals } from '@/components/complaints';
 import { RecordList } from '@/components/record_list';
 import { Screen } from '@/components/screen';
 import { useStudentRequest } from '@/hooks/use_student_request';
-import type { ScreenProps } from '@/navigation/routes';
+import type { RootStackScreenProps } from '@/navigation/routes';
 import { asText, getComplaint, type ComplaintRecord } from '@/server';
 import { colors, spacing } from '@/theme';
 
@@ -26,7 +26,7 @@ export function complaintBody(record: ComplaintRecord): string {
   return asText(record.complaint) + '\n\n' + asText(record.date) + ' ' + asText(record.time);
 }
 
-export function MyComplaint({ navigation }: ScreenProps<'MyComplaint'>) {
+export function MyComplaint({ navigation }: RootStackScreenProps<'MyComplaint'>) {
   const { data, reload } = useStudentRequest(({ studentCode }) => getComplaint(studentCode), {
     alsoObserve: [complaintRefusals],
   });

@@ -4,11 +4,11 @@ import { NoticeCard } from '@/components/notice_card';
 import { RecordList } from '@/components/record_list';
 import { Screen } from '@/components/screen';
 import { useStudentRequest } from '@/hooks/use_student_request';
-import type { ScreenProps } from '@/navigation/routes';
+import type { RootStackScreenProps } from '@/navigation/routes';
 import { getPersonalMessage } from '@/server';
 import { spacing } from '@/theme';
 
-export function PersonalMessage(_props: ScreenProps<'PersonalMessage'>) {
+export function PersonalMessage(_props: RootStackScreenProps<'PersonalMessage'>) {
   const { data } = useStudentRequest(({ studentCode }) => getPersonalMessage(studentCode));
   return (
     <Screen title="Inbox">
