@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Image, Platform, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { Avatar, Divider, Text, TouchableRipple } from 'react-native-paper';
 
 import { RecordList } from '@/components/record_list';
@@ -7,6 +7,7 @@ import { Screen } from '@/components/screen';
 import { useStudentRequest } from '@/hooks/use_student_request';
 import { images } from '@/images';
 import type { RootStackScreenProps } from '@/navigation/routes';
+import { rowLabel } from '@/platform/row_label';
 import { useSubjectBlock } from '@/provider';
 import { asText, getClassVideos, type VideoRecord } from '@/server';
 import { colors, spacing } from '@/theme';
@@ -63,8 +64,7 @@ function VideoRow({ video, onPress }: { video: VideoRecord; onPress: () => void 
     <TouchableRipple
       onPress={onPress}
       accessibilityRole="button"
-      // Browsers name the row from all of its text: the title, time and date.
-      accessibilityLabel={Platform.OS === 'web' ? undefined : title}
+      accessibilityLabel={rowLabel(title)}
       testID="video-row"
     >
       <View style={styles.row}>
