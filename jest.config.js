@@ -1,27 +1,71 @@
 /**
  * The app (jest-expo), and in plain node: the demo school server, the server checker and the
  * native projects' generated configuration (slow: runs expo prebuild).
+ *
+ * The app's tests run as on iOS (every screen), and the ones whose platforms differ again as on
+ * Android (its files and back key) and as in a browser (the app's .web files, Platform.OS
+ * "web"). The browser's run keeps the phone's test renderer: react-native-web draws DOM
+ * elements, which the screen tests' queries do not find.
  */
+const appModules = {
+  moduleNameMapper: {
+    ...require('./src/icons/families').jestModuleNameMapper,
+    '^@/(.*)$': '<rootDir>/src/$1',
+  },
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-drawer-layout|react-native-onesignal|undici)',
+  ],
+};
+
+const screens = {
+  ...appModules,
+  clearMocks: true,
+  roots: ['<rootDir>/src'],
+  setupFiles: ['<rootDir>/src/testing/setup_env.ts'],
+  setupFilesAfterEnv: ['<rootDir>/src/testing/setup.ts'],
+};
+
+// Tests of what differs there: the back key and Android's own files; the app's .web files.
+const ANDROID_TESTS = [
+  '<rootDir>/src/components/__tests__/dialogs.test.tsx',
+  '<rootDir>/src/pages/__tests__/dashboard_page.test.tsx',
+  '<rootDir>/src/platform/__tests__/platform_twins.test.ts',
+];
+const BROWSER_TESTS = [
+  '<rootDir>/src/components/__tests__/dialogs.test.tsx',
+  '<rootDir>/src/pages/__tests__/homeworkview_page.test.tsx',
+  '<rootDir>/src/pages/__tests__/class_video_library_page.test.tsx',
+  '<rootDir>/src/platform/__tests__/platform_twins.test.ts',
+];
+
 module.exports = {
   // Tests wait on real servers and a real renderer: room for a busy machine.
   testTimeout: 20_000,
   projects: [
     {
+      ...screens,
       displayName: 'app',
-      clearMocks: true,
       preset: 'jest-expo',
-      roots: ['<rootDir>/src'],
       testMatch: ['**/__tests__/**/*.test.ts?(x)'],
-      testPathIgnorePatterns: ['\\.web\\.test\\.tsx?$'],
-      setupFiles: ['<rootDir>/src/testing/setup_env.ts'],
-      setupFilesAfterEnv: ['<rootDir>/src/testing/setup.ts'],
-      moduleNameMapper: {
-        ...require('./src/icons/families').jestModuleNameMapper,
-        '^@/(.*)$': '<rootDir>/src/$1',
-      },
-      transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-drawer-layout|react-native-onesignal|undici)',
+      // A phone's back key is Android's: its cases run there and in the browser.
+      testPathIgnorePatterns: [
+        '\\.web\\.test\\.tsx?$',
+        '/components/__tests__/dialogs\\.test\\.tsx$',
       ],
+    },
+    {
+      ...screens,
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      testMatch: ANDROID_TESTS,
+    },
+    {
+      ...screens,
+      displayName: 'browser',
+      preset: 'jest-expo',
+      resolver: '<rootDir>/src/testing/browser_files_resolver.js',
+      setupFilesAfterEnv: [...screens.setupFilesAfterEnv, '<rootDir>/src/testing/setup_browser.ts'],
+      testMatch: BROWSER_TESTS,
     },
     {
       // What only a browser does: the .web files, under react-native-web and jsdom.
@@ -30,10 +74,7 @@ module.exports = {
       preset: 'jest-expo/web',
       roots: ['<rootDir>/src'],
       testMatch: ['**/__tests__/**/*.web.test.ts?(x)'],
-      moduleNameMapper: {
-        ...require('./src/icons/families').jestModuleNameMapper,
-        '^@/(.*)$': '<rootDir>/src/$1',
-      },
+      moduleNameMapper: appModules.moduleNameMapper,
     },
     {
       displayName: 'server',

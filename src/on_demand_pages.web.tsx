@@ -2,7 +2,7 @@ import { lazy, Suspense, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import type { RouteName, ScreenProps } from '@/navigation/routes';
+import type { RouteName, RootStackScreenProps } from '@/navigation/routes';
 import { colors } from '@/theme';
 
 /**
@@ -10,9 +10,11 @@ import { colors } from '@/theme';
  * (the picture viewer's pinch zoom with its gesture and animation libraries) is not part of
  * the download before the login screen shows. The same route, the same props.
  */
-function onDemand<Name extends RouteName>(load: () => Promise<ComponentType<ScreenProps<Name>>>) {
+function onDemand<Name extends RouteName>(
+  load: () => Promise<ComponentType<RootStackScreenProps<Name>>>,
+) {
   const Page = lazy(async () => ({ default: await load() }));
-  return function OnDemandPage(props: ScreenProps<Name>) {
+  return function OnDemandPage(props: RootStackScreenProps<Name>) {
     return (
       <Suspense
         fallback={

@@ -5,7 +5,6 @@ import type {
 
 // A leaf: pages import it, and only root_stack.tsx imports the pages.
 
-/** A text handed to a screen as it stood in a shared state object or a record. */
 /** A text that may be absent. */
 type MaybeText = string | null;
 
@@ -45,10 +44,23 @@ export type RootStackParamList = {
 
 export type RouteName = keyof RootStackParamList;
 
-export type ScreenProps<Name extends RouteName> = NativeStackScreenProps<RootStackParamList, Name>;
+/** The props the stack hands the screen of route `Name`: its typed navigation and route. */
+export type RootStackScreenProps<Name extends RouteName> = NativeStackScreenProps<
+  RootStackParamList,
+  Name
+>;
 
 /** What any screen's navigation can do, whichever route it belongs to. */
 export type RootNavigation = Pick<
   NativeStackNavigationProp<RootStackParamList>,
   'push' | 'replace' | 'reset' | 'goBack' | 'canGoBack' | 'pop'
 >;
+
+// Declared once for the whole app: useNavigation(), links and the container's ref know the
+// stack's routes without a type argument.
+declare global {
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}

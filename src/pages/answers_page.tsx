@@ -13,7 +13,7 @@ import { Screen } from '@/components/screen';
 import { useJumpToEnd } from '@/hooks/use_jump_to_end';
 import { useScreenTimers } from '@/hooks/use_screen_timers';
 import { useServerRequest } from '@/hooks/use_server_request';
-import type { ScreenProps } from '@/navigation/routes';
+import type { RootStackScreenProps } from '@/navigation/routes';
 import { debug } from '@/platform/log';
 import { useAssignmentBloc, useStudentBloc } from '@/provider';
 import {
@@ -43,7 +43,7 @@ export function answerCount(records: readonly unknown[] | undefined): string {
  * One question and the replies to it, oldest at the top; the page shows its end (the newest
  * reply) shortly after the rows are drawn.
  */
-export function AnswersPage({ route }: ScreenProps<'AnswersPage'>) {
+export function AnswersPage({ route }: RootStackScreenProps<'AnswersPage'>) {
   const { questionId } = route.params;
   const assignment = useAssignmentBloc();
   const student = useStudentBloc();

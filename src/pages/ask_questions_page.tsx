@@ -9,7 +9,7 @@ import { LoadingPlaceholders } from '@/components/loading_container';
 import { RecordList } from '@/components/record_list';
 import { Screen } from '@/components/screen';
 import { useServerRequest } from '@/hooks/use_server_request';
-import type { ScreenProps } from '@/navigation/routes';
+import type { RootStackScreenProps } from '@/navigation/routes';
 import { debug } from '@/platform/log';
 import { useAssignmentBloc, useStudentBloc } from '@/provider';
 import {
@@ -25,7 +25,7 @@ import { colors, spacing } from '@/theme';
  * The questions students asked about one homework. The list is asked for when the screen
  * opens, on a pull and after each post; later answers keep the cards already shown.
  */
-export function QuestionsPage({ navigation, route }: ScreenProps<'QuestionsPage'>) {
+export function QuestionsPage({ navigation, route }: RootStackScreenProps<'QuestionsPage'>) {
   const { assignmentSn } = route.params;
   const assignment = useAssignmentBloc();
   const student = useStudentBloc();

@@ -4,9 +4,8 @@ import { Avatar, Card, Text } from 'react-native-paper';
 
 import { RecordList } from '@/components/record_list';
 import { Screen } from '@/components/screen';
-import { useServerRequest } from '@/hooks/use_server_request';
-import type { ScreenProps } from '@/navigation/routes';
-import { useStudentBloc } from '@/provider';
+import { useStudentRequest } from '@/hooks/use_student_request';
+import type { RootStackScreenProps } from '@/navigation/routes';
 import { asText, ATTENDANCE_ABSENT, getAttendanceReport, type AttendanceRecord } from '@/server';
 import { colors, spacing } from '@/theme';
 
@@ -17,11 +16,8 @@ export function attendanceStatus(status: unknown): { word: string; color: string
     : { word: 'Present', color: colors.green };
 }
 
-export function AttendanceReport(_props: ScreenProps<'AttendanceReport'>) {
-  const student = useStudentBloc({ listen: false });
-  const { data } = useServerRequest(() => getAttendanceReport(student.studentCode), {
-    observe: [student],
-  });
+export function AttendanceReport(_props: RootStackScreenProps<'AttendanceReport'>) {
+  const { data } = useStudentRequest(({ studentCode }) => getAttendanceReport(studentCode));
   return (
     <Screen title="Attendance Report">
       <RecordList records={data} renderRecord={(record) => <AttendanceCard record={record} />} />

@@ -1,10 +1,9 @@
-import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 
 import { Screen } from '@/components/screen';
-import type { RootNavigation, ScreenProps } from '@/navigation/routes';
+import type { RootStackScreenProps } from '@/navigation/routes';
 import { YoutubeView } from '@/platform/youtube_player';
 
 const ID = '([_\\-a-zA-Z0-9]{11})';
@@ -29,8 +28,7 @@ export function videoIdOf(text: string): string | null {
   return null;
 }
 
-export function ClassVideo({ route }: ScreenProps<'ClassVideo'>) {
-  const navigation = useNavigation<RootNavigation>();
+export function ClassVideo({ navigation, route }: RootStackScreenProps<'ClassVideo'>) {
   // Worked out once: a new video always means a new screen.
   const [videoId] = useState(() => videoIdOf(route.params.youtubUrl));
   const { width } = useWindowDimensions();

@@ -1,29 +1,24 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useNavigation } from '@react-navigation/native';
-import { Image, Platform, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { Avatar, Divider, Text, TouchableRipple } from 'react-native-paper';
 
 import { RecordList } from '@/components/record_list';
 import { Screen } from '@/components/screen';
-import { useServerRequest } from '@/hooks/use_server_request';
+import { useStudentRequest } from '@/hooks/use_student_request';
 import { images } from '@/images';
-import type { RootNavigation, ScreenProps } from '@/navigation/routes';
-import { useStudentBloc, useSubjectBlock } from '@/provider';
+import type { RootStackScreenProps } from '@/navigation/routes';
+import { rowLabel } from '@/platform/row_label';
+import { useSubjectBlock } from '@/provider';
 import { asText, getClassVideos, type VideoRecord } from '@/server';
 import { colors, spacing } from '@/theme';
 
-export function ClassVideoLibraryPage(_props: ScreenProps<'ClassVideoLibraryPage'>) {
-  const navigation = useNavigation<RootNavigation>();
-  const student = useStudentBloc({ listen: false });
+export function ClassVideoLibraryPage({
+  navigation,
+}: RootStackScreenProps<'ClassVideoLibraryPage'>) {
   const subject = useSubjectBlock({ listen: false });
-  const { data } = useServerRequest(
-    () =>
-      getClassVideos({
-        grade: student.grade,
-        section: student.section,
-        subjectCode: subject.subjectCode,
-      }),
-    { observe: [subject, student] },
+  const { data } = useStudentRequest(
+    ({ grade, section }) => getClassVideos({ grade, section, subjectCode: subject.subjectCode }),
+    { alsoObserve: [subject] },
   );
 
   return (
@@ -69,8 +64,7 @@ function VideoRow({ video, onPress }: { video: VideoRecord; onPress: () => void 
     <TouchableRipple
       onPress={onPress}
       accessibilityRole="button"
-      // Browsers name the row from all of its text: the title, time and date.
-      accessibilityLabel={Platform.OS === 'web' ? undefined : title}
+      accessibilityLabel={rowLabel(title)}
       testID="video-row"
     >
       <View style={styles.row}>

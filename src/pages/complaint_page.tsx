@@ -6,7 +6,7 @@ import { complaintRefusals } from '@/components/complaints';
 import { MessageBar, SEND_FAILED_TEXT } from '@/components/message_bar';
 import { Screen } from '@/components/screen';
 import { images } from '@/images';
-import type { ScreenProps } from '@/navigation/routes';
+import type { RootStackScreenProps } from '@/navigation/routes';
 import { reportUncaught } from '@/platform/log';
 import { useStudentBloc } from '@/provider';
 import { COMPLAINT_OPEN, requireSuccess, sendCompaint } from '@/server';
@@ -20,7 +20,7 @@ type Errors = { topic: boolean; complaint: boolean };
 
 const EMPTY: Form = { topic: '', complaint: '' };
 
-export function ComplaintPge(_props: ScreenProps<'ComplaintPge'>) {
+export function ComplaintPge(_props: RootStackScreenProps<'ComplaintPge'>) {
   const student = useStudentBloc({ listen: false });
   const [form, setForm] = useState<Form>(EMPTY);
   const [errors, setErrors] = useState<Errors>({ topic: false, complaint: false });

@@ -18,7 +18,7 @@ import {
   type MenuEntry,
   type MenuTarget,
 } from '@/navigation/menu';
-import type { ScreenProps } from '@/navigation/routes';
+import type { RootStackScreenProps } from '@/navigation/routes';
 import { onBackKey } from '@/platform/back_key';
 import { exitApp } from '@/platform/exit';
 import { openLink } from '@/platform/link_opener';
@@ -37,7 +37,7 @@ function _launchURL(address: string) {
   openLink(address);
 }
 
-export function DashboardPage({ navigation }: ScreenProps<'Dashboard'>) {
+export function DashboardPage({ navigation }: RootStackScreenProps<'Dashboard'>) {
   const student = useStudentBloc();
   const insets = useSafeAreaInsets();
   const [drawerOpen, setDrawerOpen] = useState(false);

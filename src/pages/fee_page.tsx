@@ -5,10 +5,9 @@ import { Card, Text } from 'react-native-paper';
 import { PictureHeading } from '@/components/picture_heading';
 import { RecordList } from '@/components/record_list';
 import { Screen } from '@/components/screen';
-import { useServerRequest } from '@/hooks/use_server_request';
+import { useStudentRequest } from '@/hooks/use_student_request';
 import { images } from '@/images';
-import type { ScreenProps } from '@/navigation/routes';
-import { useStudentBloc } from '@/provider';
+import type { RootStackScreenProps } from '@/navigation/routes';
 import { asText, getFeePayment, type FeeRecord } from '@/server';
 import { colors, spacing } from '@/theme';
 
@@ -17,11 +16,9 @@ export function amountText(paid: unknown): string {
   return 'Rs.' + asText(paid);
 }
 
-export function FeePage(_props: ScreenProps<'FeePage'>) {
-  const student = useStudentBloc({ listen: false });
-  const { data } = useServerRequest(
-    () => getFeePayment({ studentCode: student.studentCode, grade: student.grade }),
-    { observe: [student] },
+export function FeePage(_props: RootStackScreenProps<'FeePage'>) {
+  const { data } = useStudentRequest(({ studentCode, grade }) =>
+    getFeePayment({ studentCode, grade }),
   );
   return (
     <Screen bar="transparent">

@@ -1,5 +1,4 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Card, Divider, Text } from 'react-native-paper';
 
@@ -7,7 +6,7 @@ import { RecordList } from '@/components/record_list';
 import { Screen } from '@/components/screen';
 import { useServerRequest } from '@/hooks/use_server_request';
 import type { IconName } from '@/navigation/menu';
-import type { RootNavigation, ScreenProps } from '@/navigation/routes';
+import type { RootStackScreenProps } from '@/navigation/routes';
 import { debugRecords } from '@/platform/log';
 import {
   asText,
@@ -31,9 +30,8 @@ export function submittedText(record: CompletedHomeworkRecord): string {
   return 'Submitted on: ' + asText(record.submit_date) + ' | ' + asText(record.submit_time);
 }
 
-export function HomeworkSummary({ route }: ScreenProps<'HomeworkSummary'>) {
+export function HomeworkSummary({ navigation, route }: RootStackScreenProps<'HomeworkSummary'>) {
   const { studentCode, subjectCode } = route.params;
-  const navigation = useNavigation<RootNavigation>();
   const { data } = useServerRequest(async () => {
     const records = await getCompletedHomework({ studentCode, subjectCode });
     debugRecords('completed homework', records);

@@ -1,5 +1,4 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useNavigation } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Card, Divider, Text } from 'react-native-paper';
@@ -9,7 +8,7 @@ import { ConfirmDialog } from '@/components/confirm_dialog';
 import { RecordList } from '@/components/record_list';
 import { Screen } from '@/components/screen';
 import { useServerRequest } from '@/hooks/use_server_request';
-import type { RootNavigation, ScreenProps } from '@/navigation/routes';
+import type { RootStackScreenProps } from '@/navigation/routes';
 import { debugRecords, reportUncaught } from '@/platform/log';
 import { useAssignmentBloc, useStudentBloc } from '@/provider';
 import {
@@ -36,9 +35,8 @@ export function hasVideo(youtubeUrl: unknown): boolean {
 /** The box being confirmed: which record, and what it showed before the change. */
 type Pending = { record: HomeworkRecord; before: boolean };
 
-export function HomeworkPage({ route }: ScreenProps<'HomeworkPage'>) {
+export function HomeworkPage({ navigation, route }: RootStackScreenProps<'HomeworkPage'>) {
   const { studentCode, subjectCode, grade, section, subjectName } = route.params;
-  const navigation = useNavigation<RootNavigation>();
   const student = useStudentBloc({ listen: false });
   const assignment = useAssignmentBloc({ listen: false });
   // Asked again only after a completion that failed, to show what the school holds; a failed

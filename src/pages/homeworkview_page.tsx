@@ -1,11 +1,12 @@
 import { ImageZoom } from '@likashefqet/react-native-image-zoom';
 import { useState } from 'react';
-import { Platform, StyleSheet, View, type ImageProgressEventIOS } from 'react-native';
+import { StyleSheet, View, type ImageProgressEventIOS } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { ProgressCircle } from '@/components/progress_circle';
 import { Screen } from '@/components/screen';
-import type { ScreenProps } from '@/navigation/routes';
+import type { RootStackScreenProps } from '@/navigation/routes';
+import { FIRST_PICTURE_PROGRESS } from '@/platform/picture_progress';
 import { attachmentAddress } from '@/server';
 import { spacing } from '@/theme';
 
@@ -15,12 +16,9 @@ export function progressShare(loaded: number, total: number): number | null {
   return Math.min(1, Math.max(0, loaded / total));
 }
 
-// Browsers report no loading progress for a picture: there the circle just turns.
-const INITIAL_PROGRESS = Platform.OS === 'web' ? null : 0;
-
-export function HomeWorkView({ route }: ScreenProps<'HomeWorkView'>) {
+export function HomeWorkView({ route }: RootStackScreenProps<'HomeWorkView'>) {
   const address = attachmentAddress(route.params.fileName);
-  const [progress, setProgress] = useState<number | null>(INITIAL_PROGRESS);
+  const [progress, setProgress] = useState<number | null>(FIRST_PICTURE_PROGRESS);
   const [loaded, setLoaded] = useState(false);
   const [failed, setFailed] = useState(false);
 

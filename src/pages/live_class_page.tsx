@@ -6,10 +6,9 @@ import { Card, Text, TouchableRipple } from 'react-native-paper';
 
 import { RecordList } from '@/components/record_list';
 import { Screen } from '@/components/screen';
-import { useServerRequest } from '@/hooks/use_server_request';
-import type { ScreenProps } from '@/navigation/routes';
+import { useStudentRequest } from '@/hooks/use_student_request';
+import type { RootStackScreenProps } from '@/navigation/routes';
 import { openLink } from '@/platform/link_opener';
-import { useStudentBloc } from '@/provider';
 import { asText, getSchedule, WEEK_DAYS, type LiveClassRecord } from '@/server';
 import { settings } from '@/settings';
 import { colors, spacing } from '@/theme';
@@ -63,7 +62,7 @@ export type DayTabs = { [D in DayName]: undefined };
 
 const Tab = createMaterialTopTabNavigator<DayTabs>();
 
-export function LiveClassPage(_props: ScreenProps<'LiveClassPage'>) {
+export function LiveClassPage(_props: RootStackScreenProps<'LiveClassPage'>) {
   const [fetchers] = useState(() => DAYS.map(() => new LiveClassSchedule()));
   return (
     <Screen title="Class Schedule">
@@ -98,10 +97,9 @@ export function LiveClassPage(_props: ScreenProps<'LiveClassPage'>) {
 
 /** One day's page: asks for its classes each time its tab comes into view. */
 export function Schedule({ day, schedule }: { day: DayName; schedule: LiveClassSchedule }) {
-  const student = useStudentBloc({ listen: false });
-  const { data } = useServerRequest(
-    () => schedule.getSchedule(student.grade, student.section, day),
-    { observe: [student], firstSend: 'visible' },
+  const { data } = useStudentRequest(
+    ({ grade, section }) => schedule.getSchedule(grade, section, day),
+    { firstSend: 'visible' },
   );
   return (
     <View style={styles.page} testID={`schedule-${day}`}>

@@ -9,7 +9,7 @@ import { InstitutionLine, SchoolTitle } from '@/components/branding';
 import { ConfirmDialog } from '@/components/confirm_dialog';
 import { WaitingDialog } from '@/components/waiting_dialog';
 import { images } from '@/images';
-import type { ScreenProps } from '@/navigation/routes';
+import type { RootStackScreenProps } from '@/navigation/routes';
 import { openLink } from '@/platform/link_opener';
 import { reportUncaught } from '@/platform/log';
 import { useStudentBloc } from '@/provider';
@@ -42,7 +42,7 @@ const FAILURE_TEXTS = {
   unreadable: UNREADABLE_TEXT,
 } as const;
 
-export function LoginPage({ navigation }: ScreenProps<'Login'>) {
+export function LoginPage({ navigation }: RootStackScreenProps<'Login'>) {
   const student = useStudentBloc();
   const [code, setCode] = useState('');
   const [obscured, setObscured] = useState(true);

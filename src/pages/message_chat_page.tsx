@@ -18,7 +18,7 @@ import { RecordList } from '@/components/record_list';
 import { Screen } from '@/components/screen';
 import { useJumpToEnd } from '@/hooks/use_jump_to_end';
 import { useServerRequest } from '@/hooks/use_server_request';
-import type { ScreenProps } from '@/navigation/routes';
+import type { RootStackScreenProps } from '@/navigation/routes';
 import { debug, reportUncaught } from '@/platform/log';
 import { useStudentBloc } from '@/provider';
 import {
@@ -48,7 +48,7 @@ export function sentAt(time: unknown, day: unknown): string {
   return asText(time) + ' | ' + asText(day);
 }
 
-export function MessageChatPage({ route }: ScreenProps<'MessageChatPage'>) {
+export function MessageChatPage({ route }: RootStackScreenProps<'MessageChatPage'>) {
   const { studentCode, teacherName, teacherCode } = route.params;
   const student = useStudentBloc();
   const insets = useSafeAreaInsets();

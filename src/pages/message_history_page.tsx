@@ -5,9 +5,8 @@ import { Text } from 'react-native-paper';
 import { RecordList } from '@/components/record_list';
 import { Screen } from '@/components/screen';
 import { ListHeading, openChat, TeacherRow } from '@/components/teacher_row';
-import { useServerRequest } from '@/hooks/use_server_request';
-import type { ScreenProps } from '@/navigation/routes';
-import { useStudentBloc } from '@/provider';
+import { useStudentRequest } from '@/hooks/use_student_request';
+import type { RootStackScreenProps } from '@/navigation/routes';
 import { getMessageHistory } from '@/server';
 import { colors, spacing } from '@/theme';
 
@@ -17,11 +16,10 @@ export function historyErrorText(error: unknown): string {
   return 'error : ' + description;
 }
 
-export function MessageHistoryPage({ navigation }: ScreenProps<'MessageHistoryPage'>) {
-  const student = useStudentBloc({ listen: false });
-  const { data, error } = useServerRequest(() => getMessageHistory(student.studentCode), {
-    observe: [student],
-  });
+export function MessageHistoryPage({ navigation }: RootStackScreenProps<'MessageHistoryPage'>) {
+  const { data, error, student } = useStudentRequest(({ studentCode }) =>
+    getMessageHistory(studentCode),
+  );
   const header = (
     <View>
       <SearchLookAlike onPress={() => navigation.push('MessagePage')} />

@@ -6,7 +6,7 @@ import { RecordList } from '@/components/record_list';
 import { Screen } from '@/components/screen';
 import { ListHeading, openChat, TeacherRow } from '@/components/teacher_row';
 import { useServerRequest } from '@/hooks/use_server_request';
-import type { ScreenProps } from '@/navigation/routes';
+import type { RootStackScreenProps } from '@/navigation/routes';
 import { useStudentBloc } from '@/provider';
 import { getTeachers } from '@/server';
 import { colors, spacing } from '@/theme';
@@ -14,7 +14,7 @@ import { colors, spacing } from '@/theme';
 /** The search text that asks the server for every teacher. */
 export const ALL_TEACHERS = ' ';
 
-export function MessagePage({ navigation }: ScreenProps<'MessagePage'>) {
+export function MessagePage({ navigation }: RootStackScreenProps<'MessagePage'>) {
   const student = useStudentBloc({ listen: false });
   const [text, setText] = useState('');
   // The list shown is always the answer for the latest text sent: older answers are dropped.

@@ -5,9 +5,8 @@ import { Card, Divider, FAB, Text } from 'react-native-paper';
 import { complaintRefusals } from '@/components/complaints';
 import { RecordList } from '@/components/record_list';
 import { Screen } from '@/components/screen';
-import { useServerRequest } from '@/hooks/use_server_request';
-import type { ScreenProps } from '@/navigation/routes';
-import { useStudentBloc } from '@/provider';
+import { useStudentRequest } from '@/hooks/use_student_request';
+import type { RootStackScreenProps } from '@/navigation/routes';
 import { asText, COMPLAINT_OPEN, getComplaint, type ComplaintRecord } from '@/server';
 import { colors, spacing } from '@/theme';
 
@@ -27,10 +26,9 @@ export function complaintBody(record: ComplaintRecord): string {
   return asText(record.complaint) + '\n\n' + asText(record.date) + ' ' + asText(record.time);
 }
 
-export function MyComplaint({ navigation }: ScreenProps<'MyComplaint'>) {
-  const student = useStudentBloc({ listen: false });
-  const { data, reload } = useServerRequest(() => getComplaint(student.studentCode), {
-    observe: [student, complaintRefusals],
+export function MyComplaint({ navigation }: RootStackScreenProps<'MyComplaint'>) {
+  const { data, reload } = useStudentRequest(({ studentCode }) => getComplaint(studentCode), {
+    alsoObserve: [complaintRefusals],
   });
   return (
     <Screen title="Complaint" onRefresh={reload}>

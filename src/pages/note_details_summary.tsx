@@ -4,7 +4,7 @@ import { Button, Card, Divider, Text } from 'react-native-paper';
 import { RecordList } from '@/components/record_list';
 import { Screen } from '@/components/screen';
 import { useServerRequest } from '@/hooks/use_server_request';
-import type { ScreenProps } from '@/navigation/routes';
+import type { RootStackScreenProps } from '@/navigation/routes';
 import { openWebLink } from '@/platform/link_opener';
 import { debugRecords } from '@/platform/log';
 import { asText, getNotesDetails, type NoteRecord } from '@/server';
@@ -24,7 +24,7 @@ function _launchURL(address: string) {
   openWebLink(address);
 }
 
-export function NoteDetailsSummary({ route }: ScreenProps<'NoteDetailsSummary'>) {
+export function NoteDetailsSummary({ route }: RootStackScreenProps<'NoteDetailsSummary'>) {
   const { grade, subjectName } = route.params;
   const { data } = useServerRequest(async () => {
     const notes = await getNotesDetails({ grade, subjectName });

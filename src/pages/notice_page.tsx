@@ -5,7 +5,7 @@ import { Text } from 'react-native-paper';
 import { CardButton } from '@/components/card_button';
 import { Screen } from '@/components/screen';
 import { images } from '@/images';
-import type { RouteName, ScreenProps } from '@/navigation/routes';
+import type { RouteName, RootStackScreenProps } from '@/navigation/routes';
 import { colors, spacing } from '@/theme';
 
 type Entry = {
@@ -21,7 +21,7 @@ const ENTRIES: readonly Entry[] = [
 ];
 
 /** The way to the school's notices and to the student's own inbox; it loads nothing. */
-export function NoticePage({ navigation }: ScreenProps<'NoticePage'>) {
+export function NoticePage({ navigation }: RootStackScreenProps<'NoticePage'>) {
   return (
     <Screen bar="transparent">
       <ScrollView contentContainerStyle={styles.column}>

@@ -3,17 +3,13 @@ import { StyleSheet, View } from 'react-native';
 import { NoticeCard } from '@/components/notice_card';
 import { RecordList } from '@/components/record_list';
 import { Screen } from '@/components/screen';
-import { useServerRequest } from '@/hooks/use_server_request';
-import type { ScreenProps } from '@/navigation/routes';
-import { useStudentBloc } from '@/provider';
+import { useStudentRequest } from '@/hooks/use_student_request';
+import type { RootStackScreenProps } from '@/navigation/routes';
 import { getPersonalMessage } from '@/server';
 import { spacing } from '@/theme';
 
-export function PersonalMessage(_props: ScreenProps<'PersonalMessage'>) {
-  const student = useStudentBloc({ listen: false });
-  const { data } = useServerRequest(() => getPersonalMessage(student.studentCode), {
-    observe: [student],
-  });
+export function PersonalMessage(_props: RootStackScreenProps<'PersonalMessage'>) {
+  const { data } = useStudentRequest(({ studentCode }) => getPersonalMessage(studentCode));
   return (
     <Screen title="Inbox">
       <RecordList

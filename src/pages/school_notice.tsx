@@ -2,10 +2,10 @@ import { NoticeCard } from '@/components/notice_card';
 import { RecordList } from '@/components/record_list';
 import { Screen } from '@/components/screen';
 import { useServerRequest } from '@/hooks/use_server_request';
-import type { ScreenProps } from '@/navigation/routes';
+import type { RootStackScreenProps } from '@/navigation/routes';
 import { getSchoolNotice } from '@/server';
 
-export function SchoolNotice(_props: ScreenProps<'SchoolNotice'>) {
+export function SchoolNotice(_props: RootStackScreenProps<'SchoolNotice'>) {
   const { data } = useServerRequest(getSchoolNotice);
   return (
     <Screen title="School Notice">

@@ -3,7 +3,7 @@ import { Animated, Easing, Image, StyleSheet, useWindowDimensions, View } from '
 
 import { InstitutionLine, SchoolTitle } from '@/components/branding';
 import { images } from '@/images';
-import type { ScreenProps } from '@/navigation/routes';
+import type { RootStackScreenProps } from '@/navigation/routes';
 import { reportUncaught } from '@/platform/log';
 import { useStudentBloc } from '@/provider';
 import { restoreProfile } from '@/session/session';
@@ -19,7 +19,7 @@ export const SLIDE_EASING = Easing.bezier(0.4, 0.0, 0.2, 1.0);
  * after five seconds (or once the profile is read, if that takes longer) the login screen
  * or the dashboard takes its place. A stored profile is trusted without asking the server.
  */
-export function Splash({ navigation }: ScreenProps<'Splash'>) {
+export function Splash({ navigation }: RootStackScreenProps<'Splash'>) {
   const student = useStudentBloc({ listen: false });
   const { width } = useWindowDimensions();
   const [slide] = useState(() => new Animated.Value(-1));

@@ -1,5 +1,4 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useNavigation } from '@react-navigation/native';
 import { Image, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -7,10 +6,10 @@ import { CardButton } from '@/components/card_button';
 import { PictureHeading } from '@/components/picture_heading';
 import { RecordList } from '@/components/record_list';
 import { Screen } from '@/components/screen';
-import { useServerRequest } from '@/hooks/use_server_request';
+import { useStudentRequest } from '@/hooks/use_student_request';
 import { images } from '@/images';
-import type { RootNavigation, ScreenProps } from '@/navigation/routes';
-import { useStudentBloc, useSubjectBlock, type StudentBloc, type SubjectBlock } from '@/provider';
+import type { RootNavigation, RootStackScreenProps } from '@/navigation/routes';
+import { useSubjectBlock, type StudentBloc, type SubjectBlock } from '@/provider';
 import { asOptionalText, asText, getSubjects, type SubjectRecord } from '@/server';
 import { colors, spacing } from '@/theme';
 
@@ -59,14 +58,12 @@ function openSubject(
   }
 }
 
-export function SubjectPage({ route }: ScreenProps<'SubjectPage'>) {
+export function SubjectPage({ navigation, route }: RootStackScreenProps<'SubjectPage'>) {
   const mode = route.params?.mode;
-  const navigation = useNavigation<RootNavigation>();
-  const student = useStudentBloc({ listen: false });
   const subject = useSubjectBlock({ listen: false });
   // The tap's own notification asks again while the opened screen lies on top.
-  const { data } = useServerRequest(() => getSubjects(student.grade), {
-    observe: [student, subject],
+  const { data, student } = useStudentRequest(({ grade }) => getSubjects(grade), {
+    alsoObserve: [subject],
   });
 
   const choose = (record: SubjectRecord) => {

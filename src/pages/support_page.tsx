@@ -6,7 +6,7 @@ import { Card, Text } from 'react-native-paper';
 
 import { Screen } from '@/components/screen';
 import { images } from '@/images';
-import type { ScreenProps } from '@/navigation/routes';
+import type { RootStackScreenProps } from '@/navigation/routes';
 import { openLink } from '@/platform/link_opener';
 import { settings } from '@/settings';
 import { colors } from '@/theme';
@@ -25,7 +25,7 @@ function _launchURL(address: string) {
   openLink(address);
 }
 
-export function HelpAndSupport(_props: ScreenProps<'HelpAndSupport'>) {
+export function HelpAndSupport(_props: RootStackScreenProps<'HelpAndSupport'>) {
   const addresses = contactAddresses();
   return (
     <Screen title="Help & Support">

@@ -1,7 +1,9 @@
-import type { NavigationContainerRef, ParamListBase } from '@react-navigation/native';
+import type { NavigationContainerRef } from '@react-navigation/native';
 
 /** Phones have their own back key: only the browser's history needs following. */
-export function followBrowserHistory(_navigation: NavigationContainerRef<ParamListBase>) {
+export function followBrowserHistory(
+  _navigation: NavigationContainerRef<ReactNavigation.RootParamList>,
+) {
   return () => undefined;
 }
 

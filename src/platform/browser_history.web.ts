@@ -1,4 +1,4 @@
-import type { NavigationContainerRef, ParamListBase } from '@react-navigation/native';
+import type { NavigationContainerRef } from '@react-navigation/native';
 
 import { dispatchBrowserBack } from './back_key.web';
 
@@ -25,7 +25,9 @@ export function leaveApp(): void {
  * back key does: it goes to the back handlers, or pops the top screen, and on the first screen
  * leaves the app. Call it once the navigation container is ready.
  */
-export function followBrowserHistory(navigation: NavigationContainerRef<ParamListBase>) {
+export function followBrowserHistory(
+  navigation: NavigationContainerRef<ReactNavigation.RootParamList>,
+) {
   const { history } = window;
   let depth = depthOf(history.state) ?? 0;
   // The depth a traversal the app started itself will land on.

@@ -1,6 +1,6 @@
-import { Linking, Platform } from 'react-native';
-import * as WebBrowser from 'expo-web-browser';
+import { Linking } from 'react-native';
 
+import { openInAppBrowser } from './in_app_browser';
 import { reportUncaught } from './log';
 
 /**
@@ -20,10 +20,7 @@ export class LaunchError extends Error {
 /** Asks whether the address can be opened, then opens it; fails with "Could not launch …". */
 export async function launchURL(address: string, mode: OpenMode = 'default'): Promise<void> {
   if (!(await Linking.canOpenURL(address))) throw new LaunchError(address);
-  if (mode === 'default' && isWebAddress(address) && Platform.OS !== 'web') {
-    await WebBrowser.openBrowserAsync(address);
-    return;
-  }
+  if (mode === 'default' && isWebAddress(address)) return openInAppBrowser(address);
   await Linking.openURL(address);
 }
 

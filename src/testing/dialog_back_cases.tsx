@@ -1,10 +1,10 @@
 // The cases of the back key while one of the app's dialogs shows, on a phone (the hardware key, which the
 // toolkit's Dialog also listens to) and in a browser (its Back button, which reaches only the
 // app's own handlers): the dialog answers it, once, and the screen beneath stays.
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { BackHandler, Platform } from 'react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
 
-import { dispatchBrowserBack } from '@/platform/back_key.web';
+import { BACK_KEY_DEVICE, pressBack, recordBackKeyHandlers } from './back_key_press';
 import { withDemoServer } from './demo_server';
 import { addHomework, addQuestion } from './discussion_fixtures';
 import { setup, type SetupResult } from './harness';
@@ -12,47 +12,15 @@ import { insertHomework } from './learning_fixtures';
 import { addMessage, addTeacher } from './messaging_fixtures';
 import { newRunWithProfile, STU001_PROFILE } from './profile';
 
-export type Device = 'phone' | 'browser';
-
 /**
- * Runs every case on one device. The browser's file resolves the back-key registry to the
- * browser's, as its bundle does.
+ * Runs every case with the back key of the platform the tests run as: the phone's key, or the
+ * browser's Back where the app's browser files are loaded.
  */
-export function testDialogBack(device: Device): void {
+export function testDialogBack(): void {
   const demo = withDemoServer();
-
-  const phoneHandlers: (() => boolean | null | undefined)[] = [];
-  const os = Platform.OS;
-  beforeEach(() => {
-    phoneHandlers.length = 0;
-    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
-      phoneHandlers.push(handler);
-      return { remove: () => phoneHandlers.splice(phoneHandlers.indexOf(handler), 1) };
-    });
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  });
-  afterEach(() => Object.defineProperty(Platform, 'OS', { value: os, configurable: true }));
-
-  /** Runs the app as it runs on this device (the back key's registry follows the platform). */
-  function on(device: Device) {
-    if (device === 'browser')
-      Object.defineProperty(Platform, 'OS', { value: 'web', configurable: true });
-  }
-
-  /**
-   * The back key as each device delivers it. A phone asks the latest handler first, until one
-   * answers that it handled the key (the navigation's own handler pops the screen). A browser
-   * hands its Back to the app's handlers, and pops the screen when none of them takes it.
-   */
-  function pressBack(app: SetupResult, device: Device) {
-    act(() => {
-      if (device === 'phone') {
-        [...phoneHandlers].reverse().some((handler) => handler() === true);
-      } else if (!dispatchBrowserBack() && app.navigation().canGoBack()) {
-        app.navigation().goBack();
-      }
-    });
-  }
+  const device = BACK_KEY_DEVICE;
+  recordBackKeyHandlers();
+  beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
 
   type Node = ReturnType<typeof screen.getByText>;
   const hostNodes = (match: (node: Node) => boolean) =>
@@ -136,14 +104,13 @@ export function testDialogBack(device: Device): void {
     it.each(COMPOSE.map((c) => [c.name, c] as const))(
       'the back key closes %s as "Cancel" does: the text and the screen stay',
       async (_, compose) => {
-        on(device);
         const app = compose.open();
         const routes = app.routeNames();
         await app.user.press(screen.getByLabelText(compose.button));
         await app.user.type(await screen.findByLabelText(compose.heading), 'Half a thought');
         expect(dialogNames()).toEqual([compose.heading]);
 
-        pressBack(app, device);
+        pressBack(app);
         await gone(compose.heading);
         expect(app.routeNames()).toEqual(routes);
 
@@ -154,13 +121,12 @@ export function testDialogBack(device: Device): void {
         // Once the dialog has gone, the key is the screen's again.
         await app.user.press(screen.getByText('Cancel'));
         await gone(compose.heading);
-        pressBack(app, device);
+        pressBack(app);
         await waitFor(() => expect(app.routeNames()).toEqual(routes.slice(0, -1)));
       },
     );
 
     it('the back key leaves "Are you sure ?" and the homework as they are', async () => {
-      on(device);
       const subjectCode = `BK${device}`;
       insertHomework(demo.server.db, { subject_code: subjectCode, title: 'Essay' });
       const app = setup({
@@ -177,37 +143,35 @@ export function testDialogBack(device: Device): void {
       await app.user.press(await screen.findByLabelText('Mark as completed: Essay'));
       expect(dialogNames()).toEqual(['Are you sure ?']);
 
-      pressBack(app, device);
-      pressBack(app, device);
+      pressBack(app);
+      pressBack(app);
       expect(shows('Do you want to mark as completed ?')).toBe(true);
       expect(app.routeNames()).toEqual(['Dashboard', 'HomeworkPage']);
 
       await app.user.press(screen.getByText('No'));
       await gone('Do you want to mark as completed ?');
       expect(demo.requestsTo('/insert_assignmentcollection.php')).toEqual([]);
-      pressBack(app, device);
+      pressBack(app);
       await waitFor(() => expect(app.routeNames()).toEqual(['Dashboard']));
     });
 
     it('the back key closes the exit dialog and leaves the app running', async () => {
-      on(device);
       const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
       const app = setup({ route: 'Dashboard', signedInAs: STU001_PROFILE });
-      pressBack(app, device);
+      pressBack(app);
       expect(await screen.findByText('Do you want to exit ?')).toBeTruthy();
       expect(dialogNames()).toEqual([expect.stringMatching(/ Exit$/)]);
 
-      pressBack(app, device);
+      pressBack(app);
       await gone('Do you want to exit ?');
       expect(app.routeNames()).toEqual(['Dashboard']);
       expect(exit).not.toHaveBeenCalled();
       // The dashboard's own answer to the key is back.
-      pressBack(app, device);
+      pressBack(app);
       expect(await screen.findByText('Do you want to exit ?')).toBeTruthy();
     });
 
     it('the back key closes "Delete from everyone ?" without deleting', async () => {
-      on(device);
       const { teacherCode } = addTeacher(demo.server.db, { teacherCode: `TD${++teachers}` });
       addMessage(demo.server.db, { teacherCode, studentCode: 'STU001', message: 'Keep me' });
       const app = setup({
@@ -219,7 +183,7 @@ export function testDialogBack(device: Device): void {
       expect(await screen.findByText('Delete from everyone ?')).toBeTruthy();
       expect(dialogNames()).toEqual(['Delete from everyone ?']);
 
-      pressBack(app, device);
+      pressBack(app);
       await gone('Delete from everyone ?');
       expect(app.routeNames()).toEqual(['Dashboard', 'MessageChatPage']);
       expect(demo.requestsTo('/delete_message.php')).toEqual([]);
@@ -227,7 +191,6 @@ export function testDialogBack(device: Device): void {
     });
 
     it('the back key closes "Login failed !" and leaves the code typed', async () => {
-      on(device);
       newRunWithProfile(null);
       const app = setup({ route: 'Login' });
       await app.user.type(screen.getByPlaceholderText('Student Code'), 'NOPE42');
@@ -235,7 +198,7 @@ export function testDialogBack(device: Device): void {
       expect(await screen.findByText('Login failed !')).toBeTruthy();
       expect(dialogNames()).toEqual(['Login failed !']);
 
-      pressBack(app, device);
+      pressBack(app);
       await gone('Login failed !');
       expect(app.routeNames()).toEqual(['Login']);
       expect(screen.getByPlaceholderText('Student Code').props.value).toBe('NOPE42');

@@ -1,3 +1,3 @@
 import { testDialogBack } from '@/testing/dialog_back_cases';
 
-testDialogBack('phone');
+testDialogBack();

@@ -1,4 +1,5 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { withDemoServer } from '@/testing/demo_server';
 import { setup } from '@/testing/harness';
@@ -58,7 +59,12 @@ describe('ClassVideoLibraryPage', () => {
       ['subjectCode', subject],
     ]);
 
-    await app.user.press(screen.getByLabelText('Quadratic equations, part 1'));
+    // A phone announces the row by its title; a browser names it from all of its text.
+    const [row] = screen.getAllByTestId('video-row');
+    expect(row.props.accessibilityLabel).toBe(
+      Platform.OS === 'web' ? undefined : 'Quadratic equations, part 1',
+    );
+    await app.user.press(row);
     expect(app.navigation().getCurrentRoute()).toMatchObject({
       name: 'ClassVideo',
       params: { youtubUrl: 'https://youtu.be/qVd4kRzW3nE' },

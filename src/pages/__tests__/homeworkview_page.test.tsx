@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { progressShare } from '@/pages/homeworkview_page';
 import { endPoint } from '@/server';
@@ -45,7 +46,10 @@ describe('HomeWorkView', () => {
 
   it('shows the share received in a progress circle until the picture has loaded', () => {
     openViewer('plant_cell.png');
-    expect(circle()?.props.accessibilityValue).toEqual({ min: 0, max: 100, now: 0 });
+    // Browsers report no progress for a picture: until a share arrives the circle just turns.
+    expect(circle()?.props.accessibilityValue).toEqual(
+      Platform.OS === 'web' ? undefined : { min: 0, max: 100, now: 0 },
+    );
 
     act(() => fireEvent(picture(), 'progress', { nativeEvent: { loaded: 30, total: 120 } }));
     expect(circle()?.props.accessibilityValue).toMatchObject({ now: 25 });

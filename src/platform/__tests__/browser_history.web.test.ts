@@ -1,4 +1,4 @@
-import type { NavigationContainerRef, ParamListBase } from '@react-navigation/native';
+import type { NavigationContainerRef } from '@react-navigation/native';
 
 import { onBackKey } from '@/platform/back_key';
 import { followBrowserHistory, leaveApp } from '@/platform/browser_history';
@@ -66,7 +66,7 @@ function fakeStack(initial: string[]) {
     },
   };
   return {
-    navigation: navigation as unknown as NavigationContainerRef<ParamListBase>,
+    navigation: navigation as unknown as NavigationContainerRef<ReactNavigation.RootParamList>,
     routes,
     pops,
     push(name: string) {

@@ -1,0 +1,2 @@
+/** The share of a picture received before any progress arrives: phones report it from 0. */
+export const FIRST_PICTURE_PROGRESS: number | null = 0;
