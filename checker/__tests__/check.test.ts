@@ -2,7 +2,7 @@ import http from 'node:http';
 
 import { HOSTILE_REPLIES, startSchoolServer, type SchoolServer } from '../../school-server';
 import type { Fault } from '../../school-server/faults';
-import { RECORD_FIELDS } from '../../school-server/handlers';
+import { RECORD_FIELDS } from '../../school-server/wire';
 import { WORLD_TEXT } from '../../school-server/hostile';
 import { testServerPort } from '../../src/testing/test_port';
 import { CheckRefused, checkServer, type Report, type ScriptResult } from '../check';
