@@ -173,7 +173,7 @@ function runScript(
     }
     if ('query' in script) {
       const answer = ctx.cache.answer(script, form, () => ({
-        bytes: Buffer.from(JSON.stringify(script.query(form, ctx.queryEnv)), 'utf8'),
+        bytes: Buffer.from(script.query(form, ctx.queryEnv), 'utf8'),
       }));
       return { status: 200, type: JSON_TYPE, body: answer.bytes };
     }

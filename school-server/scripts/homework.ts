@@ -1,11 +1,12 @@
 import { nowStamp } from '../clock';
 import { SUBMISSION_HANDED_IN, SUBMISSION_RETURNED } from '../wire';
 import type { Kit } from './kit';
-import { change, DONE, notFound, query, refused, str, type ScriptTable } from './script';
+import { change, DONE, notFound, query, queryText, refused, str, type ScriptTable } from './script';
 
-function homeworkStatus(submission: unknown): boolean | null {
-  if (submission === null || submission === undefined) return null;
-  return submission !== SUBMISSION_RETURNED;
+/** The JSON text of a homework record's `status`: whether the student's hand-in counts. */
+function homeworkStatus(submission: unknown): string {
+  if (submission === null || submission === undefined) return 'null';
+  return submission !== SUBMISSION_RETURNED ? 'true' : 'false';
 }
 
 export function homeworkScripts({
@@ -40,36 +41,36 @@ export function homeworkScripts({
   };
 
   // A class's homework is the same for each of its students; only the hand-ins are their own.
+  // Each record is kept as its JSON text up to its last field, the student's status.
   const classHomework = (f: { grade: string; section: string; subjectCode: string }) =>
     sql.homework.all(f.grade, f.section, f.subjectCode).map((r) => {
       const m = stamp(r.created_at);
-      return {
-        sn: r.sn as number,
-        record: {
-          sn: str(r.sn),
-          grade: str(r.grade),
-          section: str(r.section),
-          days: m.day,
-          date: m.date,
-          time: m.time,
-          title: str(r.title),
-          homework: str(r.homework),
-          attachment: str(r.attachment),
-          youtubeUrl: str(r.youtube_url),
-        },
+      const record = {
+        sn: str(r.sn),
+        grade: str(r.grade),
+        section: str(r.section),
+        days: m.day,
+        date: m.date,
+        time: m.time,
+        title: str(r.title),
+        homework: str(r.homework),
+        attachment: str(r.attachment),
+        youtubeUrl: str(r.youtube_url),
       };
+      return { sn: r.sn as number, head: `${JSON.stringify(record).slice(0, -1)},"status":` };
     });
-  const homework = query(['studentCode', 'grade', 'subjectCode', 'section'], (f, env) => {
+  const homework = queryText(['studentCode', 'grade', 'subjectCode', 'section'], (f, env) => {
     const listed = env.shared(JSON.stringify(['homework', f.grade, f.section, f.subjectCode]), () =>
       classHomework(f),
     );
-    if (listed.length === 0) return [];
+    if (listed.length === 0) return '[]';
     const handedIn = new Map<unknown, unknown>();
     for (const r of sql.handIns.all(f.studentCode)) handedIn.set(r.homework_sn, r.status);
-    return listed.map(({ sn, record }) => ({
-      ...record,
-      status: homeworkStatus(handedIn.get(sn)),
-    }));
+    let text = '[';
+    for (const { sn, head } of listed) {
+      text += `${text.length > 1 ? ',' : ''}${head}${homeworkStatus(handedIn.get(sn))}}`;
+    }
+    return `${text}]`;
   });
 
   const submitHomework = change(['sn', 'studentCode', 'status'], (f) => {

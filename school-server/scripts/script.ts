@@ -20,7 +20,8 @@ export type QueryScript = {
   method: 'GET' | 'POST';
   /** The form fields the query reads, in its order: its answer depends on these alone. */
   fields: readonly string[];
-  query: (form: URLSearchParams, env: QueryEnv) => object[];
+  /** The answer: the JSON text of an array of records. */
+  query: (form: URLSearchParams, env: QueryEnv) => string;
   /** The form field that carries a student code, where one does. */
   studentField?: string;
 };
@@ -62,10 +63,13 @@ export const notFound = (what: string): Outcome => ({ ok: false, reason: `no suc
 export const refused = (reason: string): Outcome => ({ ok: false, reason });
 export const DONE: Outcome = { ok: true };
 
-/** A query that needs every one of `names`; anything short of that is answered with no rows. */
-export function query<K extends string>(
+/**
+ * A query that needs every one of `names` and writes its answer's JSON text itself; anything
+ * short of that is answered with no rows.
+ */
+export function queryText<K extends string>(
   names: readonly K[],
-  run: (f: Fields<K>, env: QueryEnv) => object[],
+  run: (f: Fields<K>, env: QueryEnv) => string,
   method: 'GET' | 'POST' = 'POST',
 ): QueryScript {
   return {
@@ -73,9 +77,18 @@ export function query<K extends string>(
     fields: names,
     query: (form, env) => {
       const f = fields(form, names);
-      return f ? run(f, env) : [];
+      return f ? run(f, env) : '[]';
     },
   };
+}
+
+/** A query that needs every one of `names`; anything short of that is answered with no rows. */
+export function query<K extends string>(
+  names: readonly K[],
+  run: (f: Fields<K>, env: QueryEnv) => object[],
+  method: 'GET' | 'POST' = 'POST',
+): QueryScript {
+  return queryText(names, (f, env) => JSON.stringify(run(f, env)), method);
 }
 
 export function change<K extends string>(
