@@ -2,6 +2,7 @@ import http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import path from 'node:path';
 
+import { ChangeBatch } from './change_batch';
 import { ConnectionLimit } from './connections';
 import { openDatabase, type Db } from './db';
 import { examPage, examResult } from './exam';
@@ -101,6 +102,8 @@ type Context = {
   /** The scripts by their full request path. */
   byPath: ReadonlyMap<string, { scriptPath: string; script: Script }>;
   cache: ReplyCache;
+  /** The changes of this turn, made together. */
+  batch: ChangeBatch;
   filesDir: string;
   webDir?: string;
   /** What the query scripts are given: where bare attachment names are served, shared rows. */
@@ -141,7 +144,7 @@ function runScript(
   req: http.IncomingMessage,
   body: string,
   ctx: Context,
-): Reply {
+): Reply | Promise<Reply> {
   const isQuery = 'query' in script;
   const method = req.method === 'HEAD' ? 'GET' : req.method;
   if (method !== script.method) {
@@ -172,6 +175,7 @@ function runScript(
       ctx.changeLimit.failed(key);
     }
     if ('query' in script) {
+      ctx.batch.flush();
       const answer = ctx.cache.answer(script, form, () => ({
         bytes: Buffer.from(script.query(form, ctx.queryEnv), 'utf8'),
       }));
@@ -181,11 +185,24 @@ function runScript(
       ctx.recent && script.repeatIsSame
         ? RecentChanges.keyOf(scriptPath, script.fields, form)
         : undefined;
-    if (repeat !== undefined && ctx.recent!.has(repeat)) return textReply(200, SUCCESS);
-    const outcome = ctx.cache.change(script.affects, () => script.change(form));
-    if (!outcome.ok) return textReply(400, REFUSED);
-    if (repeat !== undefined) ctx.recent!.made(repeat);
-    return textReply(200, SUCCESS);
+    let recorded = false;
+    const made = ctx.batch.add(
+      () => {
+        if (repeat !== undefined && ctx.recent!.has(repeat)) return textReply(200, SUCCESS);
+        const outcome = ctx.cache.change(script.affects, () => script.change(form));
+        if (!outcome.ok) return textReply(400, REFUSED);
+        if (repeat !== undefined) {
+          ctx.recent!.made(repeat);
+          recorded = true;
+        }
+        return textReply(200, SUCCESS);
+      },
+      // a change whose commit failed was not made: the same change sent again is made anew
+      () => {
+        if (recorded) ctx.recent!.forget(repeat!);
+      },
+    );
+    return made.catch(() => refusal(false, 500, 'server error'));
   } catch {
     return refusal(isQuery, 500, 'server error');
   }
@@ -273,6 +290,7 @@ export async function startSchoolServer(options: SchoolServerOptions = {}): Prom
         ]),
       ),
       cache,
+      batch: new ChangeBatch(db),
       filesDir: options.filesDir ?? DEFAULT_FILES_DIR,
       webDir: options.webDir,
       queryEnv: { fileBase: '', shared: (key, read) => cache.shared(key, read) },
@@ -387,6 +405,7 @@ export async function startSchoolServer(options: SchoolServerOptions = {}): Prom
         faults.close();
         deadlines.stop();
         await Promise.all(servers.map(closeServer));
+        ctx.batch.flush();
         db.close();
       })();
       return closing;
