@@ -2,7 +2,7 @@
 // script at another path, answering another method, or reading its form fields in another
 // order than the app sends them stops the server at start, naming the script.
 import { SCRIPT_LIST } from '../src/server/contract';
-import type { Script } from './handlers';
+import type { Script } from './scripts';
 
 /** The scripts, unchanged; throws when any of them differs from the contract. */
 export function checkAgainstContract<T extends Readonly<Record<string, Script>>>(scripts: T): T {

@@ -2,7 +2,7 @@
 // each of them on every screen. Plant one with `server.setFault(path, fault)` or the CLI's
 // `--fault SCRIPT=NAME`.
 import type { Fault } from './faults';
-import { ALL_RECORD_FIELDS } from './handlers';
+import { ALL_RECORD_FIELDS } from './wire';
 
 const JSON_UTF8 = 'application/json; charset=utf-8';
 

@@ -77,9 +77,10 @@ export class BodyDeadlines {
     this.timer ??= setInterval(() => this.check(), Math.max(20, this.timeoutMs / 5)).unref();
   }
 
+  // The timer is left to find the map empty: stopped and started again for each request, it
+  // would cost more than the request's own reading.
   done(req: IncomingMessage): void {
     this.due.delete(req);
-    if (this.due.size === 0) this.stop();
   }
 
   stop(): void {

@@ -39,6 +39,11 @@ export class RecentChanges {
     if (this.madeAt.size > MAX_REMEMBERED) this.madeAt.delete(this.madeAt.keys().next().value!);
   }
 
+  /** Takes back a change that was not made after all. */
+  forget(key: string): void {
+    this.madeAt.delete(key);
+  }
+
   get size(): number {
     this.forgetOld();
     return this.madeAt.size;

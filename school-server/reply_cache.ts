@@ -1,7 +1,7 @@
 import type { Statement } from 'better-sqlite3';
 
 import type { Db } from './db';
-import type { QueryScript } from './handlers';
+import type { QueryScript } from './scripts';
 
 export type CachedAnswer = { bytes: Buffer };
 

@@ -2,13 +2,14 @@ import http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import path from 'node:path';
 
+import { ChangeBatch } from './change_batch';
 import { ConnectionLimit } from './connections';
 import { checkAgainstContract } from './contract_check';
 import { openDatabase, type Db } from './db';
 import { examPage, examResult } from './exam';
-import { checkFault, FAULT_CONTENT_TYPE, faultFor, type Fault, type FaultRule } from './faults';
+import { FaultInjection } from './fault_injection';
+import type { FaultRule } from './faults';
 import { attachmentPath, fileReply, webPath } from './files';
-import { createScripts, SUCCESS, type QueryEnv, type Script } from './handlers';
 import {
   HTML_TYPE,
   isFormType,
@@ -19,13 +20,16 @@ import {
   PREFLIGHT_HEADERS,
   readBody,
   textReply,
-  writeHalfReply,
   writeReply,
   type Reply,
 } from './http';
+import { bind, closeServer, publicBase, urlFor } from './listening';
 import { ReplyCache } from './reply_cache';
 import { RecentChanges } from './repeats';
+import { RequestRecord, type RecordedRequest } from './request_record';
+import { createScripts, type QueryEnv, type Script } from './scripts';
 import { seedDemoData } from './seed';
+import { SUCCESS } from './wire';
 import {
   clientAddress,
   DEFAULT_LOGIN_THROTTLE,
@@ -33,12 +37,7 @@ import {
   type LoginThrottleOptions,
 } from './throttle';
 
-export type RecordedRequest = {
-  method: string;
-  path: string;
-  headers: Record<string, string | string[] | undefined>;
-  body: string;
-};
+export { REQUEST_RECORD_LIMIT, type RecordedRequest } from './request_record';
 
 export type SchoolServer = {
   url: string;
@@ -94,9 +93,6 @@ export const DEFAULT_BODY_TIMEOUT_MS = 5_000;
 
 export const DEFAULT_SAME_CHANGE_WINDOW_MS = 30_000;
 
-/** How many requests a recording server keeps: the latest ones. */
-export const REQUEST_RECORD_LIMIT = 1000;
-
 export const DEFAULT_FILES_DIR = path.join(__dirname, 'seed', 'files');
 
 const BASE = '/velmora';
@@ -107,6 +103,8 @@ type Context = {
   /** The scripts by their full request path. */
   byPath: ReadonlyMap<string, { scriptPath: string; script: Script }>;
   cache: ReplyCache;
+  /** The changes of this turn, made together. */
+  batch: ChangeBatch;
   filesDir: string;
   webDir?: string;
   /** What the query scripts are given: where bare attachment names are served, shared rows. */
@@ -147,7 +145,7 @@ function runScript(
   req: http.IncomingMessage,
   body: string,
   ctx: Context,
-): Reply {
+): Reply | Promise<Reply> {
   const isQuery = 'query' in script;
   const method = req.method === 'HEAD' ? 'GET' : req.method;
   if (method !== script.method) {
@@ -178,8 +176,9 @@ function runScript(
       ctx.changeLimit.failed(key);
     }
     if ('query' in script) {
+      ctx.batch.flush();
       const answer = ctx.cache.answer(script, form, () => ({
-        bytes: Buffer.from(JSON.stringify(script.query(form, ctx.queryEnv)), 'utf8'),
+        bytes: Buffer.from(script.query(form, ctx.queryEnv), 'utf8'),
       }));
       return { status: 200, type: JSON_TYPE, body: answer.bytes };
     }
@@ -187,11 +186,24 @@ function runScript(
       ctx.recent && script.repeatIsSame
         ? RecentChanges.keyOf(scriptPath, script.fields, form)
         : undefined;
-    if (repeat !== undefined && ctx.recent!.has(repeat)) return textReply(200, SUCCESS);
-    const outcome = ctx.cache.change(script.affects, () => script.change(form));
-    if (!outcome.ok) return textReply(400, REFUSED);
-    if (repeat !== undefined) ctx.recent!.made(repeat);
-    return textReply(200, SUCCESS);
+    let recorded = false;
+    const made = ctx.batch.add(
+      () => {
+        if (repeat !== undefined && ctx.recent!.has(repeat)) return textReply(200, SUCCESS);
+        const outcome = ctx.cache.change(script.affects, () => script.change(form));
+        if (!outcome.ok) return textReply(400, REFUSED);
+        if (repeat !== undefined) {
+          ctx.recent!.made(repeat);
+          recorded = true;
+        }
+        return textReply(200, SUCCESS);
+      },
+      // a change whose commit failed was not made: the same change sent again is made anew
+      () => {
+        if (recorded) ctx.recent!.forget(repeat!);
+      },
+    );
+    return made.catch(() => refusal(false, 500, 'server error'));
   } catch {
     return refusal(isQuery, 500, 'server error');
   }
@@ -237,78 +249,6 @@ function route(req: http.IncomingMessage, body: string, ctx: Context): Reply | P
   return textReply(404, 'Not found');
 }
 
-function isLoopbackV6Missing(err: NodeJS.ErrnoException): boolean {
-  return err.code === 'EADDRNOTAVAIL' || err.code === 'EAFNOSUPPORT';
-}
-
-function listen(server: http.Server, options: { port: number; host: string; ipv6Only?: boolean }) {
-  return new Promise<void>((resolve, reject) => {
-    const onError = (err: Error) => reject(err);
-    server.once('error', onError);
-    server.listen(options, () => {
-      server.off('error', onError);
-      resolve();
-    });
-  });
-}
-
-const closeServer = (server: http.Server) =>
-  new Promise<void>((resolve) => {
-    if (!server.listening) {
-      resolve();
-      return;
-    }
-    server.close(() => resolve());
-    server.closeAllConnections();
-  });
-
-/**
- * Binds the servers made by `make`. 'localhost' means both loopback addresses, since browsers
- * may resolve it to either; '::' is made dual-stack so that IPv4 clients get in as well.
- */
-async function bind(make: () => http.Server, host: string, port: number): Promise<http.Server[]> {
-  if (host !== 'localhost') {
-    const server = make();
-    await listen(server, host === '::' ? { port, host, ipv6Only: false } : { port, host });
-    return [server];
-  }
-  for (let attempt = 0; ; attempt++) {
-    const v4 = make();
-    await listen(v4, { port, host: '127.0.0.1' });
-    const chosen = (v4.address() as AddressInfo).port;
-    const v6 = make();
-    try {
-      await listen(v6, { port: chosen, host: '::1' });
-      return [v4, v6];
-    } catch (err) {
-      if (isLoopbackV6Missing(err as NodeJS.ErrnoException)) return [v4];
-      await closeServer(v4);
-      // a free IPv4 port may be taken on IPv6; with port 0 another try usually finds one
-      if (port !== 0 || attempt >= 4) throw err;
-    }
-  }
-}
-
-function urlFor(host: string, port: number): string {
-  if (host === '::' || host === '0.0.0.0' || host === '') return `http://127.0.0.1:${port}`;
-  if (host.includes(':')) return `http://[${host}]:${port}`;
-  return `http://${host}:${port}`;
-}
-
-/** The address's scheme, host, port and path, without a trailing slash. */
-function publicBase(address: string): string {
-  let parsed: URL;
-  try {
-    parsed = new URL(address);
-  } catch {
-    throw new Error(`Not an http or https address: ${address}`);
-  }
-  if (!/^https?:$/.test(parsed.protocol) || parsed.search || parsed.hash || parsed.username) {
-    throw new Error(`Not an http or https address: ${address}`);
-  }
-  return parsed.href.replace(/\/+$/, '');
-}
-
 export async function startSchoolServer(options: SchoolServerOptions = {}): Promise<SchoolServer> {
   const host = options.host ?? '127.0.0.1';
   const configuredBase =
@@ -351,6 +291,7 @@ export async function startSchoolServer(options: SchoolServerOptions = {}): Prom
         ]),
       ),
       cache,
+      batch: new ChangeBatch(db),
       filesDir: options.filesDir ?? DEFAULT_FILES_DIR,
       webDir: options.webDir,
       queryEnv: { fileBase: '', shared: (key, read) => cache.shared(key, read) },
@@ -364,77 +305,14 @@ export async function startSchoolServer(options: SchoolServerOptions = {}): Prom
     throw err;
   }
 
-  const record = options.record ?? false;
-  const requests: RecordedRequest[] = [];
-  const faults = new Map<string, FaultRule>();
-
-  // Delayed and hanging replies, so that close() can end them.
-  const waiting = new Set<{ timer: NodeJS.Timeout; done: (went: boolean) => void }>();
-  const hanging = new Set<http.ServerResponse>();
-  let closed = false;
-  const wait = (ms: number) =>
-    new Promise<boolean>((resolve) => {
-      if (closed) {
-        resolve(false);
-        return;
-      }
-      const entry = {
-        timer: setTimeout(() => entry.done(true), ms),
-        done: (went: boolean) => {
-          waiting.delete(entry);
-          clearTimeout(entry.timer);
-          resolve(went);
-        },
-      };
-      waiting.add(entry);
-    });
-
-  const answerWithFault = async (
-    fault: Fault,
-    req: http.IncomingMessage,
-    res: http.ServerResponse,
-    body: string,
-  ) => {
-    checkFault(fault);
-    if (fault.until) {
-      const next = await fault.until;
-      if (closed) return;
-      if (next) await answerWithFault(next, req, res, body);
-      else writeReply(res, await route(req, body, ctx));
-      return;
-    }
-    if (fault.delayMs && !(await wait(fault.delayMs))) return;
-    let reply: Reply;
-    if (fault.body !== undefined) {
-      reply = {
-        status: fault.status ?? 200,
-        type: fault.contentType === undefined ? FAULT_CONTENT_TYPE : fault.contentType,
-        body: fault.body,
-      };
-    } else {
-      const real = await route(req, body, ctx);
-      reply = {
-        ...real,
-        status: fault.status ?? real.status,
-        type: fault.contentType === undefined ? real.type : fault.contentType,
-      };
-    }
-    if (closed || fault.drop) {
-      req.socket.destroy();
-    } else if (fault.hang || fault.stallBody) {
-      if (fault.stallBody) writeHalfReply(res, reply);
-      hanging.add(res);
-      res.on('close', () => hanging.delete(res));
-    } else {
-      writeReply(res, reply);
-    }
-  };
-
+  const record = options.record ? new RequestRecord() : null;
   const fail = (req: http.IncomingMessage, res: http.ServerResponse, err: unknown) => {
     if (options.log) console.error(`error on ${req.method}: ${(err as Error).message}`);
     if (res.headersSent) res.destroy();
     else writeReply(res, textReply(500, 'Server error'));
   };
+
+  const faults = new FaultInjection((req, body) => route(req, body, ctx), fail);
 
   const answer = (req: http.IncomingMessage, res: http.ServerResponse, body: string) => {
     if (req.method === 'OPTIONS') {
@@ -442,16 +320,10 @@ export async function startSchoolServer(options: SchoolServerOptions = {}): Prom
       res.end();
       return;
     }
-    if (faults.size > 0) {
+    if (faults.planted) {
       const pathname = pathOf(req.url);
-      const rule = pathname.startsWith(`${BASE}/`)
-        ? faults.get(pathname.slice(BASE.length))
-        : undefined;
-      const fault = faultFor(rule, formOf(req, body));
-      if (fault) {
-        answerWithFault(fault, req, res, body).catch((err: unknown) => fail(req, res, err));
-        return;
-      }
+      const scriptPath = pathname.startsWith(`${BASE}/`) ? pathname.slice(BASE.length) : undefined;
+      if (faults.answer(scriptPath, formOf(req, body), req, res, body)) return;
     }
     const reply = route(req, body, ctx);
     if (reply instanceof Promise) {
@@ -472,14 +344,12 @@ export async function startSchoolServer(options: SchoolServerOptions = {}): Prom
         writeReply(res, textReply(408, 'Request body too slow', { Connection: 'close' }));
         return;
       }
-      const recorded = recordOf.get(req);
-      if (recorded) recorded.body = body;
+      record?.bodyRead(req, body);
       answer(req, res, body);
     } catch (err) {
       fail(req, res, err);
     }
   };
-  const recordOf = new WeakMap<http.IncomingMessage, RecordedRequest>();
 
   const handle = (req: http.IncomingMessage, res: http.ServerResponse) => {
     const over = connections.busy(req.socket);
@@ -488,17 +358,7 @@ export async function startSchoolServer(options: SchoolServerOptions = {}): Prom
       return;
     }
     res.once('close', over);
-    if (record) {
-      const recorded = {
-        method: req.method ?? '',
-        path: req.url ?? '',
-        headers: { ...req.headers },
-        body: '',
-      };
-      recordOf.set(req, recorded);
-      requests.push(recorded);
-      if (requests.length > REQUEST_RECORD_LIMIT) requests.shift();
-    }
+    record?.received(req);
     if (options.log) {
       const started = Date.now();
       // method, path and status only: bodies carry student data
@@ -537,28 +397,16 @@ export async function startSchoolServer(options: SchoolServerOptions = {}): Prom
     url,
     port,
     db,
-    requests,
-    clearRequests: () => {
-      requests.length = 0;
-    },
-    setFault: (scriptPath, fault) => {
-      if (!scriptPath.startsWith('/')) {
-        throw new Error(`A script path begins with '/': ${scriptPath}`);
-      }
-      if (fault === null) faults.delete(scriptPath);
-      else {
-        if (typeof fault !== 'function') checkFault(fault);
-        faults.set(scriptPath, fault);
-      }
-    },
+    requests: record?.requests ?? [],
+    clearRequests: () => record?.clear(),
+    setFault: (scriptPath, fault) => faults.set(scriptPath, fault),
     clearFaults: () => faults.clear(),
     close: () => {
       closing ??= (async () => {
-        closed = true;
-        for (const entry of [...waiting]) entry.done(false);
-        for (const res of hanging) res.destroy();
+        faults.close();
         deadlines.stop();
         await Promise.all(servers.map(closeServer));
+        ctx.batch.flush();
         db.close();
       })();
       return closing;

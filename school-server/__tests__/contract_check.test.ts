@@ -3,7 +3,7 @@ import { testServerPort } from '../../src/testing/test_port';
 import * as contractCheck from '../contract_check';
 import { checkAgainstContract } from '../contract_check';
 import { openDatabase, type Db } from '../db';
-import { createScripts, type Script } from '../handlers';
+import { createScripts, type Script } from '../scripts';
 import { startSchoolServer } from '../index';
 
 let db: Db;

@@ -1,5 +1,5 @@
 import { openDatabase, type Db } from '../db';
-import { createScripts, type QueryScript } from '../handlers';
+import { createScripts, type QueryScript } from '../scripts';
 import { ReplyCache } from '../reply_cache';
 import { seedDemoData } from '../seed';
 import { addSubject } from '../seeding';

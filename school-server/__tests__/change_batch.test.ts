@@ -1,0 +1,123 @@
+// Changes that arrive together are made in one transaction and answered once it is committed.
+import net from 'node:net';
+
+import { startSchoolServer, type SchoolServer } from '../index';
+import { post } from './helpers';
+
+let server: SchoolServer;
+
+beforeEach(async () => {
+  server = await startSchoolServer({ loginThrottle: false, changeLimit: false });
+});
+
+afterEach(async () => {
+  await server.close();
+});
+
+const AARAV = { id: 'STU001', sendby: 'Aarav Sharma', contact: '9841234567', status: 'Open' };
+const complaint = (topic: string) => ({ ...AARAV, topic, complaint: `About ${topic}.` });
+const FILE = '/insert_complaint.php';
+const LIST = '/query_my_complaint.php';
+
+const topics = () =>
+  (
+    server.db
+      .prepare("SELECT topic FROM complaints WHERE student_code = 'STU001' ORDER BY sn")
+      .all() as { topic: string }[]
+  ).map((r) => r.topic);
+
+type Sent = [path: string, fields: Record<string, string>];
+
+/**
+ * Sends the requests on one connection in one write, without waiting for any reply: they all
+ * arrive in the same turn of the server's event loop. Answers status and text of each reply.
+ */
+function pipelined(requests: Sent[]): Promise<{ status: number; text: string }[]> {
+  const wire = requests
+    .map(([path, fields]) => {
+      const body = new URLSearchParams(fields).toString();
+      return (
+        `POST /velmora${path} HTTP/1.1\r\nHost: 127.0.0.1\r\n` +
+        'Content-Type: application/x-www-form-urlencoded\r\n' +
+        `Content-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`
+      );
+    })
+    .join('');
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(server.port, '127.0.0.1', () => socket.write(wire));
+    let got = Buffer.alloc(0);
+    const replies: { status: number; text: string }[] = [];
+    socket.on('data', (chunk: Buffer) => {
+      got = Buffer.concat([got, chunk]);
+      for (;;) {
+        const end = got.indexOf('\r\n\r\n');
+        if (end < 0) break;
+        const head = got.subarray(0, end).toString('latin1');
+        const length = Number(/content-length: (\d+)/i.exec(head)?.[1] ?? 0);
+        if (got.length < end + 4 + length) break;
+        replies.push({
+          status: Number(head.split(' ')[1]),
+          text: got.subarray(end + 4, end + 4 + length).toString('utf8'),
+        });
+        got = got.subarray(end + 4 + length);
+      }
+      if (replies.length === requests.length) {
+        socket.destroy();
+        resolve(replies);
+      }
+    });
+    socket.on('error', reject);
+  });
+}
+
+describe('changes sent together', () => {
+  it('are each made once, in the order they came, and answered when made', async () => {
+    const before = topics();
+    const replies = await pipelined([
+      [FILE, complaint('Fan')],
+      [FILE, complaint('Fan')],
+      [FILE, complaint('Bench')],
+      [FILE, complaint('Lights')],
+    ]);
+    expect(replies).toEqual(Array(4).fill({ status: 200, text: 'Success' }));
+    expect(topics()).toEqual([...before, 'Fan', 'Bench', 'Lights']);
+  });
+
+  it('come before a query sent behind them, which sees them', async () => {
+    const [filed, listed] = await pipelined([
+      [FILE, complaint('Broken window')],
+      [LIST, { id: AARAV.id }],
+    ]);
+    expect(filed).toEqual({ status: 200, text: 'Success' });
+    expect(JSON.parse(listed.text)[0]).toMatchObject({ topic: 'Broken window', status: 'Open' });
+  });
+
+  it('lose only the change that fails', async () => {
+    server.db.exec(`CREATE TRIGGER fails BEFORE INSERT ON complaints WHEN NEW.topic = 'Fails'
+      BEGIN SELECT RAISE(ABORT, 'refused by the test'); END`);
+    const before = topics();
+    const replies = await pipelined([
+      [FILE, complaint('Fan')],
+      [FILE, complaint('Fails')],
+      [FILE, complaint('Lights')],
+    ]);
+    expect(replies.map((r) => r.status)).toEqual([200, 500, 200]);
+    expect(topics()).toEqual([...before, 'Fan', 'Lights']);
+  });
+
+  it('before a failure that ends the transaction are not made, and are made when sent again', async () => {
+    server.db.exec(`CREATE TRIGGER ends BEFORE INSERT ON complaints WHEN NEW.topic = 'Ends'
+      BEGIN SELECT RAISE(ROLLBACK, 'rolled back by the test'); END`);
+    const before = topics();
+    const replies = await pipelined([
+      [FILE, complaint('Fan')],
+      [FILE, complaint('Ends')],
+      [FILE, complaint('Lights')],
+    ]);
+    expect(replies.map((r) => r.status)).toEqual([500, 500, 200]);
+    expect(topics()).toEqual([...before, 'Lights']);
+    // within the same-change window, yet it was never made
+    expect(await post(server, FILE, complaint('Fan'))).toMatchObject({ status: 200 });
+    expect(topics()).toEqual([...before, 'Lights', 'Fan']);
+  });
+});

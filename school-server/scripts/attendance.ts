@@ -1,0 +1,24 @@
+import { weekdayOf } from '../clock';
+import type { Kit } from './kit';
+import { query, str, type ScriptTable } from './script';
+
+export function attendanceScripts({ prepare }: Kit): ScriptTable {
+  const sql = {
+    attendance: prepare(
+      `SELECT subject_name, date, status FROM attendance
+        WHERE student_code = ? ORDER BY date DESC, sn DESC`,
+    ),
+  };
+
+  const attendance = query(['studentCode'], (f) =>
+    sql.attendance.all(f.studentCode).map((r) => ({
+      subjectName: str(r.subject_name),
+      date: str(r.date),
+      status: str(r.status),
+      days: weekdayOf(str(r.date)),
+    })),
+  );
+  attendance.studentField = 'studentCode';
+
+  return { '/query_my_attendance_report.php': attendance };
+}

@@ -1,0 +1,23 @@
+import type { Kit } from './kit';
+import { query, str, type ScriptTable } from './script';
+
+export function feeScripts({ prepare }: Kit): ScriptTable {
+  const sql = {
+    // A statement reads through the year, so payments come oldest first.
+    fees: prepare(
+      `SELECT month, paid_on, paid FROM fee_payments
+        WHERE student_code = ? AND grade = ? ORDER BY paid_on, sn`,
+    ),
+  };
+
+  const fees = query(['studentCode', 'grade'], (f) =>
+    sql.fees.all(f.studentCode, f.grade).map((r) => ({
+      month: str(r.month),
+      date: str(r.paid_on),
+      paid: str(r.paid),
+    })),
+  );
+  fees.studentField = 'studentCode';
+
+  return { '/query_fee_statement.php': fees };
+}
