@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import type { RouteName, ScreenProps } from '@/navigation/routes';
-import { colors } from '@/theme';
+import { roles } from '@/theme';
 
 /**
  * A page whose code the browser fetches when it is first opened, so that what it alone needs
@@ -17,7 +17,7 @@ function onDemand<Name extends RouteName>(load: () => Promise<ComponentType<Scre
       <Suspense
         fallback={
           <View style={styles.loading}>
-            <ActivityIndicator color={colors.primary} accessibilityLabel="Loading" />
+            <ActivityIndicator color={roles.accent} accessibilityLabel="Loading" />
           </View>
         }
       >
@@ -39,6 +39,6 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.white,
+    backgroundColor: roles.page,
   },
 });

@@ -1,12 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
-import { colors } from '@/theme';
+import { roles } from '@/theme';
 
 /** The two-part title "ONLINE " "SCHOOL". */
 export function SchoolTitle({
-  onlineColor = colors.blueGrey,
-  schoolColor = colors.darkRed,
+  onlineColor = roles.textMuted,
+  schoolColor = roles.brand,
   size = 28,
 }: {
   onlineColor?: string;
@@ -22,7 +22,7 @@ export function SchoolTitle({
 }
 
 /** A divider, the institution's name, a divider. */
-export function InstitutionLine({ color = colors.blueGreyDark }: { color?: string }) {
+export function InstitutionLine({ color = roles.textMutedStrong }: { color?: string }) {
   return (
     <View style={styles.institution}>
       <Divider style={styles.divider} />

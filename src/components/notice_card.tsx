@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Card, Divider, Text } from 'react-native-paper';
 
 import { asText } from '@/server';
-import { colors, spacing } from '@/theme';
+import { roles, spacing } from '@/theme';
 
 /** The bottom line of a notice: both parts joined by " | ", also when one of them is empty. */
 export function dateAndTime(date: unknown, time: unknown): string {
@@ -38,7 +38,7 @@ export function NoticeCard({
           <Text variant="bodySmall">{dateAndTime(date, time)}</Text>
         </View>
         <View style={styles.side}>
-          <MaterialCommunityIcons name="calendar" size={24} color={colors.appBlue} />
+          <MaterialCommunityIcons name="calendar" size={24} color={roles.marker} />
           <Text variant="bodySmall" style={styles.marker}>
             {asText(marker)}
           </Text>
@@ -49,12 +49,12 @@ export function NoticeCard({
 }
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: spacing.xs, marginTop: spacing.s, backgroundColor: colors.white },
+  card: { marginHorizontal: spacing.xs, marginTop: spacing.s, backgroundColor: roles.card },
   row: { flexDirection: 'row', padding: spacing.m },
   text: { flex: 1 },
-  title: { color: colors.nearBlack },
+  title: { color: roles.text },
   body: { marginTop: spacing.xs },
   divider: { marginVertical: spacing.s },
   side: { alignItems: 'center', marginLeft: spacing.m },
-  marker: { color: colors.appBlue },
+  marker: { color: roles.marker },
 });

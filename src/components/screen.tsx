@@ -13,7 +13,7 @@ import { ActivityIndicator, Appbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootNavigation } from '@/navigation/routes';
-import { colors } from '@/theme';
+import { roles } from '@/theme';
 
 export type Refresh = {
   /** True from the pull until the refresh's promise has settled. */
@@ -60,19 +60,19 @@ export function Screen({ bar = 'title', title, below, onRefresh, style, children
       <View style={[styles.page, style]}>
         {bar === 'title' ? (
           <Appbar.Header style={styles.titleBar} role="banner">
-            <BackControl color={colors.white} onPress={goBack} />
-            <Appbar.Content title={title ?? ''} color={colors.white} />
+            <BackControl color={roles.onTitleBar} onPress={goBack} />
+            <Appbar.Content title={title ?? ''} color={roles.onTitleBar} />
             {refresh && Platform.OS === 'web' ? (
               refresh.refreshing ? (
                 <ActivityIndicator
-                  color={colors.white}
+                  color={roles.onTitleBar}
                   style={styles.refreshing}
                   accessibilityLabel="Refreshing"
                 />
               ) : (
                 <Appbar.Action
                   icon="refresh"
-                  color={colors.white}
+                  color={roles.onTitleBar}
                   onPress={refresh.refresh}
                   accessibilityLabel="Refresh"
                   style={styles.control}
@@ -149,8 +149,8 @@ function useRefresh(onRefresh: (() => Promise<unknown>) | undefined): Refresh | 
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
-  titleBar: { backgroundColor: colors.appBlue },
+  page: { flex: 1, backgroundColor: roles.page },
+  titleBar: { backgroundColor: roles.titleBar },
   body: { flex: 1 },
   transparentBar: { position: 'absolute', top: 0, left: 0, right: 0, flexDirection: 'row' },
   refreshing: { marginHorizontal: 14 },

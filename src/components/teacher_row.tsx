@@ -4,7 +4,7 @@ import { Avatar, Divider, Text } from 'react-native-paper';
 
 import type { RootNavigation } from '@/navigation/routes';
 import { asOptionalText, asText, type TeacherRecord } from '@/server';
-import { colors, spacing } from '@/theme';
+import { roles, spacing } from '@/theme';
 
 import { CardButton } from './card_button';
 
@@ -45,7 +45,7 @@ export function TeacherRow({ teacher, onPress }: { teacher: TeacherRecord; onPre
           {'   ' + name}
         </Text>
         <View style={styles.side} aria-hidden>
-          <MaterialCommunityIcons name="message" size={24} color={colors.primary} />
+          <MaterialCommunityIcons name="message" size={24} color={roles.accent} />
         </View>
       </View>
     </CardButton>
@@ -65,10 +65,10 @@ export function ListHeading({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: spacing.s, marginTop: spacing.s, backgroundColor: colors.white },
+  card: { marginHorizontal: spacing.s, marginTop: spacing.s, backgroundColor: roles.card },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.m },
   side: { flex: 2, alignItems: 'center' },
-  name: { flex: 8, color: colors.nearBlack },
+  name: { flex: 8, color: roles.text },
   heading: { paddingHorizontal: spacing.l, paddingTop: spacing.l },
-  headingText: { color: colors.primaryDark, marginBottom: spacing.s, fontWeight: 'bold' },
+  headingText: { color: roles.heading, marginBottom: spacing.s, fontWeight: 'bold' },
 });

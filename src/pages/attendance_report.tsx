@@ -8,13 +8,13 @@ import { useServerRequest } from '@/hooks/use_server_request';
 import type { ScreenProps } from '@/navigation/routes';
 import { useStudentBloc } from '@/provider';
 import { asText, getAttendanceReport, type AttendanceRecord } from '@/server';
-import { colors, spacing } from '@/theme';
+import { roles, spacing } from '@/theme';
 
 /** Absent only for the text "0"; the number 0, other texts and a missing status are present. */
 export function attendanceStatus(status: unknown): { word: string; color: string } {
   return status === '0'
-    ? { word: 'Absent', color: colors.red }
-    : { word: 'Present', color: colors.green };
+    ? { word: 'Absent', color: roles.danger }
+    : { word: 'Present', color: roles.success };
 }
 
 export function AttendanceReport(_props: ScreenProps<'AttendanceReport'>) {
@@ -45,7 +45,7 @@ export function AttendanceCard({ record }: { record: AttendanceRecord }) {
           </Text>
         </View>
         <View style={styles.side}>
-          <MaterialCommunityIcons name="calendar-check" size={26} color={colors.appBlue} />
+          <MaterialCommunityIcons name="calendar-check" size={26} color={roles.marker} />
           <Text variant="bodySmall">{asText(record.days)}</Text>
         </View>
       </View>
@@ -54,10 +54,10 @@ export function AttendanceCard({ record }: { record: AttendanceRecord }) {
 }
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: spacing.s, marginTop: spacing.s, backgroundColor: colors.white },
+  card: { marginHorizontal: spacing.s, marginTop: spacing.s, backgroundColor: roles.card },
   row: { flexDirection: 'row', alignItems: 'center', padding: spacing.m },
-  badge: { backgroundColor: colors.primary },
+  badge: { backgroundColor: roles.accent },
   middle: { flex: 1, marginHorizontal: spacing.m },
-  subject: { color: colors.nearBlack },
+  subject: { color: roles.text },
   side: { alignItems: 'center' },
 });

@@ -6,6 +6,7 @@ import { FAB } from 'react-native-paper';
 import { Screen } from '@/components/screen';
 import type { RootNavigation, ScreenProps } from '@/navigation/routes';
 import { YoutubeView } from '@/platform/youtube_player';
+import { roles, spacing } from '@/theme';
 
 const ID = '([_\\-a-zA-Z0-9]{11})';
 const ADDRESS_FORMS = [
@@ -43,7 +44,7 @@ export function ClassVideo({ route }: ScreenProps<'ClassVideo'>) {
           icon="arrow-left"
           size="small"
           mode="flat"
-          color="#FFFFFF"
+          color={roles.overVideo}
           style={styles.back}
           accessibilityLabel="Back"
           onPress={() => {
@@ -56,5 +57,5 @@ export function ClassVideo({ route }: ScreenProps<'ClassVideo'>) {
 }
 
 const styles = StyleSheet.create({
-  back: { position: 'absolute', top: 8, left: 8, backgroundColor: 'transparent' },
+  back: { position: 'absolute', top: spacing.s, left: spacing.s, backgroundColor: roles.none },
 });

@@ -10,7 +10,7 @@ import { images } from '@/images';
 import type { RootNavigation, ScreenProps } from '@/navigation/routes';
 import { useStudentBloc, useSubjectBlock } from '@/provider';
 import { asText, getClassVideos, type VideoRecord } from '@/server';
-import { colors, spacing } from '@/theme';
+import { roles, spacing } from '@/theme';
 
 export function ClassVideoLibraryPage(_props: ScreenProps<'ClassVideoLibraryPage'>) {
   const navigation = useNavigation<RootNavigation>();
@@ -43,7 +43,7 @@ export function ClassVideoLibraryPage(_props: ScreenProps<'ClassVideoLibraryPage
               <Text variant="headlineSmall" style={styles.headingText}>
                 {'  Videos'}
               </Text>
-              <MaterialCommunityIcons name="video" size={28} color={colors.appBlue} />
+              <MaterialCommunityIcons name="video" size={28} color={roles.marker} />
             </View>
             <Divider />
           </View>
@@ -90,7 +90,7 @@ function VideoRow({ video, onPress }: { video: VideoRecord; onPress: () => void 
 const styles = StyleSheet.create({
   content: { paddingBottom: spacing.xl },
   banner: {
-    backgroundColor: colors.white,
+    backgroundColor: roles.card,
     borderRadius: 12,
     margin: spacing.m,
     overflow: 'hidden',
@@ -103,9 +103,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.m,
     paddingVertical: spacing.s,
   },
-  headingText: { flex: 1, color: colors.nearBlack },
+  headingText: { flex: 1, color: roles.text },
   row: { flexDirection: 'row', alignItems: 'center', padding: spacing.m },
   thumbnail: { width: 56, height: 56, borderRadius: 8 },
   text: { flex: 1, marginHorizontal: spacing.m },
-  badge: { backgroundColor: colors.primary },
+  badge: { backgroundColor: roles.accent },
 });

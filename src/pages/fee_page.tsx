@@ -10,7 +10,7 @@ import { images } from '@/images';
 import type { ScreenProps } from '@/navigation/routes';
 import { useStudentBloc } from '@/provider';
 import { asText, getFeePayment, type FeeRecord } from '@/server';
-import { colors, spacing } from '@/theme';
+import { roles, spacing } from '@/theme';
 
 /** "Rs." joined to the amount exactly as the school wrote it. */
 export function amountText(paid: unknown): string {
@@ -48,7 +48,7 @@ function FeeCard({ fee }: { fee: FeeRecord }) {
             <Text variant="bodyMedium" style={styles.paid}>
               Paid
             </Text>
-            <MaterialCommunityIcons name="check-circle" size={18} color={colors.green} />
+            <MaterialCommunityIcons name="check-circle" size={18} color={roles.success} />
           </View>
         </View>
         <Text variant="titleMedium" style={styles.amount}>
@@ -65,12 +65,12 @@ const styles = StyleSheet.create({
     marginHorizontal: spacing.l,
     marginBottom: spacing.s,
     borderRadius: 12,
-    backgroundColor: colors.white,
+    backgroundColor: roles.card,
   },
   row: { flexDirection: 'row', alignItems: 'center', padding: spacing.l },
   text: { flex: 1 },
-  month: { fontWeight: 'bold', color: colors.nearBlack },
+  month: { fontWeight: 'bold', color: roles.text },
   paidRow: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.xs },
-  paid: { color: colors.green, marginRight: spacing.xs },
-  amount: { fontWeight: '600', color: colors.nearBlack },
+  paid: { color: roles.success, marginRight: spacing.xs },
+  amount: { fontWeight: '600', color: roles.text },
 });

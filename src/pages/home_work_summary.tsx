@@ -10,7 +10,7 @@ import type { IconName } from '@/navigation/menu';
 import type { RootNavigation, ScreenProps } from '@/navigation/routes';
 import { debugRecords } from '@/platform/log';
 import { asText, getCompletedHomework, type CompletedHomeworkRecord } from '@/server';
-import { colors, spacing } from '@/theme';
+import { roles, spacing } from '@/theme';
 
 /**
  * Not checked only for the text "0" as it arrived: the number 0, other texts (the empty one
@@ -18,8 +18,8 @@ import { colors, spacing } from '@/theme';
  */
 export function summaryStatus(status: unknown): { text: string; icon: IconName; color: string } {
   return status === '0'
-    ? { text: 'Homework not checked', icon: 'progress-clock', color: colors.red }
-    : { text: 'Homework checked', icon: 'check-circle', color: colors.green };
+    ? { text: 'Homework not checked', icon: 'progress-clock', color: roles.danger }
+    : { text: 'Homework checked', icon: 'check-circle', color: roles.success };
 }
 
 export function submittedText(record: CompletedHomeworkRecord): string {
@@ -91,7 +91,7 @@ function SubmissionCard({
           </View>
         </View>
         <View style={styles.side}>
-          <MaterialCommunityIcons name="calendar" size={26} color={colors.appBlue} />
+          <MaterialCommunityIcons name="calendar" size={26} color={roles.marker} />
           <Text variant="bodySmall" style={styles.day}>
             {asText(record.submit_day)}
           </Text>
@@ -102,16 +102,16 @@ function SubmissionCard({
 }
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: spacing.s, marginTop: spacing.s, backgroundColor: colors.white },
+  card: { marginHorizontal: spacing.s, marginTop: spacing.s, backgroundColor: roles.card },
   row: { flexDirection: 'row', padding: spacing.m },
   middle: { flex: 1, marginRight: spacing.m },
-  title: { color: colors.nearBlack, marginBottom: spacing.xs },
+  title: { color: roles.text, marginBottom: spacing.xs },
   attachment: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.xs },
-  link: { color: colors.appBlue },
+  link: { color: roles.marker },
   divider: { marginVertical: spacing.s },
   status: { flexDirection: 'row', alignItems: 'center' },
   statusText: { marginLeft: spacing.xs },
   side: { alignItems: 'center' },
-  day: { color: colors.appBlue },
+  day: { color: roles.marker },
   end: { height: 80 },
 });

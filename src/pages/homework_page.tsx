@@ -20,7 +20,7 @@ import {
   requireSuccess,
   type HomeworkRecord,
 } from '@/server';
-import { colors, spacing } from '@/theme';
+import { roles, spacing } from '@/theme';
 
 /** Only the JSON value true ticks the box; false, null, texts and numbers leave it clear. */
 export function isTicked(status: unknown): boolean {
@@ -184,9 +184,9 @@ function HomeworkCard({
         <View style={styles.links}>
           <View style={styles.attachment}>
             <Text variant="bodyMedium">{'Attachment : '}</Text>
-            <Link label="View" color={colors.appBlue} onPress={onView} />
+            <Link label="View" color={roles.marker} onPress={onView} />
           </View>
-          <Link label="Ask Question ?" color={colors.amberDark} onPress={onAsk} strong />
+          <Link label="Ask Question ?" color={roles.askLink} onPress={onAsk} strong />
         </View>
       </View>
       <View style={styles.line}>
@@ -198,7 +198,7 @@ function HomeworkCard({
               accessibilityLabel="Watch Video"
               style={styles.watch}
             >
-              <MaterialCommunityIcons name="play-circle" size={22} color={colors.appBlue} />
+              <MaterialCommunityIcons name="play-circle" size={22} color={roles.marker} />
               <Text variant="bodyMedium" style={styles.watchLabel}>
                 Watch Video
               </Text>
@@ -239,7 +239,7 @@ function CheckMark({
       <MaterialCommunityIcons
         name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
         size={24}
-        color={checked ? colors.primary : colors.blueGrey}
+        color={checked ? roles.accent : roles.textMuted}
         aria-hidden
       />
     </Pressable>
@@ -274,7 +274,7 @@ function Link({
 const styles = StyleSheet.create({
   linkTarget: { minHeight: 48, justifyContent: 'center' },
   checkMark: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
-  card: { marginHorizontal: spacing.s, marginTop: spacing.s, backgroundColor: colors.white },
+  card: { marginHorizontal: spacing.s, marginTop: spacing.s, backgroundColor: roles.card },
   line: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -282,14 +282,14 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.s,
   },
   grow: { flex: 1 },
-  days: { color: colors.appBlue },
+  days: { color: roles.marker },
   box: {
-    backgroundColor: colors.lightGrey,
+    backgroundColor: roles.sunken,
     marginHorizontal: spacing.m,
     padding: spacing.m,
     borderRadius: 6,
   },
-  title: { fontWeight: '500', color: colors.nearBlack },
+  title: { fontWeight: '500', color: roles.text },
   task: { marginTop: spacing.xs },
   links: {
     flexDirection: 'row',
@@ -300,7 +300,7 @@ const styles = StyleSheet.create({
   attachment: { flexDirection: 'row', alignItems: 'center' },
   strong: { fontWeight: '500' },
   watch: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start' },
-  watchLabel: { color: colors.appBlue, marginLeft: spacing.xs },
-  mark: { color: colors.primary, fontWeight: '500' },
+  watchLabel: { color: roles.marker, marginLeft: spacing.xs },
+  mark: { color: roles.accent, fontWeight: '500' },
   end: { height: 80 },
 });

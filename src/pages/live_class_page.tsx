@@ -12,7 +12,7 @@ import { openLink } from '@/platform/link_opener';
 import { useStudentBloc } from '@/provider';
 import { asText, getSchedule, type LiveClassRecord } from '@/server';
 import { settings } from '@/settings';
-import { colors, spacing } from '@/theme';
+import { roles, spacing } from '@/theme';
 
 type Value = string | null | undefined;
 
@@ -76,8 +76,8 @@ export function LiveClassPage(_props: ScreenProps<'LiveClassPage'>) {
           tabBarScrollEnabled: true,
           tabBarItemStyle: styles.tab,
           tabBarStyle: styles.tabBar,
-          tabBarActiveTintColor: colors.white,
-          tabBarInactiveTintColor: 'rgba(255, 255, 255, 0.7)',
+          tabBarActiveTintColor: roles.onTitleBar,
+          tabBarInactiveTintColor: roles.onTitleBarDim,
           tabBarIndicatorStyle: styles.indicator,
           tabBarLabelStyle: styles.tabLabel,
         }}
@@ -147,12 +147,7 @@ function ClassCard({ record }: { record: LiveClassRecord }) {
               <Text variant="bodyMedium">{'password: ' + asText(record.password)}</Text>
             </View>
             <View style={styles.side}>
-              <MaterialCommunityIcons
-                name="calendar"
-                size={24}
-                color={colors.appBlue}
-                aria-hidden
-              />
+              <MaterialCommunityIcons name="calendar" size={24} color={roles.marker} aria-hidden />
               <Text variant="bodySmall">
                 {asText(record.classStart) + ' - ' + asText(record.classEnd)}
               </Text>
@@ -165,16 +160,16 @@ function ClassCard({ record }: { record: LiveClassRecord }) {
 }
 
 const styles = StyleSheet.create({
-  tabBar: { backgroundColor: colors.appBlue },
+  tabBar: { backgroundColor: roles.titleBar },
   tab: { width: 80 },
   tabLabel: { fontWeight: '600' },
-  indicator: { backgroundColor: colors.white },
-  page: { flex: 1, backgroundColor: colors.white },
-  card: { marginHorizontal: spacing.s, marginTop: spacing.s, backgroundColor: colors.white },
+  indicator: { backgroundColor: roles.onTitleBar },
+  page: { flex: 1, backgroundColor: roles.page },
+  card: { marginHorizontal: spacing.s, marginTop: spacing.s, backgroundColor: roles.card },
   ripple: { borderRadius: 12 },
   row: { flexDirection: 'row', padding: spacing.m },
   text: { flex: 1 },
-  subject: { color: colors.nearBlack },
+  subject: { color: roles.text },
   side: { alignItems: 'flex-end', marginLeft: spacing.m },
   space: { height: spacing.xl },
 });

@@ -8,7 +8,7 @@ import type { ScreenProps } from '@/navigation/routes';
 import { openWebLink } from '@/platform/link_opener';
 import { debugRecords } from '@/platform/log';
 import { asText, getNotesDetails, type NoteRecord } from '@/server';
-import { colors, spacing } from '@/theme';
+import { roles, spacing } from '@/theme';
 
 /** "No Description" stands in for a missing or null one; an empty text stays empty. */
 export function descriptionText(description: unknown): string {
@@ -59,8 +59,8 @@ function NoteCard({ note, onDownload }: { note: NoteRecord; onDownload: () => vo
         <View style={styles.actions}>
           <Button
             mode="contained"
-            buttonColor={colors.green}
-            textColor={colors.white}
+            buttonColor={roles.success}
+            textColor={roles.onAccent}
             onPress={onDownload}
           >
             Download Notes
@@ -73,8 +73,8 @@ function NoteCard({ note, onDownload }: { note: NoteRecord; onDownload: () => vo
 
 const styles = StyleSheet.create({
   content: { paddingBottom: spacing.xl },
-  card: { marginHorizontal: spacing.s, marginTop: spacing.s, backgroundColor: colors.white },
+  card: { marginHorizontal: spacing.s, marginTop: spacing.s, backgroundColor: roles.card },
   divider: { marginVertical: spacing.s },
-  day: { color: colors.blueGrey, fontWeight: '600', marginTop: spacing.xs },
+  day: { color: roles.textMuted, fontWeight: '600', marginTop: spacing.xs },
   actions: { flexDirection: 'row', marginTop: spacing.s, paddingBottom: spacing.m },
 });

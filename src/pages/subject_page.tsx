@@ -12,7 +12,7 @@ import { images } from '@/images';
 import type { RootNavigation, ScreenProps } from '@/navigation/routes';
 import { useStudentBloc, useSubjectBlock, type StudentBloc, type SubjectBlock } from '@/provider';
 import { asOptionalText, asText, getSubjects, type SubjectRecord } from '@/server';
-import { colors, spacing } from '@/theme';
+import { roles, spacing } from '@/theme';
 
 export type SubjectTarget =
   'HomeworkPage' | 'HomeworkSummary' | 'NoteDetailsSummary' | 'ClassVideoLibraryPage';
@@ -95,7 +95,7 @@ function SubjectRow({ record, onPress }: { record: SubjectRecord; onPress: () =>
         <Text variant="titleMedium" style={styles.name}>
           {name}
         </Text>
-        <MaterialCommunityIcons name="chevron-right" size={20} color={colors.blueGrey} />
+        <MaterialCommunityIcons name="chevron-right" size={20} color={roles.textMuted} />
       </View>
     </CardButton>
   );
@@ -107,9 +107,9 @@ const styles = StyleSheet.create({
     marginHorizontal: spacing.l,
     marginBottom: spacing.s,
     borderRadius: 12,
-    backgroundColor: colors.white,
+    backgroundColor: roles.card,
   },
   row: { flexDirection: 'row', alignItems: 'center', padding: spacing.m },
   book: { width: 40, height: 40, resizeMode: 'contain' },
-  name: { flex: 1, marginHorizontal: spacing.m, color: colors.nearBlack },
+  name: { flex: 1, marginHorizontal: spacing.m, color: roles.text },
 });
