@@ -25,6 +25,9 @@ export const palette = {
   whiteDim: 'rgba(255, 255, 255, 0.7)',
   blackShade: 'rgba(0,0,0,0.18)',
   transparent: 'transparent',
+  // The toolkit's colours for an icon on a picture and for a pressed surface.
+  toolkitGrey: 'rgba(73, 69, 79, 1)',
+  pressShade: 'rgba(28, 27, 31, 0.12)',
 } as const;
 
 /** What each colour is for: the names the screens and the kit draw with. */
@@ -67,6 +70,8 @@ export const roles = {
   replyText: palette.black,
   overVideo: palette.white,
   none: palette.transparent,
+  onPicture: palette.toolkitGrey,
+  pressed: palette.pressShade,
 } as const;
 
 /** The spacing scale the screens lay out with, in dp. */

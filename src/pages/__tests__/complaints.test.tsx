@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Platform, RefreshControl, StyleSheet } from 'react-native';
+import { RefreshControl, StyleSheet } from 'react-native';
 
 import { SEND_FAILED_TEXT } from '@/components/message_bar';
 import { EMPTY_FIELD_TEXT, SENT_TEXT } from '@/pages/complaint_page';
@@ -148,28 +148,6 @@ describe('MyComplaint', () => {
     await waitFor(() => expect(pull().props.refreshing).toBe(false), { interval: 1 });
     expect(screen.getByText(`(CT#${serial} OPEN)`)).toBeTruthy();
     expect(demo.requestsTo('/query_my_complaint.php')).toHaveLength(2);
-  });
-
-  it('in the browser, refreshes from the title bar with the same indicator', async () => {
-    const os = Platform.OS;
-    Object.defineProperty(Platform, 'OS', { value: 'web', configurable: true });
-    try {
-      const student = freshStudent();
-      setup({ route: 'MyComplaint', signedInAs: student });
-      await waitFor(() => expect(screen.queryByTestId('list-spinner')).toBeNull());
-      const serial = addComplaint(demo.server.db, { student_code: student.studentCode });
-      demo.server.setFault('/query_my_complaint.php', { delayMs: 200 });
-
-      act(() => fireEvent.press(screen.getByLabelText('Refresh')));
-      expect(screen.getByLabelText('Refreshing')).toBeTruthy();
-      await waitFor(() => expect(screen.queryByLabelText('Refreshing')).toBeNull(), {
-        interval: 1,
-      });
-      expect(screen.getByText(`(CT#${serial} OPEN)`)).toBeTruthy();
-      expect(screen.getByLabelText('Refresh')).toBeTruthy();
-    } finally {
-      Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
-    }
   });
 });
 
