@@ -7,7 +7,6 @@ export const FIELD_REQUIRED = 'feild required !!';
 
 /** The look the two discussion screens share: cards, their date line, text box and button. */
 export const discussionStyles = StyleSheet.create({
-  card: { marginHorizontal: spacing.s, marginTop: spacing.s, backgroundColor: roles.card },
   when: { flexDirection: 'row', justifyContent: 'space-between', marginTop: spacing.xs },
   caption: { color: roles.textMuted },
   textBox: {

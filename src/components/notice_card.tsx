@@ -1,9 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
-import { Card, Divider, Text } from 'react-native-paper';
+import { Divider, Text } from 'react-native-paper';
 
 import { asText } from '@/server';
 import { roles, spacing } from '@/theme';
+
+import { ListCard, listCardStyles } from './list_card';
 
 /** The bottom line of a notice: both parts joined by " | ", also when one of them is empty. */
 export function dateAndTime(date: unknown, time: unknown): string {
@@ -25,7 +27,7 @@ export function NoticeCard({
   marker: unknown;
 }) {
   return (
-    <Card mode="contained" style={styles.card}>
+    <ListCard flat style={listCardStyles.wide}>
       <View style={styles.row}>
         <View style={styles.text}>
           <Text variant="titleLarge" style={styles.title}>
@@ -44,12 +46,11 @@ export function NoticeCard({
           </Text>
         </View>
       </View>
-    </Card>
+    </ListCard>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: spacing.xs, marginTop: spacing.s, backgroundColor: roles.card },
   row: { flexDirection: 'row', padding: spacing.m },
   text: { flex: 1 },
   title: { color: roles.text },

@@ -32,7 +32,7 @@ export function TeacherRow({ teacher, onPress }: { teacher: TeacherRecord; onPre
   const initial = initialOf(teacher.fullname);
   return (
     // In browsers the name comes from the row's text (the avatar is hidden).
-    <CardButton label={name} namedByText onPress={onPress} style={styles.card}>
+    <CardButton label={name} namedByText onPress={onPress}>
       <View style={styles.row}>
         <View style={styles.side} aria-hidden>
           {initial === '' ? (
@@ -65,7 +65,6 @@ export function ListHeading({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: spacing.s, marginTop: spacing.s, backgroundColor: roles.card },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.m },
   side: { flex: 2, alignItems: 'center' },
   name: { flex: 8, color: roles.text },

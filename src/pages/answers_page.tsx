@@ -1,12 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View, type FlatList } from 'react-native';
-import { Card, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { ComposeDialog, useCompose } from '@/components/compose_dialog';
 import { MessageBar } from '@/components/message_bar';
 import { discussionStyles, FIELD_REQUIRED } from '@/components/discussion';
 import { DiscussionWhen } from '@/components/discussion_when';
+import { ListCard, listCardStyles } from '@/components/list_card';
 import { LoadingPlaceholders } from '@/components/loading_container';
 import { RecordList } from '@/components/record_list';
 import { Screen } from '@/components/screen';
@@ -110,8 +111,8 @@ export function AnswersPage({ route }: ScreenProps<'AnswersPage'>) {
 function AnswerCard({ answer }: { answer: AnswerRecord }) {
   const sender = { color: senderColour(answer.type) };
   return (
-    <Card mode="elevated" style={styles.card}>
-      <Card.Content>
+    <ListCard>
+      <View style={listCardStyles.content}>
         <View style={styles.nameLine}>
           <Text variant="bodyMedium" style={sender}>
             {asText(answer.name)}
@@ -127,8 +128,8 @@ function AnswerCard({ answer }: { answer: AnswerRecord }) {
           </Text>
         </View>
         <DiscussionWhen time={answer.time} day={answer.day} date={answer.date} />
-      </Card.Content>
-    </Card>
+      </View>
+    </ListCard>
   );
 }
 

@@ -1,10 +1,11 @@
 import { StyleSheet, View } from 'react-native';
-import { Card, Text, TouchableRipple } from 'react-native-paper';
+import { Text, TouchableRipple } from 'react-native-paper';
 
 import { ComposeDialog, useCompose } from '@/components/compose_dialog';
 import { MessageBar } from '@/components/message_bar';
 import { discussionStyles, FIELD_REQUIRED } from '@/components/discussion';
 import { DiscussionWhen } from '@/components/discussion_when';
+import { ListCard, listCardStyles } from '@/components/list_card';
 import { LoadingPlaceholders } from '@/components/loading_container';
 import { RecordList } from '@/components/record_list';
 import { Screen } from '@/components/screen';
@@ -89,8 +90,8 @@ function QuestionCard({
   onAnswers: () => void;
 }) {
   return (
-    <Card mode="elevated" style={styles.card}>
-      <Card.Content>
+    <ListCard>
+      <View style={listCardStyles.content}>
         <Text variant="bodyMedium" style={styles.name}>
           {asText(question.studentName)}
         </Text>
@@ -103,8 +104,8 @@ function QuestionCard({
             {' Answers'}
           </Text>
         </TouchableRipple>
-      </Card.Content>
-    </Card>
+      </View>
+    </ListCard>
   );
 }
 

@@ -1,7 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
-import { Avatar, Card, Text } from 'react-native-paper';
+import { Avatar, Text } from 'react-native-paper';
 
+import { ListCard } from '@/components/list_card';
 import { RecordList } from '@/components/record_list';
 import { Screen } from '@/components/screen';
 import { useServerRequest } from '@/hooks/use_server_request';
@@ -32,7 +33,7 @@ export function AttendanceReport(_props: ScreenProps<'AttendanceReport'>) {
 export function AttendanceCard({ record }: { record: AttendanceRecord }) {
   const status = attendanceStatus(record.status);
   return (
-    <Card style={styles.card}>
+    <ListCard>
       <View style={styles.row}>
         <Avatar.Icon icon="account" size={44} style={styles.badge} />
         <View style={styles.middle}>
@@ -49,12 +50,11 @@ export function AttendanceCard({ record }: { record: AttendanceRecord }) {
           <Text variant="bodySmall">{asText(record.days)}</Text>
         </View>
       </View>
-    </Card>
+    </ListCard>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: spacing.s, marginTop: spacing.s, backgroundColor: roles.card },
   row: { flexDirection: 'row', alignItems: 'center', padding: spacing.m },
   badge: { backgroundColor: roles.accent },
   middle: { flex: 1, marginHorizontal: spacing.m },

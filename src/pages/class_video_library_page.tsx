@@ -1,8 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
-import { Image, Platform, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { Avatar, Divider, Text, TouchableRipple } from 'react-native-paper';
 
+import { buttonName } from '@/components/button_name';
 import { RecordList } from '@/components/record_list';
 import { Screen } from '@/components/screen';
 import { useServerRequest } from '@/hooks/use_server_request';
@@ -70,7 +71,7 @@ function VideoRow({ video, onPress }: { video: VideoRecord; onPress: () => void 
       onPress={onPress}
       accessibilityRole="button"
       // Browsers name the row from all of its text: the title, time and date.
-      accessibilityLabel={Platform.OS === 'web' ? undefined : title}
+      accessibilityLabel={buttonName(title, true)}
       testID="video-row"
     >
       <View style={styles.row}>

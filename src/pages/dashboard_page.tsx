@@ -3,10 +3,11 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
-import { Card, IconButton, Text, TouchableRipple } from 'react-native-paper';
+import { IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SchoolTitle } from '@/components/branding';
+import { CardButton } from '@/components/card_button';
 import { ConfirmDialog } from '@/components/confirm_dialog';
 import { MyDrawer } from '@/components/drawer';
 import { FabRoom, ScreenFab } from '@/components/screen_fab';
@@ -162,22 +163,14 @@ function TileGrid({
     <View style={styles.grid}>
       {tiles.map((tile) => (
         <View key={tile.caption} style={[styles.cell, { width }]}>
-          <Card style={styles.tile}>
-            <TouchableRipple
-              onPress={() => onPress(tile.target)}
-              accessibilityRole="button"
-              accessibilityLabel={tile.caption}
-              borderless
-              style={styles.tileRipple}
-            >
-              <View style={styles.tileContent}>
-                <Image source={tile.picture} style={styles.tilePicture} />
-                <Text variant="bodySmall" style={styles.caption}>
-                  {tile.caption}
-                </Text>
-              </View>
-            </TouchableRipple>
-          </Card>
+          <CardButton label={tile.caption} onPress={() => onPress(tile.target)} style={styles.tile}>
+            <View style={styles.tileContent}>
+              <Image source={tile.picture} style={styles.tilePicture} />
+              <Text variant="bodySmall" style={styles.caption}>
+                {tile.caption}
+              </Text>
+            </View>
+          </CardButton>
         </View>
       ))}
     </View>
@@ -197,8 +190,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.s,
   },
   cell: { padding: spacing.xsm },
-  tile: { backgroundColor: roles.card },
-  tileRipple: { borderRadius: 12 },
+  tile: { marginHorizontal: 0, marginTop: 0 },
   tileContent: { alignItems: 'center', paddingVertical: spacing.m, paddingHorizontal: spacing.xs },
   tilePicture: { width: 48, height: 48, resizeMode: 'contain', marginBottom: spacing.s },
   caption: { textAlign: 'center' },

@@ -1,7 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
-import { Card, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
+import { ListCard, listCardStyles } from '@/components/list_card';
 import { PictureHeading } from '@/components/picture_heading';
 import { RecordList } from '@/components/record_list';
 import { Screen } from '@/components/screen';
@@ -37,7 +38,7 @@ export function FeePage(_props: ScreenProps<'FeePage'>) {
 
 function FeeCard({ fee }: { fee: FeeRecord }) {
   return (
-    <Card style={styles.card}>
+    <ListCard style={listCardStyles.spaced}>
       <View style={styles.row}>
         <View style={styles.text}>
           <Text variant="titleMedium" style={styles.month}>
@@ -55,18 +56,12 @@ function FeeCard({ fee }: { fee: FeeRecord }) {
           {amountText(fee.paid)}
         </Text>
       </View>
-    </Card>
+    </ListCard>
   );
 }
 
 const styles = StyleSheet.create({
   content: { paddingBottom: spacing.xl },
-  card: {
-    marginHorizontal: spacing.l,
-    marginBottom: spacing.s,
-    borderRadius: 12,
-    backgroundColor: roles.card,
-  },
   row: { flexDirection: 'row', alignItems: 'center', padding: spacing.l },
   text: { flex: 1 },
   month: { fontWeight: 'bold', color: roles.text },

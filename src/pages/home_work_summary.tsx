@@ -1,8 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Card, Divider, Text } from 'react-native-paper';
+import { Divider, Text } from 'react-native-paper';
 
+import { ListCard } from '@/components/list_card';
 import { RecordList } from '@/components/record_list';
 import { Screen } from '@/components/screen';
 import { useServerRequest } from '@/hooks/use_server_request';
@@ -60,7 +61,7 @@ function SubmissionCard({
 }) {
   const status = summaryStatus(record.status);
   return (
-    <Card style={styles.card} testID="submission-card">
+    <ListCard testID="submission-card">
       <View style={styles.row}>
         <View style={styles.middle}>
           <Text variant="titleMedium" style={styles.title}>
@@ -97,12 +98,11 @@ function SubmissionCard({
           </Text>
         </View>
       </View>
-    </Card>
+    </ListCard>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: spacing.s, marginTop: spacing.s, backgroundColor: roles.card },
   row: { flexDirection: 'row', padding: spacing.m },
   middle: { flex: 1, marginRight: spacing.m },
   title: { color: roles.text, marginBottom: spacing.xs },

@@ -2,8 +2,9 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Card, Divider, Text } from 'react-native-paper';
+import { Divider, Text } from 'react-native-paper';
 
+import { ListCard } from '@/components/list_card';
 import { MessageBar, SEND_FAILED_TEXT } from '@/components/message_bar';
 import { ConfirmDialog } from '@/components/confirm_dialog';
 import { RecordList } from '@/components/record_list';
@@ -156,7 +157,7 @@ function HomeworkCard({
   onAsk,
 }: CardProps) {
   return (
-    <Card style={styles.card} testID="homework-card">
+    <ListCard testID="homework-card">
       <View style={styles.line}>
         <Text variant="bodyMedium" style={styles.grow}>
           {asText(record.grade)}
@@ -214,7 +215,7 @@ function HomeworkCard({
           label={'Mark as completed: ' + asText(record.title)}
         />
       </View>
-    </Card>
+    </ListCard>
   );
 }
 
@@ -274,7 +275,6 @@ function Link({
 const styles = StyleSheet.create({
   linkTarget: { minHeight: 48, justifyContent: 'center' },
   checkMark: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
-  card: { marginHorizontal: spacing.s, marginTop: spacing.s, backgroundColor: roles.card },
   line: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -2,8 +2,9 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { useRef, useState } from 'react';
 import { StyleSheet, View, type GestureResponderEvent, type PointerEvent } from 'react-native';
-import { Card, Text, TouchableRipple } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
+import { CardButton } from '@/components/card_button';
 import { RecordList } from '@/components/record_list';
 import { Screen } from '@/components/screen';
 import { useServerRequest } from '@/hooks/use_server_request';
@@ -134,27 +135,24 @@ function ClassCard({ record }: { record: LiveClassRecord }) {
   };
   return (
     <View onPointerDown={pointerDown}>
-      {/* The toolkit's pressable card has no role: the ripple inside it is the button. */}
-      <Card mode="contained" style={styles.card}>
-        <TouchableRipple onPress={open} accessibilityRole="button" borderless style={styles.ripple}>
-          <View style={styles.row}>
-            <View style={styles.text}>
-              <Text variant="titleMedium" style={styles.subject}>
-                {asText(record.subjectName)}
-              </Text>
-              <Text variant="bodyMedium">{asText(record.appName)}</Text>
-              <Text variant="bodyMedium">{'username: ' + asText(record.meetingID)}</Text>
-              <Text variant="bodyMedium">{'password: ' + asText(record.password)}</Text>
-            </View>
-            <View style={styles.side}>
-              <MaterialCommunityIcons name="calendar" size={24} color={roles.marker} aria-hidden />
-              <Text variant="bodySmall">
-                {asText(record.classStart) + ' - ' + asText(record.classEnd)}
-              </Text>
-            </View>
+      <CardButton flat onPress={open}>
+        <View style={styles.row}>
+          <View style={styles.text}>
+            <Text variant="titleMedium" style={styles.subject}>
+              {asText(record.subjectName)}
+            </Text>
+            <Text variant="bodyMedium">{asText(record.appName)}</Text>
+            <Text variant="bodyMedium">{'username: ' + asText(record.meetingID)}</Text>
+            <Text variant="bodyMedium">{'password: ' + asText(record.password)}</Text>
           </View>
-        </TouchableRipple>
-      </Card>
+          <View style={styles.side}>
+            <MaterialCommunityIcons name="calendar" size={24} color={roles.marker} aria-hidden />
+            <Text variant="bodySmall">
+              {asText(record.classStart) + ' - ' + asText(record.classEnd)}
+            </Text>
+          </View>
+        </View>
+      </CardButton>
     </View>
   );
 }
@@ -165,8 +163,6 @@ const styles = StyleSheet.create({
   tabLabel: { fontWeight: '600' },
   indicator: { backgroundColor: roles.onTitleBar },
   page: { flex: 1, backgroundColor: roles.page },
-  card: { marginHorizontal: spacing.s, marginTop: spacing.s, backgroundColor: roles.card },
-  ripple: { borderRadius: 12 },
   row: { flexDirection: 'row', padding: spacing.m },
   text: { flex: 1 },
   subject: { color: roles.text },

@@ -1,8 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
-import { Card, Divider, Text } from 'react-native-paper';
+import { Divider, Text } from 'react-native-paper';
 
 import { complaintRefusals } from '@/components/complaints';
+import { ListCard, listCardStyles } from '@/components/list_card';
 import { RecordList } from '@/components/record_list';
 import { Screen } from '@/components/screen';
 import { FabRoom, ScreenFab } from '@/components/screen_fab';
@@ -52,7 +53,7 @@ export function MyComplaint({ navigation }: ScreenProps<'MyComplaint'>) {
 function ComplaintCard({ record }: { record: ComplaintRecord }) {
   const status = complaintStatusLine(record.sn, record.status);
   return (
-    <Card mode="contained" style={styles.card}>
+    <ListCard flat style={listCardStyles.wide}>
       <View style={styles.content}>
         <View style={styles.top}>
           <Text variant="titleMedium" style={styles.topic}>
@@ -71,12 +72,11 @@ function ComplaintCard({ record }: { record: ComplaintRecord }) {
           {status.text}
         </Text>
       </View>
-    </Card>
+    </ListCard>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: spacing.xs, marginTop: spacing.s, backgroundColor: roles.card },
   content: { padding: spacing.m },
   top: { flexDirection: 'row', alignItems: 'flex-start' },
   topic: { flex: 1, color: roles.text },

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Card, Divider, Text } from 'react-native-paper';
 
+import { listCardStyles } from '@/components/list_card';
 import { RecordList } from '@/components/record_list';
 import { Screen } from '@/components/screen';
 import { useServerRequest } from '@/hooks/use_server_request';
@@ -47,7 +48,7 @@ export function NoteDetailsSummary({ route }: ScreenProps<'NoteDetailsSummary'>)
 
 function NoteCard({ note, onDownload }: { note: NoteRecord; onDownload: () => void }) {
   return (
-    <Card style={styles.card} testID="note-card">
+    <Card style={listCardStyles.card} testID="note-card">
       <Card.Title title={asText(note.chapter)} titleVariant="titleMedium" />
       <Card.Content>
         <Text variant="bodyMedium">{descriptionText(note.description)}</Text>
@@ -73,7 +74,6 @@ function NoteCard({ note, onDownload }: { note: NoteRecord; onDownload: () => vo
 
 const styles = StyleSheet.create({
   content: { paddingBottom: spacing.xl },
-  card: { marginHorizontal: spacing.s, marginTop: spacing.s, backgroundColor: roles.card },
   divider: { marginVertical: spacing.s },
   day: { color: roles.textMuted, fontWeight: '600', marginTop: spacing.xs },
   actions: { flexDirection: 'row', marginTop: spacing.s, paddingBottom: spacing.m },

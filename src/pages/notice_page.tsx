@@ -30,7 +30,7 @@ export function NoticePage({ navigation }: ScreenProps<'NoticePage'>) {
           <CardButton
             key={entry.label}
             label={entry.label}
-            mode="contained"
+            flat
             style={styles.card}
             onPress={() => navigation.push(entry.route)}
           >
@@ -50,7 +50,12 @@ export function NoticePage({ navigation }: ScreenProps<'NoticePage'>) {
 const styles = StyleSheet.create({
   column: { alignItems: 'center', paddingHorizontal: spacing.l, paddingBottom: spacing.xl },
   picture: { width: 260, height: 260, resizeMode: 'contain', marginTop: spacing.xl * 2 },
-  card: { alignSelf: 'stretch', marginTop: spacing.l, backgroundColor: roles.accent },
+  card: {
+    alignSelf: 'stretch',
+    marginHorizontal: 0,
+    marginTop: spacing.l,
+    backgroundColor: roles.accent,
+  },
   row: { flexDirection: 'row', alignItems: 'center', padding: spacing.l },
   label: { marginLeft: spacing.l, color: roles.onAccentDim },
 });

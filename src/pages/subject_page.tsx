@@ -4,6 +4,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { CardButton } from '@/components/card_button';
+import { listCardStyles } from '@/components/list_card';
 import { PictureHeading } from '@/components/picture_heading';
 import { RecordList } from '@/components/record_list';
 import { Screen } from '@/components/screen';
@@ -89,7 +90,7 @@ export function SubjectPage({ route }: ScreenProps<'SubjectPage'>) {
 function SubjectRow({ record, onPress }: { record: SubjectRecord; onPress: () => void }) {
   const name = asText(record.subjectName);
   return (
-    <CardButton label={name} onPress={onPress} style={styles.card} testID="subject-row">
+    <CardButton label={name} onPress={onPress} style={listCardStyles.spaced} testID="subject-row">
       <View style={styles.row}>
         <Image source={images.book2} style={styles.book} accessibilityIgnoresInvertColors />
         <Text variant="titleMedium" style={styles.name}>
@@ -103,12 +104,6 @@ function SubjectRow({ record, onPress }: { record: SubjectRecord; onPress: () =>
 
 const styles = StyleSheet.create({
   content: { paddingBottom: spacing.xl },
-  card: {
-    marginHorizontal: spacing.l,
-    marginBottom: spacing.s,
-    borderRadius: 12,
-    backgroundColor: roles.card,
-  },
   row: { flexDirection: 'row', alignItems: 'center', padding: spacing.m },
   book: { width: 40, height: 40, resizeMode: 'contain' },
   name: { flex: 1, marginHorizontal: spacing.m, color: roles.text },
