@@ -6,6 +6,7 @@ import type { RootNavigation } from '@/navigation/routes';
 import { asOptionalText, asText, type TeacherRecord } from '@/server';
 import { roles, spacing } from '@/theme';
 
+import { BadgeIcon } from './badge_icon';
 import { CardButton } from './card_button';
 
 /** The avatar's letter: the first character of the name as written (a whole code point). */
@@ -36,7 +37,7 @@ export function TeacherRow({ teacher, onPress }: { teacher: TeacherRecord; onPre
       <View style={styles.row}>
         <View style={styles.side} aria-hidden>
           {initial === '' ? (
-            <Avatar.Icon icon="account" size={40} />
+            <BadgeIcon icon="account" size={40} />
           ) : (
             <Avatar.Text label={initial} size={40} />
           )}

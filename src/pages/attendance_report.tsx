@@ -1,7 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
-import { Avatar, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
+import { BadgeIcon } from '@/components/badge_icon';
 import { ListCard } from '@/components/list_card';
 import { RecordList } from '@/components/record_list';
 import { Screen } from '@/components/screen';
@@ -35,7 +36,7 @@ export function AttendanceCard({ record }: { record: AttendanceRecord }) {
   return (
     <ListCard>
       <View style={styles.row}>
-        <Avatar.Icon icon="account" size={44} style={styles.badge} />
+        <BadgeIcon icon="account" size={44} />
         <View style={styles.middle}>
           <Text variant="titleMedium" style={styles.subject}>
             {asText(record.subjectName)}
@@ -56,7 +57,6 @@ export function AttendanceCard({ record }: { record: AttendanceRecord }) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', padding: spacing.m },
-  badge: { backgroundColor: roles.accent },
   middle: { flex: 1, marginHorizontal: spacing.m },
   subject: { color: roles.text },
   side: { alignItems: 'center' },

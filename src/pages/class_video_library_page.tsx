@@ -1,8 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import { Image, StyleSheet, View } from 'react-native';
-import { Avatar, Divider, Text, TouchableRipple } from 'react-native-paper';
+import { Divider, Text, TouchableRipple } from 'react-native-paper';
 
+import { BadgeIcon } from '@/components/badge_icon';
 import { buttonName } from '@/components/button_name';
 import { RecordList } from '@/components/record_list';
 import { Screen } from '@/components/screen';
@@ -82,7 +83,7 @@ function VideoRow({ video, onPress }: { video: VideoRecord; onPress: () => void 
           </Text>
           <Text variant="bodySmall">{asText(video.time) + '   ' + asText(video.date)}</Text>
         </View>
-        <Avatar.Icon icon="play" size={36} style={styles.badge} />
+        <BadgeIcon icon="play" size={36} />
       </View>
     </TouchableRipple>
   );
@@ -108,5 +109,4 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', padding: spacing.m },
   thumbnail: { width: 56, height: 56, borderRadius: 8 },
   text: { flex: 1, marginHorizontal: spacing.m },
-  badge: { backgroundColor: roles.accent },
 });
