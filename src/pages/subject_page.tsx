@@ -1,5 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
+import { memo } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -87,20 +88,28 @@ export function SubjectPage({ route }: ScreenProps<'SubjectPage'>) {
   );
 }
 
-function SubjectRow({ record, onPress }: { record: SubjectRecord; onPress: () => void }) {
-  const name = asText(record.subjectName);
-  return (
-    <CardButton label={name} onPress={onPress} style={listCardStyles.spaced} testID="subject-row">
-      <View style={styles.row}>
-        <Image source={images.book2} style={styles.book} accessibilityIgnoresInvertColors />
-        <Text variant="titleMedium" style={styles.name}>
-          {name}
-        </Text>
-        <MaterialCommunityIcons name="chevron-right" size={20} color={roles.textMuted} />
-      </View>
-    </CardButton>
-  );
-}
+/**
+ * A tap stores the subject, and the list asks for its subjects again while the chosen screen
+ * opens on top: the rows are drawn again only for new records, so that the page underneath
+ * costs the opening screen nothing. (`onPress` reads only what stays the same for the screen.)
+ */
+const SubjectRow = memo(
+  function SubjectRow({ record, onPress }: { record: SubjectRecord; onPress: () => void }) {
+    const name = asText(record.subjectName);
+    return (
+      <CardButton label={name} onPress={onPress} style={listCardStyles.spaced} testID="subject-row">
+        <View style={styles.row}>
+          <Image source={images.book2} style={styles.book} accessibilityIgnoresInvertColors />
+          <Text variant="titleMedium" style={styles.name}>
+            {name}
+          </Text>
+          <MaterialCommunityIcons name="chevron-right" size={20} color={roles.textMuted} />
+        </View>
+      </CardButton>
+    );
+  },
+  (before, after) => before.record === after.record,
+);
 
 const styles = StyleSheet.create({
   content: { paddingBottom: spacing.xl },
