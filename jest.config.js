@@ -35,6 +35,7 @@ const BROWSER_TESTS = [
   '<rootDir>/src/components/__tests__/dialogs.test.tsx',
   '<rootDir>/src/pages/__tests__/homeworkview_page.test.tsx',
   '<rootDir>/src/pages/__tests__/class_video_library_page.test.tsx',
+  '<rootDir>/src/pages/__tests__/complaints_browser.test.tsx',
   '<rootDir>/src/platform/__tests__/platform_twins.test.ts',
 ];
 
@@ -51,6 +52,8 @@ module.exports = {
       testPathIgnorePatterns: [
         '\\.web\\.test\\.tsx?$',
         '/components/__tests__/dialogs\\.test\\.tsx$',
+        // Browser-only cases.
+        '/pages/__tests__/complaints_browser\\.test\\.tsx$',
       ],
     },
     {

@@ -18,11 +18,11 @@ import { setUpPush } from '@/platform/push';
 import { BlocProviders } from '@/provider';
 import { RootStack } from '@/root_stack';
 import { settings } from '@/settings';
-import { colors, theme } from '@/theme';
+import { roles, theme } from '@/theme';
 
 const navigationTheme: Theme = {
   ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: colors.primary },
+  colors: { ...DefaultTheme.colors, primary: roles.accent },
 };
 
 let pushConfigured = false;

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import type { RouteName, RootStackScreenProps } from '@/navigation/routes';
-import { colors } from '@/theme';
+import { roles } from '@/theme';
 
 /**
  * A page whose code the browser fetches when it is first opened, so that what it alone needs
@@ -19,7 +19,7 @@ function onDemand<Name extends RouteName>(
       <Suspense
         fallback={
           <View style={styles.loading}>
-            <ActivityIndicator color={colors.primary} accessibilityLabel="Loading" />
+            <ActivityIndicator color={roles.accent} accessibilityLabel="Loading" />
           </View>
         }
       >
@@ -41,6 +41,6 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.white,
+    backgroundColor: roles.page,
   },
 });

@@ -1,40 +1,100 @@
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
-/** Colours that carry meaning across the screens. */
-export const colors = {
-  primary: '#2196F3',
-  primaryLight: '#BBDEFB',
-  primaryDark: '#1976D2',
+/** The named colours of the app; screens take theirs from `roles`, never from here. */
+export const palette = {
+  blue: '#2196F3',
+  blueLight: '#BBDEFB',
+  blueDark: '#1976D2',
   // For small text on the tinted surface of dialogs, where the lighter blues are too faint.
-  dialogBlue: '#1565C0',
-  accent: '#2196F3',
-  appBlue: '#1976D2',
+  blueDeep: '#1565C0',
   red: '#F44336',
+  redDark: '#B71C1C',
   green: '#4CAF50',
   blueGrey: '#607D8B',
   // Blue grey dark enough for small text on the light grey and white backgrounds.
   blueGreyDark: '#546E7A',
-  darkRed: '#B71C1C',
+  blueGreyLight: '#CFD8DC',
   amberDark: '#FF8F00',
   yellow: '#FFEB3B',
-  // A teacher's reply in the chat.
-  replyGrey: '#CFD8DC',
   black: '#000000',
-  lightGrey: '#F5F5F5',
-  white: '#FFFFFF',
   nearBlack: '#212121',
+  grey: '#9E9E9E',
+  greyLight: '#F5F5F5',
+  white: '#FFFFFF',
+  whiteHalf: 'rgba(255,255,255,0.5)',
+  whiteDim: 'rgba(255, 255, 255, 0.7)',
+  blackShade: 'rgba(0,0,0,0.18)',
+  transparent: 'transparent',
+  // The toolkit's colours for an icon on a picture and for a pressed surface.
+  toolkitGrey: 'rgba(73, 69, 79, 1)',
+  pressShade: 'rgba(28, 27, 31, 0.12)',
+} as const;
+
+/** What each colour is for: the names the screens and the kit draw with. */
+export const roles = {
+  /** Title bars and the strips that belong to them (search, weekday tabs). */
+  titleBar: palette.blueDark,
+  onTitleBar: palette.white,
+  onTitleBarDim: palette.whiteDim,
+  /** Floating buttons, badges, the student's own bubbles, active marks and links. */
+  accent: palette.blue,
+  onAccent: palette.white,
+  onAccentDim: palette.greyLight,
+  /** Placeholders and tracks drawn in the accent's family. */
+  accentSoft: palette.blueLight,
+  /** Icons and dates that mark a card's side, and links on cards. */
+  marker: palette.blueDark,
+  /** Headings and filled buttons on white. */
+  heading: palette.blueDark,
+  button: palette.blueDark,
+  dialogAction: palette.blueDeep,
+  page: palette.white,
+  card: palette.white,
+  /** Boxes inside cards, the splash, the dashboard's band. */
+  sunken: palette.greyLight,
+  shadow: palette.grey,
+  pictureShade: palette.blackShade,
+  text: palette.nearBlack,
+  textMuted: palette.blueGrey,
+  textMutedStrong: palette.blueGreyDark,
+  /** Absent, open, a teacher's answer, a destructive action. */
+  danger: palette.red,
+  /** Present, settled, paid, a student's answer. */
+  success: palette.green,
+  error: palette.redDark,
+  brand: palette.redDark,
+  askLink: palette.amberDark,
+  ownCaption: palette.yellow,
+  ownDivider: palette.whiteHalf,
+  replyBubble: palette.blueGreyLight,
+  replyText: palette.black,
+  overVideo: palette.white,
+  none: palette.transparent,
+  onPicture: palette.toolkitGrey,
+  pressed: palette.pressShade,
 } as const;
 
 /** The spacing scale the screens lay out with, in dp. */
-export const spacing = { xs: 4, s: 8, m: 12, l: 16, xl: 24 } as const;
+export const spacing = {
+  xxs: 2,
+  xs: 4,
+  xsm: 6,
+  s: 8,
+  m: 12,
+  l: 16,
+  lxl: 20,
+  xl: 24,
+  // The side a chat bubble leaves free for the other party's.
+  indent: 64,
+} as const;
 
 /** The toolkit's defaults with the primary colour family changed, and nothing else. */
 export const theme: MD3Theme = {
   ...MD3LightTheme,
   colors: {
     ...MD3LightTheme.colors,
-    primary: colors.primary,
-    primaryContainer: colors.primaryLight,
-    onPrimaryContainer: colors.primaryDark,
+    primary: roles.accent,
+    primaryContainer: roles.accentSoft,
+    onPrimaryContainer: palette.blueDark,
   },
 };

@@ -3,12 +3,12 @@ import { Divider, Text } from 'react-native-paper';
 
 import { PLACEHOLDER_INSTITUTION } from '@/build_settings';
 import { settings } from '@/settings';
-import { colors } from '@/theme';
+import { roles } from '@/theme';
 
 /** The two-part title "ONLINE " "SCHOOL". */
 export function SchoolTitle({
-  onlineColor = colors.blueGrey,
-  schoolColor = colors.darkRed,
+  onlineColor = roles.textMuted,
+  schoolColor = roles.brand,
   size = 28,
 }: {
   onlineColor?: string;
@@ -24,7 +24,7 @@ export function SchoolTitle({
 }
 
 /** A divider, the institution's name, a divider. */
-export function InstitutionLine({ color = colors.blueGreyDark }: { color?: string }) {
+export function InstitutionLine({ color = roles.textMutedStrong }: { color?: string }) {
   return (
     <View style={styles.institution}>
       <Divider style={styles.divider} />
@@ -37,7 +37,7 @@ export function InstitutionLine({ color = colors.blueGreyDark }: { color?: strin
 }
 
 /** The institution's name alone, in a school's own build; nothing in the demo's. */
-export function InstitutionName({ color = colors.white }: { color?: string }) {
+export function InstitutionName({ color = roles.onAccent }: { color?: string }) {
   if (settings.institutionName === PLACEHOLDER_INSTITUTION) return null;
   return (
     <Text variant="labelLarge" style={[styles.institutionText, { color }]}>

@@ -4,7 +4,7 @@ import { Button, Dialog, HelperText, Text, TextInput } from 'react-native-paper'
 
 import { reportUncaught } from '@/platform/log';
 import { requireSuccess, type Reply } from '@/server';
-import { colors, spacing } from '@/theme';
+import { roles, spacing } from '@/theme';
 
 import { ModalDialog } from './confirm_dialog';
 import { SEND_FAILED_TEXT } from './message_bar';
@@ -138,10 +138,10 @@ export function ComposeDialog({
         </ScrollView>
       </Dialog.ScrollArea>
       <Dialog.Actions>
-        <Button textColor={colors.dialogBlue} onPress={onCancel}>
+        <Button textColor={roles.dialogAction} onPress={onCancel}>
           {cancelLabel}
         </Button>
-        <Button textColor={colors.dialogBlue} onPress={onSend}>
+        <Button textColor={roles.dialogAction} onPress={onSend}>
           {sendLabel}
         </Button>
       </Dialog.Actions>

@@ -2,7 +2,7 @@ import { cloneElement, useId, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import { colors } from '@/theme';
+import { roles } from '@/theme';
 
 import { useBackKey } from './use_back_key';
 
@@ -120,7 +120,7 @@ export function ConfirmDialog({
         {actions.map((action) => (
           <Button
             key={action.label}
-            textColor={action.color ?? colors.dialogBlue}
+            textColor={action.color ?? roles.dialogAction}
             onPress={action.onPress}
           >
             {action.label}

@@ -11,7 +11,7 @@ import type { RootNavigation } from '@/navigation/routes';
 import { openLink } from '@/platform/link_opener';
 import { useStudentBloc } from '@/provider';
 import { signOut } from '@/session/session';
-import { colors } from '@/theme';
+import { roles } from '@/theme';
 
 function _launchURL(address: string) {
   openLink(address);
@@ -32,7 +32,7 @@ export function MyDrawer({ onClose }: { onClose: () => void }) {
       <View style={[styles.header, { paddingTop: insets.top + 16 }]}>
         <Image source={images.makerLogo} style={styles.logo} />
         <Divider style={styles.whiteDivider} />
-        <SchoolTitle onlineColor={colors.white} schoolColor={colors.yellow} size={22} />
+        <SchoolTitle onlineColor={roles.onAccent} schoolColor={roles.ownCaption} size={22} />
         <InstitutionName />
         <Divider style={styles.whiteDivider} />
         <Text variant="bodyLarge" style={styles.welcome}>
@@ -71,7 +71,7 @@ function Entry({ entry, onPress }: { entry: MenuEntry; onPress: () => void }) {
       accessibilityLabel={entry.caption}
     >
       <View style={styles.entry}>
-        <MaterialCommunityIcons name={entry.icon} size={24} color={colors.blueGrey} />
+        <MaterialCommunityIcons name={entry.icon} size={24} color={roles.textMuted} />
         <Text variant="bodyLarge" style={styles.entryLabel}>
           {entry.caption}
         </Text>
@@ -81,16 +81,16 @@ function Entry({ entry, onPress }: { entry: MenuEntry; onPress: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  drawer: { flex: 1, backgroundColor: colors.white },
+  drawer: { flex: 1, backgroundColor: roles.page },
   header: {
-    backgroundColor: colors.accent,
+    backgroundColor: roles.accent,
     alignItems: 'center',
     paddingBottom: 16,
     paddingHorizontal: 16,
   },
   logo: { width: 72, height: 72, resizeMode: 'contain', marginBottom: 8 },
-  whiteDivider: { alignSelf: 'stretch', backgroundColor: colors.white, marginVertical: 8 },
-  welcome: { color: colors.white, fontWeight: '300', textAlign: 'center' },
+  whiteDivider: { alignSelf: 'stretch', backgroundColor: roles.onAccent, marginVertical: 8 },
+  welcome: { color: roles.onAccent, fontWeight: '300', textAlign: 'center' },
   entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14 },
-  entryLabel: { marginLeft: 24, color: colors.nearBlack },
+  entryLabel: { marginLeft: 24, color: roles.text },
 });

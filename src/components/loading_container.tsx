@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { colors, spacing } from '@/theme';
+import { roles, spacing } from '@/theme';
 
 /** One sweep of the highlight across a box. */
 export const SHIMMER_PERIOD_MS = 1500;
@@ -50,7 +50,7 @@ export function LoadingContainer({ height }: { height: number }) {
           style={[styles.sweep, { left: -width, width: width * 3, transform: [{ translateX }] }]}
         >
           <LinearGradient
-            colors={[colors.primaryLight, colors.primaryLight, HIGHLIGHT, colors.primaryLight]}
+            colors={[roles.accentSoft, roles.accentSoft, HIGHLIGHT, roles.accentSoft]}
             locations={[0, 0.4, 0.5, 0.6]}
             start={{ x: 0, y: 0.5 }}
             end={{ x: 1, y: 0.5 }}
@@ -76,6 +76,6 @@ export function LoadingPlaceholders() {
 const styles = StyleSheet.create({
   column: { padding: spacing.s },
   box: { alignSelf: 'stretch', borderRadius: 8, overflow: 'hidden', marginBottom: spacing.s },
-  filled: { backgroundColor: colors.primaryLight },
+  filled: { backgroundColor: roles.accentSoft },
   sweep: { position: 'absolute', top: 0, bottom: 0 },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Portal, Snackbar, Text } from 'react-native-paper';
 
 import type { IconName } from '@/navigation/menu';
-import { colors, spacing } from '@/theme';
+import { roles, spacing } from '@/theme';
 
 /** What the message bar says when a change could not be sent. */
 export const SEND_FAILED_TEXT = 'Could not send. Check your connection and try again.';
@@ -23,7 +23,7 @@ export function MessageBar({
       <Snackbar visible={text !== null} onDismiss={onDismiss} duration={4000}>
         {icon ? (
           <View style={styles.message}>
-            <MaterialCommunityIcons name={icon} size={20} color={colors.white} testID={icon} />
+            <MaterialCommunityIcons name={icon} size={20} color={roles.onAccent} testID={icon} />
             <Text style={styles.messageText}>{text ?? ''}</Text>
           </View>
         ) : (
@@ -36,5 +36,5 @@ export function MessageBar({
 
 const styles = StyleSheet.create({
   message: { flexDirection: 'row', alignItems: 'center' },
-  messageText: { color: colors.white, marginLeft: spacing.s, flexShrink: 1 },
+  messageText: { color: roles.onAccent, marginLeft: spacing.s, flexShrink: 1 },
 });

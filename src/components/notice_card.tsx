@@ -1,9 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
-import { Card, Divider, Text } from 'react-native-paper';
+import { Divider, Text } from 'react-native-paper';
 
 import { asText } from '@/server';
-import { colors, spacing } from '@/theme';
+import { roles, spacing } from '@/theme';
+
+import { ListCard, listCardStyles } from './list_card';
 
 /** The bottom line of a notice: both parts joined by " | ", also when one of them is empty. */
 export function dateAndTime(date: unknown, time: unknown): string {
@@ -25,7 +27,7 @@ export function NoticeCard({
   marker: unknown;
 }) {
   return (
-    <Card mode="contained" style={styles.card}>
+    <ListCard flat style={listCardStyles.wide}>
       <View style={styles.row}>
         <View style={styles.text}>
           <Text variant="titleLarge" style={styles.title}>
@@ -38,23 +40,22 @@ export function NoticeCard({
           <Text variant="bodySmall">{dateAndTime(date, time)}</Text>
         </View>
         <View style={styles.side}>
-          <MaterialCommunityIcons name="calendar" size={24} color={colors.appBlue} />
+          <MaterialCommunityIcons name="calendar" size={24} color={roles.marker} />
           <Text variant="bodySmall" style={styles.marker}>
             {asText(marker)}
           </Text>
         </View>
       </View>
-    </Card>
+    </ListCard>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: spacing.xs, marginTop: spacing.s, backgroundColor: colors.white },
   row: { flexDirection: 'row', padding: spacing.m },
   text: { flex: 1 },
-  title: { color: colors.nearBlack },
+  title: { color: roles.text },
   body: { marginTop: spacing.xs },
   divider: { marginVertical: spacing.s },
   side: { alignItems: 'center', marginLeft: spacing.m },
-  marker: { color: colors.appBlue },
+  marker: { color: roles.marker },
 });

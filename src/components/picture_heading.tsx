@@ -1,7 +1,7 @@
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors, spacing } from '@/theme';
+import { roles, spacing } from '@/theme';
 
 /**
  * The top of a list page under a transparent bar: a centred picture, then a heading aligned
@@ -38,5 +38,5 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     marginTop: spacing.xl * 2,
   },
-  heading: { marginHorizontal: spacing.l, marginVertical: spacing.m, color: colors.nearBlack },
+  heading: { marginHorizontal: spacing.l, marginVertical: spacing.m, color: roles.text },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { colors } from '@/theme';
+import { roles } from '@/theme';
 
 export type ProgressCircleProps = {
   /** The share done, 0 to 1; null when it cannot be known (the circle just turns). */
@@ -19,7 +19,7 @@ export function ProgressCircle({
   value,
   size = 56,
   width = 5,
-  color = colors.primary,
+  color = roles.accent,
 }: ProgressCircleProps) {
   if (value === null) {
     return (
@@ -72,7 +72,7 @@ export function ProgressCircle({
 }
 
 const styles = StyleSheet.create({
-  track: { position: 'absolute', borderColor: colors.primaryLight },
+  track: { position: 'absolute', borderColor: roles.accentSoft },
   clip: { position: 'absolute', top: 0, overflow: 'hidden' },
   arc: {
     position: 'absolute',

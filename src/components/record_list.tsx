@@ -9,12 +9,12 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { asText } from '@/server';
 import { spacing } from '@/theme';
 
 import { useScreenRefresh } from './screen';
+import { Spinner as Ring } from './spinner';
 
 type Keyed = { sn?: unknown; serial?: unknown };
 
@@ -95,7 +95,7 @@ export function RecordList<R>({
 function Spinner() {
   return (
     <View style={styles.spinner} testID="list-spinner">
-      <ActivityIndicator accessibilityLabel="Loading" />
+      <Ring label="Loading" />
     </View>
   );
 }

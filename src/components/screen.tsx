@@ -8,12 +8,14 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { ActivityIndicator, Appbar } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootNavigation } from '@/navigation/routes';
-import { colors } from '@/theme';
+import { roles, theme } from '@/theme';
+
+import { BackControl, RefreshControlButton } from './title_bar_controls';
+import { titleBarStyles } from './title_bar_styles';
 
 export type Refresh = {
   /** True from the pull until the refresh's promise has settled. */
@@ -59,27 +61,7 @@ export function Screen({ bar = 'title', title, below, onRefresh, style, children
     <RefreshContext.Provider value={refresh}>
       <View style={[styles.page, style]}>
         {bar === 'title' ? (
-          <Appbar.Header style={styles.titleBar} role="banner">
-            <BackControl color={colors.white} onPress={goBack} />
-            <Appbar.Content title={title ?? ''} color={colors.white} />
-            {refresh && Platform.OS === 'web' ? (
-              refresh.refreshing ? (
-                <ActivityIndicator
-                  color={colors.white}
-                  style={styles.refreshing}
-                  accessibilityLabel="Refreshing"
-                />
-              ) : (
-                <Appbar.Action
-                  icon="refresh"
-                  color={colors.white}
-                  onPress={refresh.refresh}
-                  accessibilityLabel="Refresh"
-                  style={styles.control}
-                />
-              )
-            ) : null}
-          </Appbar.Header>
+          <TitleBar title={title ?? ''} onBack={goBack} refresh={refresh} />
         ) : null}
         <View style={styles.body} role="main">
           {below}
@@ -102,26 +84,38 @@ export function Screen({ bar = 'title', title, below, onRefresh, style, children
   );
 }
 
-/**
- * The toolkit's back arrow is drawn, in browsers, as a picture without a text; the same arrow
- * from its icon set is hidden from screen readers and leaves the label to the button.
- */
-function BackControl({ color, onPress }: { color?: string; onPress: () => void }) {
-  return Platform.OS === 'web' ? (
-    <Appbar.Action
-      icon="arrow-left"
-      color={color}
-      onPress={onPress}
-      accessibilityLabel="Back"
-      style={styles.control}
-    />
-  ) : (
-    <Appbar.BackAction
-      color={color}
-      onPress={onPress}
-      accessibilityLabel="Back"
-      style={styles.control}
-    />
+/** The small title bar of plain views: back control, title, and in browsers the refresh. */
+function TitleBar({
+  title,
+  onBack,
+  refresh,
+}: {
+  title: string;
+  onBack: () => void;
+  refresh: Refresh | null;
+}) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      style={[
+        titleBarStyles.bar,
+        { paddingTop: insets.top, paddingHorizontal: Math.max(insets.left, insets.right) },
+      ]}
+      role="banner"
+    >
+      <View style={titleBarStyles.row}>
+        <BackControl color={roles.onTitleBar} onPress={onBack} />
+        <Text
+          role="heading"
+          numberOfLines={1}
+          style={[theme.fonts.titleLarge, titleBarStyles.title, styles.titleText]}
+        >
+          {title}
+        </Text>
+        {refresh ? <RefreshControlButton refresh={refresh} /> : null}
+        <View style={titleBarStyles.trailing} />
+      </View>
+    </View>
   );
 }
 
@@ -149,11 +143,8 @@ function useRefresh(onRefresh: (() => Promise<unknown>) | undefined): Refresh | 
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
-  titleBar: { backgroundColor: colors.appBlue },
+  page: { flex: 1, backgroundColor: roles.page },
+  titleText: { color: roles.onTitleBar },
   body: { flex: 1 },
   transparentBar: { position: 'absolute', top: 0, left: 0, right: 0, flexDirection: 'row' },
-  refreshing: { marginHorizontal: 14 },
-  // The toolkit's 40 dp icon buttons, grown to the 48 dp of a touch target.
-  control: { width: 48, height: 48, borderRadius: 24, margin: 2 },
 });

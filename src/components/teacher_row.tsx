@@ -4,8 +4,9 @@ import { Avatar, Divider, Text } from 'react-native-paper';
 
 import type { RootNavigation } from '@/navigation/routes';
 import { asOptionalText, asText, type TeacherRecord } from '@/server';
-import { colors, spacing } from '@/theme';
+import { roles, spacing } from '@/theme';
 
+import { BadgeIcon } from './badge_icon';
 import { CardButton } from './card_button';
 
 /** The avatar's letter: the first character of the name as written (a whole code point). */
@@ -32,11 +33,11 @@ export function TeacherRow({ teacher, onPress }: { teacher: TeacherRecord; onPre
   const initial = initialOf(teacher.fullname);
   return (
     // In browsers the name comes from the row's text (the avatar is hidden).
-    <CardButton label={name} namedByText onPress={onPress} style={styles.card}>
+    <CardButton label={name} namedByText onPress={onPress}>
       <View style={styles.row}>
         <View style={styles.side} aria-hidden>
           {initial === '' ? (
-            <Avatar.Icon icon="account" size={40} />
+            <BadgeIcon icon="account" size={40} />
           ) : (
             <Avatar.Text label={initial} size={40} />
           )}
@@ -45,7 +46,7 @@ export function TeacherRow({ teacher, onPress }: { teacher: TeacherRecord; onPre
           {'   ' + name}
         </Text>
         <View style={styles.side} aria-hidden>
-          <MaterialCommunityIcons name="message" size={24} color={colors.primary} />
+          <MaterialCommunityIcons name="message" size={24} color={roles.accent} />
         </View>
       </View>
     </CardButton>
@@ -65,10 +66,9 @@ export function ListHeading({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: spacing.s, marginTop: spacing.s, backgroundColor: colors.white },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.m },
   side: { flex: 2, alignItems: 'center' },
-  name: { flex: 8, color: colors.nearBlack },
+  name: { flex: 8, color: roles.text },
   heading: { paddingHorizontal: spacing.l, paddingTop: spacing.l },
-  headingText: { color: colors.primaryDark, marginBottom: spacing.s, fontWeight: 'bold' },
+  headingText: { color: roles.heading, marginBottom: spacing.s, fontWeight: 'bold' },
 });

@@ -1,15 +1,17 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View, type FlatList } from 'react-native';
-import { Card, FAB, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { ComposeDialog, useCompose } from '@/components/compose_dialog';
 import { MessageBar } from '@/components/message_bar';
 import { discussionStyles, FIELD_REQUIRED } from '@/components/discussion';
 import { DiscussionWhen } from '@/components/discussion_when';
+import { ListCard, listCardStyles } from '@/components/list_card';
 import { LoadingPlaceholders } from '@/components/loading_container';
 import { RecordList } from '@/components/record_list';
 import { Screen } from '@/components/screen';
+import { FabRoom, ScreenFab } from '@/components/screen_fab';
 import { useJumpToEnd } from '@/hooks/use_jump_to_end';
 import { useScreenTimers } from '@/hooks/use_screen_timers';
 import { useServerRequest } from '@/hooks/use_server_request';
@@ -24,14 +26,14 @@ import {
   TEACHER_TYPE,
   type AnswerRecord,
 } from '@/server';
-import { colors, spacing } from '@/theme';
+import { roles, spacing } from '@/theme';
 
 /** A pull keeps the indicator turning this long, then asks for the list without waiting. */
 export const REFRESH_WAIT_MS = 2000;
 
 /** Teachers' replies in red, everyone else's in green: only the exact type "Teacher" counts. */
 export function senderColour(type: unknown): string {
-  return type === TEACHER_TYPE ? colors.red : colors.green;
+  return type === TEACHER_TYPE ? roles.danger : roles.success;
 }
 
 /** The count line: "- - -" until the list has arrived, then the number of replies. */
@@ -103,16 +105,10 @@ export function AnswersPage({ route }: RootStackScreenProps<'AnswersPage'>) {
             </Text>
           </View>
         }
-        footer={<View style={styles.space} />}
+        footer={<FabRoom />}
         renderRecord={(answer) => <AnswerCard answer={answer} />}
       />
-      <FAB
-        icon="plus"
-        style={styles.fab}
-        color={colors.white}
-        onPress={compose.open}
-        accessibilityLabel="Post a reply"
-      />
+      <ScreenFab icon="plus" label="Post a reply" onPress={compose.open} />
       <ComposeDialog {...compose.dialog} heading="Reply" hint="@answer ..." sendLabel="POST" />
       <MessageBar text={compose.message} onDismiss={compose.hideMessage} />
     </Screen>
@@ -122,13 +118,13 @@ export function AnswersPage({ route }: RootStackScreenProps<'AnswersPage'>) {
 function AnswerCard({ answer }: { answer: AnswerRecord }) {
   const sender = { color: senderColour(answer.type) };
   return (
-    <Card mode="elevated" style={styles.card}>
-      <Card.Content>
+    <ListCard>
+      <View style={listCardStyles.content}>
         <View style={styles.nameLine}>
           <Text variant="bodyMedium" style={sender}>
             {asText(answer.name)}
           </Text>
-          <MaterialIcons name="message" size={14} color={colors.primary} style={styles.icon} />
+          <MaterialIcons name="message" size={14} color={roles.accent} style={styles.icon} />
         </View>
         <Text variant="bodySmall" style={sender}>
           {'[ ' + asText(answer.type) + ' ]'}
@@ -139,8 +135,8 @@ function AnswerCard({ answer }: { answer: AnswerRecord }) {
           </Text>
         </View>
         <DiscussionWhen time={answer.time} day={answer.day} date={answer.date} />
-      </Card.Content>
-    </Card>
+      </View>
+    </ListCard>
   );
 }
 

@@ -1,13 +1,15 @@
 import { StyleSheet, View } from 'react-native';
-import { Card, FAB, Text, TouchableRipple } from 'react-native-paper';
+import { Text, TouchableRipple } from 'react-native-paper';
 
 import { ComposeDialog, useCompose } from '@/components/compose_dialog';
 import { MessageBar } from '@/components/message_bar';
 import { discussionStyles, FIELD_REQUIRED } from '@/components/discussion';
 import { DiscussionWhen } from '@/components/discussion_when';
+import { ListCard, listCardStyles } from '@/components/list_card';
 import { LoadingPlaceholders } from '@/components/loading_container';
 import { RecordList } from '@/components/record_list';
 import { Screen } from '@/components/screen';
+import { FabRoom, ScreenFab } from '@/components/screen_fab';
 import { useServerRequest } from '@/hooks/use_server_request';
 import type { RootStackScreenProps } from '@/navigation/routes';
 import { debug } from '@/platform/log';
@@ -19,7 +21,7 @@ import {
   postQuestion,
   type QuestionRecord,
 } from '@/server';
-import { colors, spacing } from '@/theme';
+import { roles, spacing } from '@/theme';
 
 /**
  * The questions students asked about one homework. The list is asked for when the screen
@@ -63,18 +65,12 @@ export function QuestionsPage({ navigation, route }: RootStackScreenProps<'Quest
       <RecordList
         records={questions.data}
         loading={<LoadingPlaceholders />}
-        footer={<View style={styles.space} />}
+        footer={<FabRoom />}
         renderRecord={(question) => (
           <QuestionCard question={question} onAnswers={() => openAnswers(question)} />
         )}
       />
-      <FAB
-        icon="plus"
-        style={styles.fab}
-        color={colors.white}
-        onPress={compose.open}
-        accessibilityLabel="Ask a question"
-      />
+      <ScreenFab icon="plus" label="Ask a question" onPress={compose.open} />
       <ComposeDialog
         {...compose.dialog}
         heading="Ask Question"
@@ -94,8 +90,8 @@ function QuestionCard({
   onAnswers: () => void;
 }) {
   return (
-    <Card mode="elevated" style={styles.card}>
-      <Card.Content>
+    <ListCard>
+      <View style={listCardStyles.content}>
         <Text variant="bodyMedium" style={styles.name}>
           {asText(question.studentName)}
         </Text>
@@ -108,14 +104,14 @@ function QuestionCard({
             {' Answers'}
           </Text>
         </TouchableRipple>
-      </Card.Content>
-    </Card>
+      </View>
+    </ListCard>
   );
 }
 
 const styles = StyleSheet.create({
   ...discussionStyles,
-  name: { color: colors.primaryDark },
+  name: { color: roles.heading },
   link: { alignSelf: 'flex-end', marginTop: spacing.xs, paddingVertical: spacing.xs },
-  linkText: { color: colors.primary },
+  linkText: { color: roles.accent },
 });

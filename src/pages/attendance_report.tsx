@@ -1,19 +1,21 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
-import { Avatar, Card, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
+import { BadgeIcon } from '@/components/badge_icon';
+import { ListCard } from '@/components/list_card';
 import { RecordList } from '@/components/record_list';
 import { Screen } from '@/components/screen';
 import { useStudentRequest } from '@/hooks/use_student_request';
 import type { RootStackScreenProps } from '@/navigation/routes';
 import { asText, ATTENDANCE_ABSENT, getAttendanceReport, type AttendanceRecord } from '@/server';
-import { colors, spacing } from '@/theme';
+import { roles, spacing } from '@/theme';
 
 /** Absent only for the text "0"; the number 0, other texts and a missing status are present. */
 export function attendanceStatus(status: unknown): { word: string; color: string } {
   return status === ATTENDANCE_ABSENT
-    ? { word: 'Absent', color: colors.red }
-    : { word: 'Present', color: colors.green };
+    ? { word: 'Absent', color: roles.danger }
+    : { word: 'Present', color: roles.success };
 }
 
 export function AttendanceReport(_props: RootStackScreenProps<'AttendanceReport'>) {
@@ -28,9 +30,9 @@ export function AttendanceReport(_props: RootStackScreenProps<'AttendanceReport'
 export function AttendanceCard({ record }: { record: AttendanceRecord }) {
   const status = attendanceStatus(record.status);
   return (
-    <Card style={styles.card}>
+    <ListCard>
       <View style={styles.row}>
-        <Avatar.Icon icon="account" size={44} style={styles.badge} />
+        <BadgeIcon icon="account" size={44} />
         <View style={styles.middle}>
           <Text variant="titleMedium" style={styles.subject}>
             {asText(record.subjectName)}
@@ -41,19 +43,17 @@ export function AttendanceCard({ record }: { record: AttendanceRecord }) {
           </Text>
         </View>
         <View style={styles.side}>
-          <MaterialCommunityIcons name="calendar-check" size={26} color={colors.appBlue} />
+          <MaterialCommunityIcons name="calendar-check" size={26} color={roles.marker} />
           <Text variant="bodySmall">{asText(record.days)}</Text>
         </View>
       </View>
-    </Card>
+    </ListCard>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: spacing.s, marginTop: spacing.s, backgroundColor: colors.white },
   row: { flexDirection: 'row', alignItems: 'center', padding: spacing.m },
-  badge: { backgroundColor: colors.primary },
   middle: { flex: 1, marginHorizontal: spacing.m },
-  subject: { color: colors.nearBlack },
+  subject: { color: roles.text },
   side: { alignItems: 'center' },
 });

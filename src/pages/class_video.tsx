@@ -5,6 +5,7 @@ import { FAB } from 'react-native-paper';
 import { Screen } from '@/components/screen';
 import type { RootStackScreenProps } from '@/navigation/routes';
 import { YoutubeView } from '@/platform/youtube_player';
+import { roles, spacing } from '@/theme';
 
 const ID = '([_\\-a-zA-Z0-9]{11})';
 const ADDRESS_FORMS = [
@@ -41,7 +42,7 @@ export function ClassVideo({ navigation, route }: RootStackScreenProps<'ClassVid
           icon="arrow-left"
           size="small"
           mode="flat"
-          color="#FFFFFF"
+          color={roles.overVideo}
           style={styles.back}
           accessibilityLabel="Back"
           onPress={() => {
@@ -54,5 +55,5 @@ export function ClassVideo({ navigation, route }: RootStackScreenProps<'ClassVid
 }
 
 const styles = StyleSheet.create({
-  back: { position: 'absolute', top: 8, left: 8, backgroundColor: 'transparent' },
+  back: { position: 'absolute', top: spacing.s, left: spacing.s, backgroundColor: roles.none },
 });

@@ -1,16 +1,17 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image, StyleSheet, View } from 'react-native';
-import { Avatar, Divider, Text, TouchableRipple } from 'react-native-paper';
+import { Divider, Text, TouchableRipple } from 'react-native-paper';
 
+import { BadgeIcon } from '@/components/badge_icon';
+import { buttonName } from '@/components/button_name';
 import { RecordList } from '@/components/record_list';
 import { Screen } from '@/components/screen';
 import { useStudentRequest } from '@/hooks/use_student_request';
 import { images } from '@/images';
 import type { RootStackScreenProps } from '@/navigation/routes';
-import { rowLabel } from '@/platform/row_label';
 import { useSubjectBlock } from '@/provider';
 import { asText, getClassVideos, type VideoRecord } from '@/server';
-import { colors, spacing } from '@/theme';
+import { roles, spacing } from '@/theme';
 
 export function ClassVideoLibraryPage({
   navigation,
@@ -38,7 +39,7 @@ export function ClassVideoLibraryPage({
               <Text variant="headlineSmall" style={styles.headingText}>
                 {'  Videos'}
               </Text>
-              <MaterialCommunityIcons name="video" size={28} color={colors.appBlue} />
+              <MaterialCommunityIcons name="video" size={28} color={roles.marker} />
             </View>
             <Divider />
           </View>
@@ -64,7 +65,8 @@ function VideoRow({ video, onPress }: { video: VideoRecord; onPress: () => void 
     <TouchableRipple
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={rowLabel(title)}
+      // Browsers name the row from all of its text: the title, time and date.
+      accessibilityLabel={buttonName(title, true)}
       testID="video-row"
     >
       <View style={styles.row}>
@@ -75,7 +77,7 @@ function VideoRow({ video, onPress }: { video: VideoRecord; onPress: () => void 
           </Text>
           <Text variant="bodySmall">{asText(video.time) + '   ' + asText(video.date)}</Text>
         </View>
-        <Avatar.Icon icon="play" size={36} style={styles.badge} />
+        <BadgeIcon icon="play" size={36} />
       </View>
     </TouchableRipple>
   );
@@ -84,7 +86,7 @@ function VideoRow({ video, onPress }: { video: VideoRecord; onPress: () => void 
 const styles = StyleSheet.create({
   content: { paddingBottom: spacing.xl },
   banner: {
-    backgroundColor: colors.white,
+    backgroundColor: roles.card,
     borderRadius: 12,
     margin: spacing.m,
     overflow: 'hidden',
@@ -97,9 +99,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.m,
     paddingVertical: spacing.s,
   },
-  headingText: { flex: 1, color: colors.nearBlack },
+  headingText: { flex: 1, color: roles.text },
   row: { flexDirection: 'row', alignItems: 'center', padding: spacing.m },
   thumbnail: { width: 56, height: 56, borderRadius: 8 },
   text: { flex: 1, marginHorizontal: spacing.m },
-  badge: { backgroundColor: colors.primary },
 });

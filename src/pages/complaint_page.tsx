@@ -10,7 +10,7 @@ import type { RootStackScreenProps } from '@/navigation/routes';
 import { reportUncaught } from '@/platform/log';
 import { useStudentBloc } from '@/provider';
 import { COMPLAINT_OPEN, requireSuccess, sendCompaint } from '@/server';
-import { colors, spacing } from '@/theme';
+import { roles, spacing } from '@/theme';
 
 export const SENT_TEXT = 'You complaint has been sent';
 export const EMPTY_FIELD_TEXT = 'This field cannot be empty';
@@ -101,8 +101,8 @@ export function ComplaintPge(_props: RootStackScreenProps<'ComplaintPge'>) {
           <Button
             mode="contained"
             icon="emoticon-frown-outline"
-            buttonColor={colors.appBlue}
-            textColor={colors.white}
+            buttonColor={roles.button}
+            textColor={roles.onAccent}
             onPress={() => void send()}
           >
             Send
@@ -119,7 +119,7 @@ export function ComplaintPge(_props: RootStackScreenProps<'ComplaintPge'>) {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: spacing.l, backgroundColor: colors.white },
+  content: { padding: spacing.l, backgroundColor: roles.card },
   picture: { width: '100%', height: 200, resizeMode: 'contain', marginBottom: spacing.l },
   // Five lines, then the text scrolls inside the field.
   complaint: { minHeight: 120, maxHeight: 5 * 24 + 24 },

@@ -3,12 +3,14 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
-import { Card, FAB, IconButton, Text, TouchableRipple } from 'react-native-paper';
+import { IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SchoolTitle } from '@/components/branding';
+import { CardButton } from '@/components/card_button';
 import { ConfirmDialog } from '@/components/confirm_dialog';
 import { MyDrawer } from '@/components/drawer';
+import { FabRoom, ScreenFab } from '@/components/screen_fab';
 import { images } from '@/images';
 import {
   FIRST_TILES,
@@ -24,7 +26,7 @@ import { exitApp } from '@/platform/exit';
 import { openLink } from '@/platform/link_opener';
 import { useStudentBloc } from '@/provider';
 import { settings } from '@/settings';
-import { colors } from '@/theme';
+import { roles, spacing } from '@/theme';
 
 /** "Good Morning Mr. " and its siblings, for an hour of the local clock (0 to 23). */
 export function greeting(hour: number, gender: string | null): string {
@@ -71,7 +73,7 @@ export function DashboardPage({ navigation }: RootStackScreenProps<'Dashboard'>)
       renderDrawerContent={() => <MyDrawer onClose={() => setDrawerOpen(false)} />}
     >
       <View style={styles.page} role="main">
-        <ScrollView contentContainerStyle={styles.scroll}>
+        <ScrollView>
           <View>
             <Image
               source={images.bg}
@@ -105,12 +107,13 @@ export function DashboardPage({ navigation }: RootStackScreenProps<'Dashboard'>)
             </Text>
             <Image source={images.makerLogo} style={styles.footerLogo} />
           </View>
+          <FabRoom toScreenEdge />
         </ScrollView>
 
         <View style={[styles.titleBar, { paddingTop: insets.top }]}>
           <IconButton
             icon="menu"
-            iconColor={colors.white}
+            iconColor={roles.onTitleBar}
             accessibilityLabel="Open navigation menu"
             onPress={() => setDrawerOpen(true)}
             style={styles.menuButton}
@@ -128,19 +131,13 @@ export function DashboardPage({ navigation }: RootStackScreenProps<'Dashboard'>)
           </Pressable>
         </View>
 
-        <FAB
-          icon="message"
-          accessibilityLabel="Messages"
-          style={[styles.fab, { bottom: 16 + insets.bottom }]}
-          color={colors.white}
-          onPress={() => runTile(MESSAGE_BUTTON)}
-        />
+        <ScreenFab icon="message" label="Messages" onPress={() => runTile(MESSAGE_BUTTON)} />
       </View>
 
       <ConfirmDialog
         visible={exitShown}
         title="Exit"
-        titleIcon={<MaterialIcons name="exit-to-app" size={22} color={colors.red} />}
+        titleIcon={<MaterialIcons name="exit-to-app" size={22} color={roles.danger} />}
         text="Do you want to exit ?"
         actions={[
           { label: 'Cancel', onPress: () => setExitShown(false) },
@@ -166,22 +163,14 @@ function TileGrid({
     <View style={styles.grid}>
       {tiles.map((tile) => (
         <View key={tile.caption} style={[styles.cell, { width }]}>
-          <Card style={styles.tile}>
-            <TouchableRipple
-              onPress={() => onPress(tile.target)}
-              accessibilityRole="button"
-              accessibilityLabel={tile.caption}
-              borderless
-              style={styles.tileRipple}
-            >
-              <View style={styles.tileContent}>
-                <Image source={tile.picture} style={styles.tilePicture} />
-                <Text variant="bodySmall" style={styles.caption}>
-                  {tile.caption}
-                </Text>
-              </View>
-            </TouchableRipple>
-          </Card>
+          <CardButton label={tile.caption} onPress={() => onPress(tile.target)} style={styles.tile}>
+            <View style={styles.tileContent}>
+              <Image source={tile.picture} style={styles.tilePicture} />
+              <Text variant="bodySmall" style={styles.caption}>
+                {tile.caption}
+              </Text>
+            </View>
+          </CardButton>
         </View>
       ))}
     </View>
@@ -189,26 +178,29 @@ function TileGrid({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
-  scroll: { paddingBottom: 88 },
+  page: { flex: 1, backgroundColor: roles.page },
   header: { width: '100%', height: 220 },
-  headerFilter: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.18)' },
-  titleBlock: { paddingHorizontal: 16, paddingTop: 16, alignItems: 'flex-start' },
-  greeting: { marginTop: 4, color: colors.nearBlack },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 8, paddingVertical: 8 },
-  cell: { padding: 6 },
-  tile: { backgroundColor: colors.white },
-  tileRipple: { borderRadius: 12 },
-  tileContent: { alignItems: 'center', paddingVertical: 12, paddingHorizontal: 4 },
-  tilePicture: { width: 48, height: 48, resizeMode: 'contain', marginBottom: 8 },
+  headerFilter: { ...StyleSheet.absoluteFill, backgroundColor: roles.pictureShade },
+  titleBlock: { paddingHorizontal: spacing.l, paddingTop: spacing.l, alignItems: 'flex-start' },
+  greeting: { marginTop: spacing.xs, color: roles.text },
+  grid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    paddingHorizontal: spacing.s,
+    paddingVertical: spacing.s,
+  },
+  cell: { padding: spacing.xsm },
+  tile: { marginHorizontal: 0, marginTop: 0 },
+  tileContent: { alignItems: 'center', paddingVertical: spacing.m, paddingHorizontal: spacing.xs },
+  tilePicture: { width: 48, height: 48, resizeMode: 'contain', marginBottom: spacing.s },
   caption: { textAlign: 'center' },
-  sectionHeading: { paddingHorizontal: 16, paddingTop: 8 },
-  heading: { fontWeight: 'bold', color: colors.nearBlack },
-  subheading: { color: colors.blueGrey },
-  band: { backgroundColor: colors.lightGrey, marginTop: 8 },
-  footer: { alignItems: 'center', paddingVertical: 16 },
-  poweredBy: { color: colors.blueGrey },
-  footerLogo: { width: 56, height: 56, resizeMode: 'contain', marginTop: 6 },
+  sectionHeading: { paddingHorizontal: spacing.l, paddingTop: spacing.s },
+  heading: { fontWeight: 'bold', color: roles.text },
+  subheading: { color: roles.textMuted },
+  band: { backgroundColor: roles.sunken, marginTop: spacing.s },
+  footer: { alignItems: 'center', paddingVertical: spacing.l },
+  poweredBy: { color: roles.textMuted },
+  footerLogo: { width: 56, height: 56, resizeMode: 'contain', marginTop: spacing.xsm },
   titleBar: {
     position: 'absolute',
     top: 0,
@@ -216,12 +208,10 @@ const styles = StyleSheet.create({
     right: 0,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: 'transparent',
+    backgroundColor: roles.none,
   },
-  menuButton: { width: 48, height: 48, borderRadius: 24, margin: 2 },
-  titleBarText: { flex: 1, color: colors.white, fontWeight: 'bold' },
-  titleBarLogo: { padding: 8 },
+  menuButton: { width: 48, height: 48, borderRadius: 24, margin: spacing.xxs },
+  titleBarText: { flex: 1, color: roles.onTitleBar, fontWeight: 'bold' },
+  titleBarLogo: { padding: spacing.s },
   titleBarLogoImage: { width: 36, height: 36, borderRadius: 8 },
-  // A circle, not the toolkit's rounded square.
-  fab: { position: 'absolute', right: 16, backgroundColor: colors.primary, borderRadius: 28 },
 });

@@ -1,7 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
-import { Card, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
+import { ListCard, listCardStyles } from '@/components/list_card';
 import { PictureHeading } from '@/components/picture_heading';
 import { RecordList } from '@/components/record_list';
 import { Screen } from '@/components/screen';
@@ -9,7 +10,7 @@ import { useStudentRequest } from '@/hooks/use_student_request';
 import { images } from '@/images';
 import type { RootStackScreenProps } from '@/navigation/routes';
 import { asText, getFeePayment, type FeeRecord } from '@/server';
-import { colors, spacing } from '@/theme';
+import { roles, spacing } from '@/theme';
 
 /** "Rs." joined to the amount exactly as the school wrote it. */
 export function amountText(paid: unknown): string {
@@ -34,7 +35,7 @@ export function FeePage(_props: RootStackScreenProps<'FeePage'>) {
 
 function FeeCard({ fee }: { fee: FeeRecord }) {
   return (
-    <Card style={styles.card}>
+    <ListCard style={listCardStyles.spaced}>
       <View style={styles.row}>
         <View style={styles.text}>
           <Text variant="titleMedium" style={styles.month}>
@@ -45,29 +46,23 @@ function FeeCard({ fee }: { fee: FeeRecord }) {
             <Text variant="bodyMedium" style={styles.paid}>
               Paid
             </Text>
-            <MaterialCommunityIcons name="check-circle" size={18} color={colors.green} />
+            <MaterialCommunityIcons name="check-circle" size={18} color={roles.success} />
           </View>
         </View>
         <Text variant="titleMedium" style={styles.amount}>
           {amountText(fee.paid)}
         </Text>
       </View>
-    </Card>
+    </ListCard>
   );
 }
 
 const styles = StyleSheet.create({
   content: { paddingBottom: spacing.xl },
-  card: {
-    marginHorizontal: spacing.l,
-    marginBottom: spacing.s,
-    borderRadius: 12,
-    backgroundColor: colors.white,
-  },
   row: { flexDirection: 'row', alignItems: 'center', padding: spacing.l },
   text: { flex: 1 },
-  month: { fontWeight: 'bold', color: colors.nearBlack },
+  month: { fontWeight: 'bold', color: roles.text },
   paidRow: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.xs },
-  paid: { color: colors.green, marginRight: spacing.xs },
-  amount: { fontWeight: '600', color: colors.nearBlack },
+  paid: { color: roles.success, marginRight: spacing.xs },
+  amount: { fontWeight: '600', color: roles.text },
 });

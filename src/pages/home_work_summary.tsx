@@ -1,7 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Card, Divider, Text } from 'react-native-paper';
+import { Divider, Text } from 'react-native-paper';
 
+import { ListCard } from '@/components/list_card';
 import { RecordList } from '@/components/record_list';
 import { Screen } from '@/components/screen';
 import { useServerRequest } from '@/hooks/use_server_request';
@@ -14,7 +15,7 @@ import {
   SUBMISSION_HANDED_IN,
   type CompletedHomeworkRecord,
 } from '@/server';
-import { colors, spacing } from '@/theme';
+import { roles, spacing } from '@/theme';
 
 /**
  * Not checked only for the text "0" as it arrived: the number 0, other texts (the empty one
@@ -22,8 +23,8 @@ import { colors, spacing } from '@/theme';
  */
 export function summaryStatus(status: unknown): { text: string; icon: IconName; color: string } {
   return status === SUBMISSION_HANDED_IN
-    ? { text: 'Homework not checked', icon: 'progress-clock', color: colors.red }
-    : { text: 'Homework checked', icon: 'check-circle', color: colors.green };
+    ? { text: 'Homework not checked', icon: 'progress-clock', color: roles.danger }
+    : { text: 'Homework checked', icon: 'check-circle', color: roles.success };
 }
 
 export function submittedText(record: CompletedHomeworkRecord): string {
@@ -63,7 +64,7 @@ function SubmissionCard({
 }) {
   const status = summaryStatus(record.status);
   return (
-    <Card style={styles.card} testID="submission-card">
+    <ListCard testID="submission-card">
       <View style={styles.row}>
         <View style={styles.middle}>
           <Text variant="titleMedium" style={styles.title}>
@@ -94,27 +95,26 @@ function SubmissionCard({
           </View>
         </View>
         <View style={styles.side}>
-          <MaterialCommunityIcons name="calendar" size={26} color={colors.appBlue} />
+          <MaterialCommunityIcons name="calendar" size={26} color={roles.marker} />
           <Text variant="bodySmall" style={styles.day}>
             {asText(record.submit_day)}
           </Text>
         </View>
       </View>
-    </Card>
+    </ListCard>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: spacing.s, marginTop: spacing.s, backgroundColor: colors.white },
   row: { flexDirection: 'row', padding: spacing.m },
   middle: { flex: 1, marginRight: spacing.m },
-  title: { color: colors.nearBlack, marginBottom: spacing.xs },
+  title: { color: roles.text, marginBottom: spacing.xs },
   attachment: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.xs },
-  link: { color: colors.appBlue },
+  link: { color: roles.marker },
   divider: { marginVertical: spacing.s },
   status: { flexDirection: 'row', alignItems: 'center' },
   statusText: { marginLeft: spacing.xs },
   side: { alignItems: 'center' },
-  day: { color: colors.appBlue },
+  day: { color: roles.marker },
   end: { height: 80 },
 });

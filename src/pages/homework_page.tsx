@@ -1,8 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Card, Divider, Text } from 'react-native-paper';
+import { Divider, Text } from 'react-native-paper';
 
+import { ListCard } from '@/components/list_card';
 import { MessageBar, SEND_FAILED_TEXT } from '@/components/message_bar';
 import { ConfirmDialog } from '@/components/confirm_dialog';
 import { RecordList } from '@/components/record_list';
@@ -20,7 +21,7 @@ import {
   SUBMISSION_HANDED_IN,
   type HomeworkRecord,
 } from '@/server';
-import { colors, spacing } from '@/theme';
+import { roles, spacing } from '@/theme';
 
 /** Only the JSON value true ticks the box; false, null, texts and numbers leave it clear. */
 export function isTicked(status: unknown): boolean {
@@ -159,7 +160,7 @@ function HomeworkCard({
   onAsk,
 }: CardProps) {
   return (
-    <Card style={styles.card} testID="homework-card">
+    <ListCard testID="homework-card">
       <View style={styles.line}>
         <Text variant="bodyMedium" style={styles.grow}>
           {asText(record.grade)}
@@ -187,9 +188,9 @@ function HomeworkCard({
         <View style={styles.links}>
           <View style={styles.attachment}>
             <Text variant="bodyMedium">{'Attachment : '}</Text>
-            <Link label="View" color={colors.appBlue} onPress={onView} />
+            <Link label="View" color={roles.marker} onPress={onView} />
           </View>
-          <Link label="Ask Question ?" color={colors.amberDark} onPress={onAsk} strong />
+          <Link label="Ask Question ?" color={roles.askLink} onPress={onAsk} strong />
         </View>
       </View>
       <View style={styles.line}>
@@ -201,7 +202,7 @@ function HomeworkCard({
               accessibilityLabel="Watch Video"
               style={styles.watch}
             >
-              <MaterialCommunityIcons name="play-circle" size={22} color={colors.appBlue} />
+              <MaterialCommunityIcons name="play-circle" size={22} color={roles.marker} />
               <Text variant="bodyMedium" style={styles.watchLabel}>
                 Watch Video
               </Text>
@@ -217,7 +218,7 @@ function HomeworkCard({
           label={'Mark as completed: ' + asText(record.title)}
         />
       </View>
-    </Card>
+    </ListCard>
   );
 }
 
@@ -242,7 +243,7 @@ function CheckMark({
       <MaterialCommunityIcons
         name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
         size={24}
-        color={checked ? colors.primary : colors.blueGrey}
+        color={checked ? roles.accent : roles.textMuted}
         aria-hidden
       />
     </Pressable>
@@ -277,7 +278,6 @@ function Link({
 const styles = StyleSheet.create({
   linkTarget: { minHeight: 48, justifyContent: 'center' },
   checkMark: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
-  card: { marginHorizontal: spacing.s, marginTop: spacing.s, backgroundColor: colors.white },
   line: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -285,14 +285,14 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.s,
   },
   grow: { flex: 1 },
-  days: { color: colors.appBlue },
+  days: { color: roles.marker },
   box: {
-    backgroundColor: colors.lightGrey,
+    backgroundColor: roles.sunken,
     marginHorizontal: spacing.m,
     padding: spacing.m,
     borderRadius: 6,
   },
-  title: { fontWeight: '500', color: colors.nearBlack },
+  title: { fontWeight: '500', color: roles.text },
   task: { marginTop: spacing.xs },
   links: {
     flexDirection: 'row',
@@ -303,7 +303,7 @@ const styles = StyleSheet.create({
   attachment: { flexDirection: 'row', alignItems: 'center' },
   strong: { fontWeight: '500' },
   watch: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start' },
-  watchLabel: { color: colors.appBlue, marginLeft: spacing.xs },
-  mark: { color: colors.primary, fontWeight: '500' },
+  watchLabel: { color: roles.marker, marginLeft: spacing.xs },
+  mark: { color: roles.accent, fontWeight: '500' },
   end: { height: 80 },
 });

@@ -2,8 +2,9 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { useRef, useState } from 'react';
 import { StyleSheet, View, type GestureResponderEvent, type PointerEvent } from 'react-native';
-import { Card, Text, TouchableRipple } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
+import { CardButton } from '@/components/card_button';
 import { RecordList } from '@/components/record_list';
 import { Screen } from '@/components/screen';
 import { useStudentRequest } from '@/hooks/use_student_request';
@@ -11,7 +12,7 @@ import type { RootStackScreenProps } from '@/navigation/routes';
 import { openLink } from '@/platform/link_opener';
 import { asText, getSchedule, WEEK_DAYS, type LiveClassRecord } from '@/server';
 import { settings } from '@/settings';
-import { colors, spacing } from '@/theme';
+import { roles, spacing } from '@/theme';
 
 type Value = string | null | undefined;
 
@@ -75,8 +76,8 @@ export function LiveClassPage(_props: RootStackScreenProps<'LiveClassPage'>) {
           tabBarScrollEnabled: true,
           tabBarItemStyle: styles.tab,
           tabBarStyle: styles.tabBar,
-          tabBarActiveTintColor: colors.white,
-          tabBarInactiveTintColor: 'rgba(255, 255, 255, 0.7)',
+          tabBarActiveTintColor: roles.onTitleBar,
+          tabBarInactiveTintColor: roles.onTitleBarDim,
           tabBarIndicatorStyle: styles.indicator,
           tabBarLabelStyle: styles.tabLabel,
         }}
@@ -132,47 +133,37 @@ function ClassCard({ record }: { record: LiveClassRecord }) {
   };
   return (
     <View onPointerDown={pointerDown}>
-      {/* The toolkit's pressable card has no role: the ripple inside it is the button. */}
-      <Card mode="contained" style={styles.card}>
-        <TouchableRipple onPress={open} accessibilityRole="button" borderless style={styles.ripple}>
-          <View style={styles.row}>
-            <View style={styles.text}>
-              <Text variant="titleMedium" style={styles.subject}>
-                {asText(record.subjectName)}
-              </Text>
-              <Text variant="bodyMedium">{asText(record.appName)}</Text>
-              <Text variant="bodyMedium">{'username: ' + asText(record.meetingID)}</Text>
-              <Text variant="bodyMedium">{'password: ' + asText(record.password)}</Text>
-            </View>
-            <View style={styles.side}>
-              <MaterialCommunityIcons
-                name="calendar"
-                size={24}
-                color={colors.appBlue}
-                aria-hidden
-              />
-              <Text variant="bodySmall">
-                {asText(record.classStart) + ' - ' + asText(record.classEnd)}
-              </Text>
-            </View>
+      <CardButton flat onPress={open}>
+        <View style={styles.row}>
+          <View style={styles.text}>
+            <Text variant="titleMedium" style={styles.subject}>
+              {asText(record.subjectName)}
+            </Text>
+            <Text variant="bodyMedium">{asText(record.appName)}</Text>
+            <Text variant="bodyMedium">{'username: ' + asText(record.meetingID)}</Text>
+            <Text variant="bodyMedium">{'password: ' + asText(record.password)}</Text>
           </View>
-        </TouchableRipple>
-      </Card>
+          <View style={styles.side}>
+            <MaterialCommunityIcons name="calendar" size={24} color={roles.marker} aria-hidden />
+            <Text variant="bodySmall">
+              {asText(record.classStart) + ' - ' + asText(record.classEnd)}
+            </Text>
+          </View>
+        </View>
+      </CardButton>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  tabBar: { backgroundColor: colors.appBlue },
+  tabBar: { backgroundColor: roles.titleBar },
   tab: { width: 80 },
   tabLabel: { fontWeight: '600' },
-  indicator: { backgroundColor: colors.white },
-  page: { flex: 1, backgroundColor: colors.white },
-  card: { marginHorizontal: spacing.s, marginTop: spacing.s, backgroundColor: colors.white },
-  ripple: { borderRadius: 12 },
+  indicator: { backgroundColor: roles.onTitleBar },
+  page: { flex: 1, backgroundColor: roles.page },
   row: { flexDirection: 'row', padding: spacing.m },
   text: { flex: 1 },
-  subject: { color: colors.nearBlack },
+  subject: { color: roles.text },
   side: { alignItems: 'flex-end', marginLeft: spacing.m },
   space: { height: spacing.xl },
 });

@@ -16,7 +16,7 @@ import { useStudentBloc } from '@/provider';
 import { loginStudent, ReplyFormatError, type StudentRecord } from '@/server';
 import { profileFrom, signIn } from '@/session/session';
 import { settings } from '@/settings';
-import { colors } from '@/theme';
+import { roles, spacing } from '@/theme';
 
 export const EMPTY_CODE_TEXT = "Student code should'nt be empty!";
 export const INVALID_CODE_TEXT = 'Invalid user code !! \nContact School Administrator !! ';
@@ -112,17 +112,12 @@ export function LoginPage({ navigation }: RootStackScreenProps<'Login'>) {
             activeUnderlineColor="transparent"
             // A picture, though the toolkit draws it as a button: no screen reader or Tab key stop.
             left={
-              <TextInput.Icon
-                icon="lock-outline"
-                color={colors.primaryDark}
-                aria-hidden
-                tabIndex={-1}
-              />
+              <TextInput.Icon icon="lock-outline" color={roles.heading} aria-hidden tabIndex={-1} />
             }
             right={
               <TextInput.Icon
                 icon={obscured ? 'eye' : 'eye-off'}
-                color={colors.primaryDark}
+                color={roles.heading}
                 accessibilityLabel={obscured ? 'Show student code' : 'Hide student code'}
                 onPress={() => setObscured((value) => !value)}
                 testID="code-visibility"
@@ -138,8 +133,8 @@ export function LoginPage({ navigation }: RootStackScreenProps<'Login'>) {
         <Button
           mode="contained"
           onPress={onLogin}
-          buttonColor={colors.primaryDark}
-          textColor={colors.white}
+          buttonColor={roles.button}
+          textColor={roles.onAccent}
           style={styles.loginButton}
           contentStyle={styles.loginButtonContent}
         >
@@ -157,10 +152,10 @@ export function LoginPage({ navigation }: RootStackScreenProps<'Login'>) {
           <Divider style={styles.flexDivider} />
           <View style={styles.links}>
             <CircleButton label="Maker website" onPress={_launchUrl}>
-              <FontAwesome name="link" size={18} color={colors.white} />
+              <FontAwesome name="link" size={18} color={roles.onAccent} />
             </CircleButton>
             <CircleButton label="Maker Facebook page" onPress={_launchFb}>
-              <FontAwesome5 name="facebook-f" brand size={18} color={colors.white} />
+              <FontAwesome5 name="facebook-f" brand size={18} color={roles.onAccent} />
             </CircleButton>
           </View>
           <Divider style={styles.flexDivider} />
@@ -216,42 +211,42 @@ function CircleButton({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
-  content: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
+  page: { flex: 1, backgroundColor: roles.page },
+  content: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: spacing.xl },
   picture: { width: 260, height: 170, resizeMode: 'contain' },
   fieldBox: {
     alignSelf: 'stretch',
-    marginTop: 24,
-    backgroundColor: colors.white,
+    marginTop: spacing.xl,
+    backgroundColor: roles.card,
     borderRadius: 10,
-    shadowColor: '#9E9E9E',
+    shadowColor: roles.shadow,
     shadowOpacity: 0.35,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
     elevation: 4,
     overflow: 'hidden',
   },
-  field: { backgroundColor: colors.white },
+  field: { backgroundColor: roles.card },
   error: { alignSelf: 'stretch' },
-  loginButton: { alignSelf: 'stretch', borderRadius: 8, marginTop: 8 },
+  loginButton: { alignSelf: 'stretch', borderRadius: 8, marginTop: spacing.s },
   loginButtonContent: { height: 48 },
-  bottomBar: { paddingBottom: 12, alignItems: 'center' },
-  poweredBy: { color: colors.blueGrey, marginBottom: 8 },
-  makerName: { color: colors.blueGrey, fontWeight: 'bold' },
+  bottomBar: { paddingBottom: spacing.m, alignItems: 'center' },
+  poweredBy: { color: roles.textMuted, marginBottom: spacing.s },
+  makerName: { color: roles.textMuted, fontWeight: 'bold' },
   linkRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   flexDivider: { flex: 1 },
   links: { flex: 1, flexDirection: 'row', justifyContent: 'space-evenly' },
   // The toolkit's 40 dp field icon, grown to a 48 dp touch target around the same centre.
   visibilityToggle: { width: 48, height: 48, borderRadius: 24, margin: 0 },
   // A 40 dp circle in a 48 dp touch target.
-  circleTarget: { padding: 4 },
+  circleTarget: { padding: spacing.xs },
   circle: {
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: colors.primary,
+    backgroundColor: roles.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  invalid: { color: colors.darkRed },
+  invalid: { color: roles.error },
 });

@@ -8,14 +8,14 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { Divider, FAB, Text } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Divider, Text } from 'react-native-paper';
 
 import { ComposeDialog, useCompose } from '@/components/compose_dialog';
 import { MessageBar } from '@/components/message_bar';
 import { ConfirmDialog } from '@/components/confirm_dialog';
 import { RecordList } from '@/components/record_list';
 import { Screen } from '@/components/screen';
+import { FabRoom, ScreenFab } from '@/components/screen_fab';
 import { useJumpToEnd } from '@/hooks/use_jump_to_end';
 import { useServerRequest } from '@/hooks/use_server_request';
 import type { RootStackScreenProps } from '@/navigation/routes';
@@ -31,7 +31,7 @@ import {
   STUDENT_TYPE,
   type ChatMessageRecord,
 } from '@/server';
-import { colors, spacing } from '@/theme';
+import { roles, spacing } from '@/theme';
 
 /** How far from its end, in dp, the page still counts as being at the end. */
 const END_SLACK = 48;
@@ -51,7 +51,6 @@ export function sentAt(time: unknown, day: unknown): string {
 export function MessageChatPage({ route }: RootStackScreenProps<'MessageChatPage'>) {
   const { studentCode, teacherName, teacherCode } = route.params;
   const student = useStudentBloc();
-  const insets = useSafeAreaInsets();
 
   // Loaded on opening and again after a send or a delete, nothing else: a failed load keeps
   // what is shown, and a late answer of an older load is dropped.
@@ -129,18 +128,12 @@ export function MessageChatPage({ route }: RootStackScreenProps<'MessageChatPage
         onRowsDrawn={rowsDrawn}
         onScroll={onScroll}
         // Drawn upside down: the header is the space at the bottom, clear of the button.
-        header={<View style={{ height: 88 + insets.bottom }} />}
+        header={<FabRoom />}
         renderRecord={(message) => (
           <Bubble message={message} askDelete={() => setToDelete(message)} />
         )}
       />
-      <FAB
-        icon="send"
-        accessibilityLabel="Write a message"
-        color={colors.white}
-        style={[styles.fab, { bottom: spacing.l + insets.bottom }]}
-        onPress={compose.open}
-      />
+      <ScreenFab icon="send" label="Write a message" onPress={compose.open} />
       <ComposeDialog
         {...compose.dialog}
         heading="Type a message ..."
@@ -151,7 +144,7 @@ export function MessageChatPage({ route }: RootStackScreenProps<'MessageChatPage
         visible={toDelete !== null}
         text="Delete from everyone ?"
         textVariant="bodyLarge"
-        actions={[{ label: 'Delete', color: colors.red, onPress: () => void confirmDelete() }]}
+        actions={[{ label: 'Delete', color: roles.danger, onPress: () => void confirmDelete() }]}
         onDismiss={() => setToDelete(null)}
         testID="delete-dialog"
       />
@@ -179,14 +172,14 @@ export function Bubble({
                 <Text variant="labelSmall" style={styles.ownCaption}>
                   {'Sent '}
                 </Text>
-                <MaterialCommunityIcons name="check" size={14} color={colors.yellow} />
+                <MaterialCommunityIcons name="check" size={14} color={roles.ownCaption} />
               </>
             ) : (
               <>
                 <Text variant="labelSmall" style={styles.replyCaption}>
                   Replied
                 </Text>
-                <MaterialCommunityIcons name="reply" size={14} color={colors.primary} />
+                <MaterialCommunityIcons name="reply" size={14} color={roles.accent} />
               </>
             )}
           </View>
@@ -231,25 +224,19 @@ export function Bubble({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', paddingHorizontal: spacing.s, paddingVertical: spacing.xs },
-  ownRow: { justifyContent: 'flex-end', paddingLeft: 64 },
-  replyRow: { justifyContent: 'flex-start', paddingRight: 64 },
+  ownRow: { justifyContent: 'flex-end', paddingLeft: spacing.indent },
+  replyRow: { justifyContent: 'flex-start', paddingRight: spacing.indent },
   column: { alignItems: 'center', flexShrink: 1 },
   bubble: { borderRadius: 12, padding: spacing.s, minWidth: 160, alignSelf: 'stretch' },
-  ownBubble: { backgroundColor: colors.primary },
-  replyBubble: { backgroundColor: colors.replyGrey },
+  ownBubble: { backgroundColor: roles.accent },
+  replyBubble: { backgroundColor: roles.replyBubble },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   who: { flexDirection: 'row', alignItems: 'center', marginRight: spacing.m },
-  ownCaption: { color: colors.yellow },
-  replyCaption: { color: colors.black },
+  ownCaption: { color: roles.ownCaption },
+  replyCaption: { color: roles.replyText },
   divider: { marginVertical: spacing.xs },
-  ownDivider: { marginVertical: spacing.xs, backgroundColor: 'rgba(255,255,255,0.5)' },
-  ownText: { color: colors.white },
-  replyText: { color: colors.black },
-  date: { marginTop: 2 },
-  fab: {
-    position: 'absolute',
-    right: spacing.l,
-    backgroundColor: colors.primary,
-    borderRadius: 28,
-  },
+  ownDivider: { marginVertical: spacing.xs, backgroundColor: roles.ownDivider },
+  ownText: { color: roles.onAccent },
+  replyText: { color: roles.replyText },
+  date: { marginTop: spacing.xxs },
 });

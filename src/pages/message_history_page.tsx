@@ -8,7 +8,7 @@ import { ListHeading, openChat, TeacherRow } from '@/components/teacher_row';
 import { useStudentRequest } from '@/hooks/use_student_request';
 import type { RootStackScreenProps } from '@/navigation/routes';
 import { getMessageHistory } from '@/server';
-import { colors, spacing } from '@/theme';
+import { roles, spacing } from '@/theme';
 
 /** What the list area says when the history could not be loaded. */
 export function historyErrorText(error: unknown): string {
@@ -60,11 +60,11 @@ function SearchLookAlike({ onPress }: { onPress: () => void }) {
       accessibilityLabel="Search Teachers"
       style={styles.search}
     >
-      <MaterialCommunityIcons name="magnify" size={24} color={colors.primary} aria-hidden />
+      <MaterialCommunityIcons name="magnify" size={24} color={roles.accent} aria-hidden />
       <Text style={[styles.searchField, styles.searchText]} numberOfLines={1}>
         Search Teachers
       </Text>
-      <MaterialCommunityIcons name="arrow-right" size={24} color={colors.blueGrey} aria-hidden />
+      <MaterialCommunityIcons name="arrow-right" size={24} color={roles.textMuted} aria-hidden />
     </Pressable>
   );
 }
@@ -76,9 +76,9 @@ const styles = StyleSheet.create({
     margin: spacing.l,
     paddingHorizontal: spacing.m,
     borderRadius: 12,
-    backgroundColor: colors.white,
+    backgroundColor: roles.card,
     elevation: 3,
-    shadowColor: '#9E9E9E',
+    shadowColor: roles.shadow,
     shadowOpacity: 0.4,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
@@ -88,7 +88,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.m,
     paddingHorizontal: spacing.s,
     fontSize: 16,
-    color: colors.blueGreyDark,
+    color: roles.textMutedStrong,
   },
   error: { textAlign: 'center', padding: spacing.xl },
 });

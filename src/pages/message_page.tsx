@@ -9,7 +9,7 @@ import { useServerRequest } from '@/hooks/use_server_request';
 import type { RootStackScreenProps } from '@/navigation/routes';
 import { useStudentBloc } from '@/provider';
 import { getTeachers } from '@/server';
-import { colors, spacing } from '@/theme';
+import { roles, spacing } from '@/theme';
 
 /** The search text that asks the server for every teacher. */
 export const ALL_TEACHERS = ' ';
@@ -53,7 +53,7 @@ export function MessagePage({ navigation }: RootStackScreenProps<'MessagePage'>)
         onChangeText={search}
         placeholder="Search teachers"
         icon="magnify"
-        iconColor={colors.primary}
+        iconColor={roles.accent}
         accessibilityLabel="Search teachers"
         autoCorrect={false}
         autoCapitalize="none"
@@ -66,7 +66,7 @@ export function MessagePage({ navigation }: RootStackScreenProps<'MessagePage'>)
             size={20}
             onPress={clear}
             accessibilityLabel="Clear search"
-            iconColor={colors.blueGrey}
+            iconColor={roles.textMuted}
           />
         )}
       />
@@ -91,10 +91,10 @@ export function MessagePage({ navigation }: RootStackScreenProps<'MessagePage'>)
 
 const styles = StyleSheet.create({
   strip: {
-    backgroundColor: colors.appBlue,
+    backgroundColor: roles.titleBar,
     paddingHorizontal: spacing.m,
     paddingBottom: spacing.m,
   },
-  searchBox: { backgroundColor: colors.white, borderRadius: 8, elevation: 0 },
+  searchBox: { backgroundColor: roles.card, borderRadius: 8, elevation: 0 },
   searchInput: { minHeight: 48 },
 });

@@ -1,14 +1,16 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
-import { Card, Divider, FAB, Text } from 'react-native-paper';
+import { Divider, Text } from 'react-native-paper';
 
 import { complaintRefusals } from '@/components/complaints';
+import { ListCard, listCardStyles } from '@/components/list_card';
 import { RecordList } from '@/components/record_list';
 import { Screen } from '@/components/screen';
+import { FabRoom, ScreenFab } from '@/components/screen_fab';
 import { useStudentRequest } from '@/hooks/use_student_request';
 import type { RootStackScreenProps } from '@/navigation/routes';
 import { asText, COMPLAINT_OPEN, getComplaint, type ComplaintRecord } from '@/server';
-import { colors, spacing } from '@/theme';
+import { roles, spacing } from '@/theme';
 
 /**
  * The ticket line under a complaint. Only the exact text "Open" is open; any other status,
@@ -17,8 +19,8 @@ import { colors, spacing } from '@/theme';
 export function complaintStatusLine(sn: unknown, status: unknown): { text: string; color: string } {
   const ticket = '(CT#' + asText(sn) + ' ' + asText(status).toUpperCase();
   return status === COMPLAINT_OPEN
-    ? { text: ticket + ')', color: colors.red }
-    : { text: ticket + ' Successfully'.toUpperCase() + ')', color: colors.green };
+    ? { text: ticket + ')', color: roles.danger }
+    : { text: ticket + ' Successfully'.toUpperCase() + ')', color: roles.success };
 }
 
 /** The complaint, one empty line, then the date and time of filing. */
@@ -35,14 +37,11 @@ export function MyComplaint({ navigation }: RootStackScreenProps<'MyComplaint'>)
       <RecordList
         records={data}
         renderRecord={(record) => <ComplaintCard record={record} />}
-        // Room under the last card, so that the button never covers it.
-        footer={<View style={styles.space} />}
+        footer={<FabRoom />}
       />
-      <FAB
+      <ScreenFab
         icon="plus"
-        style={styles.add}
-        color={colors.white}
-        accessibilityLabel="New complaint"
+        label="New complaint"
         onPress={() => navigation.push('ComplaintPge')}
       />
     </Screen>
@@ -52,14 +51,14 @@ export function MyComplaint({ navigation }: RootStackScreenProps<'MyComplaint'>)
 function ComplaintCard({ record }: { record: ComplaintRecord }) {
   const status = complaintStatusLine(record.sn, record.status);
   return (
-    <Card mode="contained" style={styles.card}>
+    <ListCard flat style={listCardStyles.wide}>
       <View style={styles.content}>
         <View style={styles.top}>
           <Text variant="titleMedium" style={styles.topic}>
             {asText(record.topic)}
           </Text>
           <View style={styles.side}>
-            <MaterialCommunityIcons name="calendar" size={24} color={colors.appBlue} />
+            <MaterialCommunityIcons name="calendar" size={24} color={roles.marker} />
             <Text variant="bodySmall" style={styles.days}>
               {asText(record.days)}
             </Text>
@@ -71,25 +70,16 @@ function ComplaintCard({ record }: { record: ComplaintRecord }) {
           {status.text}
         </Text>
       </View>
-    </Card>
+    </ListCard>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: spacing.xs, marginTop: spacing.s, backgroundColor: colors.white },
   content: { padding: spacing.m },
   top: { flexDirection: 'row', alignItems: 'flex-start' },
-  topic: { flex: 1, color: colors.nearBlack },
+  topic: { flex: 1, color: roles.text },
   side: { alignItems: 'center', marginLeft: spacing.m },
-  days: { color: colors.appBlue },
+  days: { color: roles.marker },
   divider: { marginVertical: spacing.s },
   status: { fontWeight: 'normal' },
-  space: { height: 96 },
-  add: {
-    position: 'absolute',
-    right: spacing.l,
-    bottom: spacing.l,
-    borderRadius: 28,
-    backgroundColor: colors.primary,
-  },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Card, Divider, Text } from 'react-native-paper';
 
+import { listCardStyles } from '@/components/list_card';
 import { RecordList } from '@/components/record_list';
 import { Screen } from '@/components/screen';
 import { useServerRequest } from '@/hooks/use_server_request';
@@ -8,7 +9,7 @@ import type { RootStackScreenProps } from '@/navigation/routes';
 import { openWebLink } from '@/platform/link_opener';
 import { debugRecords } from '@/platform/log';
 import { asText, getNotesDetails, type NoteRecord } from '@/server';
-import { colors, spacing } from '@/theme';
+import { roles, spacing } from '@/theme';
 
 /** "No Description" stands in for a missing or null one; an empty text stays empty. */
 export function descriptionText(description: unknown): string {
@@ -47,7 +48,7 @@ export function NoteDetailsSummary({ route }: RootStackScreenProps<'NoteDetailsS
 
 function NoteCard({ note, onDownload }: { note: NoteRecord; onDownload: () => void }) {
   return (
-    <Card style={styles.card} testID="note-card">
+    <Card style={listCardStyles.card} testID="note-card">
       <Card.Title title={asText(note.chapter)} titleVariant="titleMedium" />
       <Card.Content>
         <Text variant="bodyMedium">{descriptionText(note.description)}</Text>
@@ -59,8 +60,8 @@ function NoteCard({ note, onDownload }: { note: NoteRecord; onDownload: () => vo
         <View style={styles.actions}>
           <Button
             mode="contained"
-            buttonColor={colors.green}
-            textColor={colors.white}
+            buttonColor={roles.success}
+            textColor={roles.onAccent}
             onPress={onDownload}
           >
             Download Notes
@@ -73,8 +74,7 @@ function NoteCard({ note, onDownload }: { note: NoteRecord; onDownload: () => vo
 
 const styles = StyleSheet.create({
   content: { paddingBottom: spacing.xl },
-  card: { marginHorizontal: spacing.s, marginTop: spacing.s, backgroundColor: colors.white },
   divider: { marginVertical: spacing.s },
-  day: { color: colors.blueGrey, fontWeight: '600', marginTop: spacing.xs },
+  day: { color: roles.textMuted, fontWeight: '600', marginTop: spacing.xs },
   actions: { flexDirection: 'row', marginTop: spacing.s, paddingBottom: spacing.m },
 });

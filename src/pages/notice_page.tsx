@@ -6,7 +6,7 @@ import { CardButton } from '@/components/card_button';
 import { Screen } from '@/components/screen';
 import { images } from '@/images';
 import type { RouteName, RootStackScreenProps } from '@/navigation/routes';
-import { colors, spacing } from '@/theme';
+import { roles, spacing } from '@/theme';
 
 type Entry = {
   label: string;
@@ -30,12 +30,12 @@ export function NoticePage({ navigation }: RootStackScreenProps<'NoticePage'>) {
           <CardButton
             key={entry.label}
             label={entry.label}
-            mode="contained"
+            flat
             style={styles.card}
             onPress={() => navigation.push(entry.route)}
           >
             <View style={styles.row}>
-              <FontAwesome name={entry.glyph} size={28} color={colors.white} />
+              <FontAwesome name={entry.glyph} size={28} color={roles.onAccent} />
               <Text variant="titleLarge" style={styles.label}>
                 {entry.label}
               </Text>
@@ -50,7 +50,12 @@ export function NoticePage({ navigation }: RootStackScreenProps<'NoticePage'>) {
 const styles = StyleSheet.create({
   column: { alignItems: 'center', paddingHorizontal: spacing.l, paddingBottom: spacing.xl },
   picture: { width: 260, height: 260, resizeMode: 'contain', marginTop: spacing.xl * 2 },
-  card: { alignSelf: 'stretch', marginTop: spacing.l, backgroundColor: colors.primary },
+  card: {
+    alignSelf: 'stretch',
+    marginHorizontal: 0,
+    marginTop: spacing.l,
+    backgroundColor: roles.accent,
+  },
   row: { flexDirection: 'row', alignItems: 'center', padding: spacing.l },
-  label: { marginLeft: spacing.l, color: colors.lightGrey },
+  label: { marginLeft: spacing.l, color: roles.onAccentDim },
 });

@@ -7,7 +7,7 @@ import type { RootStackScreenProps } from '@/navigation/routes';
 import { reportUncaught } from '@/platform/log';
 import { useStudentBloc } from '@/provider';
 import { restoreProfile } from '@/session/session';
-import { colors } from '@/theme';
+import { roles, spacing } from '@/theme';
 
 export const SLIDE_MS = 2000;
 export const HAND_OVER_MS = 5000;
@@ -65,7 +65,7 @@ export function Splash({ navigation }: RootStackScreenProps<'Splash'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.lightGrey, justifyContent: 'center' },
+  page: { flex: 1, backgroundColor: roles.sunken, justifyContent: 'center' },
   column: { alignItems: 'center' },
-  logo: { width: 120, height: 120, marginBottom: 16, resizeMode: 'contain' },
+  logo: { width: 120, height: 120, marginBottom: spacing.l, resizeMode: 'contain' },
 });

@@ -1,8 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { memo } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { CardButton } from '@/components/card_button';
+import { listCardStyles } from '@/components/list_card';
 import { PictureHeading } from '@/components/picture_heading';
 import { RecordList } from '@/components/record_list';
 import { Screen } from '@/components/screen';
@@ -11,7 +13,7 @@ import { images } from '@/images';
 import type { RootNavigation, RootStackScreenProps } from '@/navigation/routes';
 import { useSubjectBlock, type StudentBloc, type SubjectBlock } from '@/provider';
 import { asOptionalText, asText, getSubjects, type SubjectRecord } from '@/server';
-import { colors, spacing } from '@/theme';
+import { roles, spacing } from '@/theme';
 
 export type SubjectTarget =
   'HomeworkPage' | 'HomeworkSummary' | 'NoteDetailsSummary' | 'ClassVideoLibraryPage';
@@ -83,30 +85,32 @@ export function SubjectPage({ navigation, route }: RootStackScreenProps<'Subject
   );
 }
 
-function SubjectRow({ record, onPress }: { record: SubjectRecord; onPress: () => void }) {
-  const name = asText(record.subjectName);
-  return (
-    <CardButton label={name} onPress={onPress} style={styles.card} testID="subject-row">
-      <View style={styles.row}>
-        <Image source={images.book2} style={styles.book} accessibilityIgnoresInvertColors />
-        <Text variant="titleMedium" style={styles.name}>
-          {name}
-        </Text>
-        <MaterialCommunityIcons name="chevron-right" size={20} color={colors.blueGrey} />
-      </View>
-    </CardButton>
-  );
-}
+/**
+ * A tap stores the subject, and the list asks for its subjects again while the chosen screen
+ * opens on top: the rows are drawn again only for new records, so that the page underneath
+ * costs the opening screen nothing. (`onPress` reads only what stays the same for the screen.)
+ */
+const SubjectRow = memo(
+  function SubjectRow({ record, onPress }: { record: SubjectRecord; onPress: () => void }) {
+    const name = asText(record.subjectName);
+    return (
+      <CardButton label={name} onPress={onPress} style={listCardStyles.spaced} testID="subject-row">
+        <View style={styles.row}>
+          <Image source={images.book2} style={styles.book} accessibilityIgnoresInvertColors />
+          <Text variant="titleMedium" style={styles.name}>
+            {name}
+          </Text>
+          <MaterialCommunityIcons name="chevron-right" size={20} color={roles.textMuted} />
+        </View>
+      </CardButton>
+    );
+  },
+  (before, after) => before.record === after.record,
+);
 
 const styles = StyleSheet.create({
   content: { paddingBottom: spacing.xl },
-  card: {
-    marginHorizontal: spacing.l,
-    marginBottom: spacing.s,
-    borderRadius: 12,
-    backgroundColor: colors.white,
-  },
   row: { flexDirection: 'row', alignItems: 'center', padding: spacing.m },
   book: { width: 40, height: 40, resizeMode: 'contain' },
-  name: { flex: 1, marginHorizontal: spacing.m, color: colors.nearBlack },
+  name: { flex: 1, marginHorizontal: spacing.m, color: roles.text },
 });

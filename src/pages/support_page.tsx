@@ -9,7 +9,7 @@ import { images } from '@/images';
 import type { RootStackScreenProps } from '@/navigation/routes';
 import { openLink } from '@/platform/link_opener';
 import { settings } from '@/settings';
-import { colors } from '@/theme';
+import { roles, spacing } from '@/theme';
 
 /** The four contact actions, left to right, and the addresses they open. */
 function contactAddresses() {
@@ -47,16 +47,16 @@ export function HelpAndSupport(_props: RootStackScreenProps<'HelpAndSupport'>) {
             </Text>
             <View style={styles.actions}>
               <Action label="website" onPress={() => _launchURL(addresses.website)}>
-                <FontAwesome name="globe" size={30} color={colors.primaryDark} />
+                <FontAwesome name="globe" size={30} color={roles.heading} />
               </Action>
               <Action label="Facebook" onPress={() => _launchURL(addresses.Facebook)}>
-                <FontAwesome name="facebook-square" size={30} color={colors.primaryDark} />
+                <FontAwesome name="facebook-square" size={30} color={roles.heading} />
               </Action>
               <Action label="WhatsApp" onPress={() => _launchURL(addresses.WhatsApp)}>
-                <FontAwesome name="whatsapp" size={30} color={colors.green} />
+                <FontAwesome name="whatsapp" size={30} color={roles.success} />
               </Action>
               <Action label="SMS" onPress={() => _launchURL(addresses.SMS)}>
-                <MaterialIcons name="sms" size={30} color={colors.primaryDark} />
+                <MaterialIcons name="sms" size={30} color={roles.heading} />
               </Action>
             </View>
           </Card.Content>
@@ -91,14 +91,19 @@ function Action({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
-  content: { padding: 16 },
-  card: { backgroundColor: colors.white },
-  picture: { width: '100%', height: 190, resizeMode: 'contain', marginTop: 12 },
-  makerName: { marginTop: 12, fontWeight: 'bold', color: colors.nearBlack },
-  heading: { marginTop: 12, color: colors.primaryDark },
-  paragraph: { marginTop: 6, color: colors.blueGrey, lineHeight: 20 },
-  actions: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 20, marginBottom: 8 },
-  action: { alignItems: 'center', padding: 8 },
-  actionLabel: { marginTop: 4 },
+  page: { flex: 1, backgroundColor: roles.page },
+  content: { padding: spacing.l },
+  card: { backgroundColor: roles.card },
+  picture: { width: '100%', height: 190, resizeMode: 'contain', marginTop: spacing.m },
+  makerName: { marginTop: spacing.m, fontWeight: 'bold', color: roles.text },
+  heading: { marginTop: spacing.m, color: roles.heading },
+  paragraph: { marginTop: spacing.xsm, color: roles.textMuted, lineHeight: 20 },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+    marginTop: spacing.lxl,
+    marginBottom: spacing.s,
+  },
+  action: { alignItems: 'center', padding: spacing.s },
+  actionLabel: { marginTop: spacing.xs },
 });

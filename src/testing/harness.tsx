@@ -8,6 +8,7 @@ import {
 } from '@react-navigation/native';
 import { render, userEvent, type RenderResult } from '@testing-library/react-native';
 import { createRef, useRef, type ReactNode } from 'react';
+import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { AppProviders } from '@/main';
 import type { RootStackParamList, RouteName } from '@/navigation/routes';
@@ -55,6 +56,8 @@ export type SetupOptions<Name extends RouteName> = {
   /** Runs on the shared state objects before the first screen renders (after `signedInAs`). */
   before?: (blocs: Blocs) => void;
   fakeTimers?: boolean;
+  /** The device's safe-area insets (a phone with a notch and a home indicator); none if absent. */
+  insets?: Partial<EdgeInsets>;
 };
 
 /** Renders the app's stack with `route` on top and `beneath` under it. */
@@ -73,13 +76,25 @@ export function setup<Name extends RouteName>(options: SetupOptions<Name> = {}):
     if (options.signedInAs) fillStudent(ready.student, options.signedInAs);
     options.before?.(ready);
   };
+  const stack = (
+    <NavigationContainer ref={navigation} initialState={initialState}>
+      <RootStack />
+    </NavigationContainer>
+  );
+  const insets = options.insets && { top: 0, right: 0, bottom: 0, left: 0, ...options.insets };
   const ui = (
     <AppProviders>
       <CaptureBlocs into={blocs}>
         <BeforeFirstRender blocs={blocs} run={prepare}>
-          <NavigationContainer ref={navigation} initialState={initialState}>
-            <RootStack />
-          </NavigationContainer>
+          {insets ? (
+            <SafeAreaProvider
+              initialMetrics={{ insets, frame: { x: 0, y: 0, width: 390, height: 844 } }}
+            >
+              {stack}
+            </SafeAreaProvider>
+          ) : (
+            stack
+          )}
         </BeforeFirstRender>
       </CaptureBlocs>
     </AppProviders>

@@ -70,3 +70,10 @@ jest.mock('@/platform/youtube_player', () => {
     YoutubeView: jest.fn(() => createElement(View, { testID: 'youtube-player' })),
   };
 });
+
+// The test renderer's View takes no native commands, and Android's ripple sends two on a press.
+jest.mock('react-native/Libraries/Components/View/ViewNativeComponent', () => ({
+  __esModule: true,
+  ...jest.requireActual('@react-native/jest-preset/jest/mocks/ViewNativeComponent'),
+  Commands: { hotspotUpdate: jest.fn(), setPressed: jest.fn() },
+}));

@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Animated, StyleSheet } from 'react-native';
 
 import { LoadingContainer } from '@/components/loading_container';
-import { colors } from '@/theme';
+import { palette } from '@/theme';
 
 function layOut(width: number) {
   fireEvent(screen.getByTestId('loading-box'), 'layout', {
@@ -15,7 +15,7 @@ describe('LoadingContainer', () => {
   it('is a box of its height in the light primary colour until it knows its width', () => {
     render(<LoadingContainer height={80} />);
     const box = StyleSheet.flatten(screen.getByTestId('loading-box').props.style);
-    expect(box).toMatchObject({ height: 80, backgroundColor: colors.primaryLight });
+    expect(box).toMatchObject({ height: 80, backgroundColor: palette.blueLight });
     expect(screen.UNSAFE_queryAllByType(LinearGradient)).toHaveLength(0);
   });
 
@@ -28,7 +28,7 @@ describe('LoadingContainer', () => {
 
     const [gradient] = screen.UNSAFE_getAllByType(LinearGradient);
     expect(new Set(gradient.props.colors)).toEqual(
-      new Set([colors.primaryLight, 'rgba(255, 255, 255, 0.1)']),
+      new Set([palette.blueLight, 'rgba(255, 255, 255, 0.1)']),
     );
     expect(gradient.props.start).toEqual({ x: 0, y: 0.5 });
     expect(gradient.props.end).toEqual({ x: 1, y: 0.5 });

@@ -4,7 +4,7 @@ import { FlatList, StyleSheet } from 'react-native';
 import { SEND_FAILED_TEXT } from '@/components/message_bar';
 import { JUMP_DELAY_MS } from '@/hooks/use_jump_to_end';
 import { answerCount, REFRESH_WAIT_MS, senderColour } from '@/pages/answers_page';
-import { colors } from '@/theme';
+import { palette } from '@/theme';
 import { withDemoServer } from '@/testing/demo_server';
 import { addHomework, addQuestion, addReply, type ReplyRow } from '@/testing/discussion_fixtures';
 import { setup } from '@/testing/harness';
@@ -63,14 +63,14 @@ function repliesIn(questionId: string) {
 
 describe('senderColour', () => {
   it.each([
-    ['Teacher', colors.red],
-    ['Student', colors.green],
-    ['teacher', colors.green],
-    ['TEACHER', colors.green],
-    ['Teacher ', colors.green],
-    ['', colors.green],
-    [null, colors.green],
-    [undefined, colors.green],
+    ['Teacher', palette.red],
+    ['Student', palette.green],
+    ['teacher', palette.green],
+    ['TEACHER', palette.green],
+    ['Teacher ', palette.green],
+    ['', palette.green],
+    [null, palette.green],
+    [undefined, palette.green],
   ])('%p is drawn in %s', (type, colour) => {
     expect(senderColour(type)).toBe(colour);
   });
@@ -121,12 +121,12 @@ describe('AnswersPage', () => {
     expect(screen.getByText('10:05 AM | Tuesday')).toBeTruthy();
     expect(screen.getAllByText('Date : 2026-12-15')).toHaveLength(3);
 
-    expect(colourOf('Anna Shrestha')).toBe(colors.red);
-    expect(colourOf('[ Teacher ]')).toBe(colors.red);
-    expect(colourOf('Bikash Adhikari')).toBe(colors.green);
-    expect(colourOf('[ teacher ]')).toBe(colors.green);
-    expect(colourOf('Sujan Karki')).toBe(colors.green);
-    expect(colourOf('[ Student ]')).toBe(colors.green);
+    expect(colourOf('Anna Shrestha')).toBe(palette.red);
+    expect(colourOf('[ Teacher ]')).toBe(palette.red);
+    expect(colourOf('Bikash Adhikari')).toBe(palette.green);
+    expect(colourOf('[ teacher ]')).toBe(palette.green);
+    expect(colourOf('Sujan Karki')).toBe(palette.green);
+    expect(colourOf('[ Student ]')).toBe(palette.green);
   });
 
   it('says "0 Answers" and shows no card for a question without replies', async () => {
@@ -176,7 +176,7 @@ describe('AnswersPage', () => {
       ['name', 'Aarav Sharma'],
       ['type', 'Student'],
     ]);
-    expect(colourOf('Aarav Sharma')).toBe(colors.green);
+    expect(colourOf('Aarav Sharma')).toBe(palette.green);
 
     await openDialog(app);
     expect(screen.getByLabelText('Reply').props.value).toBe('');

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Platform, RefreshControl, StyleSheet } from 'react-native';
+import { RefreshControl, StyleSheet } from 'react-native';
 
 import { SEND_FAILED_TEXT } from '@/components/message_bar';
 import { EMPTY_FIELD_TEXT, SENT_TEXT } from '@/pages/complaint_page';
 import { complaintBody, complaintStatusLine } from '@/pages/my_complaint';
 import { settings } from '@/settings';
-import { colors } from '@/theme';
+import { palette } from '@/theme';
 import { withDemoServer, type HeldRequest } from '@/testing/demo_server';
 import { setup } from '@/testing/harness';
 import { STU001_PROFILE, STU002_PROFILE } from '@/testing/profile';
@@ -26,16 +26,16 @@ function freshStudent() {
 
 describe('complaintStatusLine', () => {
   it.each([
-    ['12', 'Open', '(CT#12 OPEN)', colors.red],
-    ['12', 'open', '(CT#12 OPEN SUCCESSFULLY)', colors.green],
-    ['12', 'OPEN', '(CT#12 OPEN SUCCESSFULLY)', colors.green],
-    ['12', 'Open ', '(CT#12 OPEN  SUCCESSFULLY)', colors.green],
-    ['12', 'Abc', '(CT#12 ABC SUCCESSFULLY)', colors.green],
-    ['12', 'Resolved', '(CT#12 RESOLVED SUCCESSFULLY)', colors.green],
-    [12, 'Open', '(CT#12 OPEN)', colors.red],
-    ['7', '', '(CT#7  SUCCESSFULLY)', colors.green],
-    ['7', null, '(CT#7  SUCCESSFULLY)', colors.green],
-    [undefined, undefined, '(CT#  SUCCESSFULLY)', colors.green],
+    ['12', 'Open', '(CT#12 OPEN)', palette.red],
+    ['12', 'open', '(CT#12 OPEN SUCCESSFULLY)', palette.green],
+    ['12', 'OPEN', '(CT#12 OPEN SUCCESSFULLY)', palette.green],
+    ['12', 'Open ', '(CT#12 OPEN  SUCCESSFULLY)', palette.green],
+    ['12', 'Abc', '(CT#12 ABC SUCCESSFULLY)', palette.green],
+    ['12', 'Resolved', '(CT#12 RESOLVED SUCCESSFULLY)', palette.green],
+    [12, 'Open', '(CT#12 OPEN)', palette.red],
+    ['7', '', '(CT#7  SUCCESSFULLY)', palette.green],
+    ['7', null, '(CT#7  SUCCESSFULLY)', palette.green],
+    [undefined, undefined, '(CT#  SUCCESSFULLY)', palette.green],
   ])('sn %p with status %p reads %p', (sn, status, text, color) => {
     expect(complaintStatusLine(sn, status)).toEqual({ text, color });
   });
@@ -90,8 +90,8 @@ describe('MyComplaint', () => {
     // Newest first, as the server lists them.
     const topics = screen.getAllByText(/^(Library|Bench)$/).map((t) => t.props.children);
     expect(topics).toEqual(['Bench', 'Library']);
-    expect(colorOf(`(CT#${older} OPEN)`)).toBe(colors.red);
-    expect(colorOf(`(CT#${newer} OPEN SUCCESSFULLY)`)).toBe(colors.green);
+    expect(colorOf(`(CT#${older} OPEN)`)).toBe(palette.red);
+    expect(colorOf(`(CT#${newer} OPEN SUCCESSFULLY)`)).toBe(palette.green);
     expect(screen.getByText('The last bench is broken.\n\n2026-12-14 01:30 PM')).toBeTruthy();
     expect(screen.getByText('Monday')).toBeTruthy();
     expect(app.routeNames()).toEqual(['Dashboard', 'MyComplaint']);
@@ -148,28 +148,6 @@ describe('MyComplaint', () => {
     await waitFor(() => expect(pull().props.refreshing).toBe(false), { interval: 1 });
     expect(screen.getByText(`(CT#${serial} OPEN)`)).toBeTruthy();
     expect(demo.requestsTo('/query_my_complaint.php')).toHaveLength(2);
-  });
-
-  it('in the browser, refreshes from the title bar with the same indicator', async () => {
-    const os = Platform.OS;
-    Object.defineProperty(Platform, 'OS', { value: 'web', configurable: true });
-    try {
-      const student = freshStudent();
-      setup({ route: 'MyComplaint', signedInAs: student });
-      await waitFor(() => expect(screen.queryByTestId('list-spinner')).toBeNull());
-      const serial = addComplaint(demo.server.db, { student_code: student.studentCode });
-      demo.server.setFault('/query_my_complaint.php', { delayMs: 200 });
-
-      act(() => fireEvent.press(screen.getByLabelText('Refresh')));
-      expect(screen.getByLabelText('Refreshing')).toBeTruthy();
-      await waitFor(() => expect(screen.queryByLabelText('Refreshing')).toBeNull(), {
-        interval: 1,
-      });
-      expect(screen.getByText(`(CT#${serial} OPEN)`)).toBeTruthy();
-      expect(screen.getByLabelText('Refresh')).toBeTruthy();
-    } finally {
-      Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
-    }
   });
 });
 

@@ -2,7 +2,7 @@ import { screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { submittedText, summaryStatus } from '@/pages/home_work_summary';
-import { colors } from '@/theme';
+import { palette } from '@/theme';
 import { withDemoServer } from '@/testing/demo_server';
 import { setup } from '@/testing/harness';
 import { insertHomework, insertSubmission } from '@/testing/learning_fixtures';
@@ -24,8 +24,8 @@ function openSummary(subjectCode: string) {
 }
 
 describe('summaryStatus', () => {
-  const NOT_CHECKED = { text: 'Homework not checked', color: colors.red };
-  const CHECKED = { text: 'Homework checked', color: colors.green };
+  const NOT_CHECKED = { text: 'Homework not checked', color: palette.red };
+  const CHECKED = { text: 'Homework checked', color: palette.green };
   it.each([
     ['0', NOT_CHECKED],
     ['1', CHECKED],
@@ -82,8 +82,8 @@ describe('HomeworkSummary', () => {
     expect(screen.getByText('Submitted on: 2026-12-15 | 06:20 PM')).toBeTruthy();
     expect(screen.getByText('Tuesday')).toBeTruthy();
     expect(screen.getByText('Monday')).toBeTruthy();
-    expect(colorOf('Homework not checked')).toBe(colors.red);
-    expect(colorOf('Homework checked')).toBe(colors.green);
+    expect(colorOf('Homework not checked')).toBe(palette.red);
+    expect(colorOf('Homework checked')).toBe(palette.green);
     expect(screen.queryByText('Sets')).toBeNull();
     expect(screen.queryByText('Never reported')).toBeNull();
 

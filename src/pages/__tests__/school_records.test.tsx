@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { attendanceStatus } from '@/pages/attendance_report';
 import { getAttendanceReport, getFeePayment } from '@/server';
-import { colors } from '@/theme';
+import { palette } from '@/theme';
 import { withDemoServer } from '@/testing/demo_server';
 import { setup } from '@/testing/harness';
 import { STU001_PROFILE, STU002_PROFILE } from '@/testing/profile';
@@ -16,14 +16,14 @@ const colorOf = (text: string) =>
 
 describe('attendanceStatus', () => {
   it.each([
-    ['0', 'Absent', colors.red],
-    [0, 'Present', colors.green],
-    ['1', 'Present', colors.green],
-    ['P', 'Present', colors.green],
-    ['', 'Present', colors.green],
-    [' 0', 'Present', colors.green],
-    [undefined, 'Present', colors.green],
-    [null, 'Present', colors.green],
+    ['0', 'Absent', palette.red],
+    [0, 'Present', palette.green],
+    ['1', 'Present', palette.green],
+    ['P', 'Present', palette.green],
+    ['', 'Present', palette.green],
+    [' 0', 'Present', palette.green],
+    [undefined, 'Present', palette.green],
+    [null, 'Present', palette.green],
   ])('%p shows %s', (status, word, color) => {
     expect(attendanceStatus(status)).toEqual({ word, color });
   });
@@ -51,8 +51,8 @@ describe('AttendanceReport', () => {
     expect(shown).toEqual(wordsOf(expected.slice(0, shown.length)));
     expect(screen.getAllByText(String(expected[0].subjectName)).length).toBeGreaterThan(0);
     expect(screen.getAllByText(String(expected[0].days)).length).toBeGreaterThan(0);
-    if (shown.includes('Absent')) expect(colorOf('Absent')).toBe(colors.red);
-    expect(colorOf('Present')).toBe(colors.green);
+    if (shown.includes('Absent')) expect(colorOf('Absent')).toBe(palette.red);
+    expect(colorOf('Present')).toBe(palette.green);
     expect(app.routeNames()).toEqual(['Dashboard', 'AttendanceReport']);
   });
 

@@ -1,0 +1,48 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { roles, spacing } from '@/theme';
+
+export const CARD_RADIUS = 12;
+
+/**
+ * The look of the cards in a list: white, rounded, raised by the toolkit's first elevation
+ * (`flat`: the toolkit's "contained" card, without the shadow). Plain views: a list of them is
+ * built while the screen opens.
+ */
+export const listCardStyles = StyleSheet.create({
+  card: {
+    marginHorizontal: spacing.s,
+    marginTop: spacing.s,
+    borderRadius: CARD_RADIUS,
+    backgroundColor: roles.card,
+  },
+  raised: { boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.3)' },
+  /** Cards at the screen's edge (notices, complaints). */
+  wide: { marginHorizontal: spacing.xs },
+  /** Cards spaced below one another under a picture heading (subjects, fees). */
+  spaced: { marginHorizontal: spacing.l, marginTop: 0, marginBottom: spacing.s },
+  /** The toolkit's card content: the padding round text laid out in a card. */
+  content: { padding: spacing.l },
+});
+
+export function ListCard({
+  flat = false,
+  style,
+  testID,
+  children,
+}: {
+  flat?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  children: ReactNode;
+}) {
+  return (
+    <View
+      style={[listCardStyles.card, flat ? undefined : listCardStyles.raised, style]}
+      testID={testID}
+    >
+      {children}
+    </View>
+  );
+}

@@ -1,4 +1,0 @@
-/** The accessible name of a pressable row: phones announce the label given, its title. */
-export function rowLabel(title: string): string | undefined {
-  return title;
-}
