@@ -61,13 +61,5 @@ export function insertNote(db: Db, overrides: Partial<NoteRow> = {}): void {
 export type VideoRow = Omit<seeding.ClassVideoRow, 'sn'>;
 
 export function insertVideo(db: Db, overrides: Partial<VideoRow> = {}): void {
-  seeding.addClassVideo(db, {
-    grade: '10',
-    section: 'A',
-    subject_code: 'MATH10',
-    title: `Video ${next()}`,
-    youtube_url: 'https://www.youtube.com/watch?v=qVd4kRzW3nE',
-    created_at: '2026-12-14 10:00:00',
-    ...overrides,
-  });
+  seeding.addClassVideo(db, overrides);
 }
