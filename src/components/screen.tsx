@@ -15,13 +15,9 @@ import type { RootNavigation } from '@/navigation/routes';
 import { roles, theme } from '@/theme';
 
 import { BackControl, RefreshControlButton } from './title_bar_controls';
-import { titleBarStyles } from './title_bar_styles';
+import { titleBarStyles, type Refresh } from './title_bar_styles';
 
-export type Refresh = {
-  /** True from the pull until the refresh's promise has settled. */
-  refreshing: boolean;
-  refresh: () => void;
-};
+export type { Refresh };
 
 const RefreshContext = createContext<Refresh | null>(null);
 

@@ -1,6 +1,6 @@
 import { Appbar } from 'react-native-paper';
 
-import type { Refresh } from './screen';
+import type { Refresh } from './title_bar_styles';
 import { titleBarStyles } from './title_bar_styles';
 
 /** The platform's own back control (on iOS the chevron, elsewhere the arrow). */

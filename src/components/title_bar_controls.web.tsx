@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable } from 'react-native';
 
 import { roles } from '@/theme';
 
-import type { Refresh } from './screen';
+import type { Refresh } from './title_bar_styles';
 import { titleBarStyles } from './title_bar_styles';
 
 /**

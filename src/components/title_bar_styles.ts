@@ -30,3 +30,10 @@ export const titleBarStyles = StyleSheet.create({
   },
   pressed: { backgroundColor: roles.pressed },
 });
+
+/** A screen's refresh, as its title bar and its list see it. */
+export type Refresh = {
+  /** True from the pull until the refresh's promise has settled. */
+  refreshing: boolean;
+  refresh: () => void;
+};
