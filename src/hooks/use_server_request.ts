@@ -53,7 +53,7 @@ const NONE: readonly ChangeNotifier[] = [];
  * - A notification of an observed object sends again with the last argument; nothing is sent
  *   for it under 'manual' until the screen has sent once.
  * - Storing a reply never sends a request.
- * - Every failure also goes to the uncaught-error handler.
+ * - Every failure also goes to the uncaught-error handler, while the screen is still there.
  */
 export function useServerRequest<T, A = void>(
   request: (arg: A) => Promise<T>,
@@ -72,6 +72,14 @@ export function useServerRequest<T, A = void>(
   const firstArgRef = useRef(firstArg);
   // Whether the screen is the visible one; kept for 'visible' alone.
   const visible = useRef(false);
+  // A screen that has gone no longer answers for its requests.
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   const observed = useRef(observe);
   const subscribe = useCallback((onChange: () => void) => {
@@ -102,6 +110,7 @@ export function useServerRequest<T, A = void>(
       const data = await latestRequest.current(arg);
       if (id === sent.current) store(() => setState({ data, error: undefined }));
     } catch (error) {
+      if (!mounted.current) return;
       reportUncaught(error);
       if (id === sent.current) {
         store(() => setState((old) => ({ data: keep.current ? old.data : undefined, error })));

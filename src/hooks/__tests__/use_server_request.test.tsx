@@ -74,6 +74,19 @@ describe('the shared loading hook', () => {
     expect(request).toHaveBeenCalledTimes(1);
   });
 
+  it('reports a failure while its screen is there, and none after it has gone', async () => {
+    const { request, sent } = controlledRequests();
+    const view = render(<List request={request} openOnly />);
+    await act(async () => sent[0].reject(new Error('fetch failed')));
+    expect(console.error).toHaveBeenCalledWith('fetch failed');
+
+    (console.error as jest.Mock).mockClear();
+    view.unmount();
+    render(<List request={request} openOnly />).unmount();
+    await act(async () => sent[1].reject(new Error('fetch failed')));
+    expect(console.error).not.toHaveBeenCalled();
+  });
+
   it('requests again per notification; several notifications in one tick send one request', async () => {
     const { request, sent } = controlledRequests();
     render(<List request={request} />);
