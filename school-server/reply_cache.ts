@@ -72,10 +72,18 @@ export class ReplyCache {
     if (key !== null) this.keep(key, script, answer);
   }
 
-  /** The answer kept for the request, or else the one `make` makes, kept for the next alike. */
-  answer(script: QueryScript, form: URLSearchParams, make: () => CachedAnswer): CachedAnswer {
+  /** The answer kept under `key` (from `keyOf`), if there is one. */
+  kept(key: string | null): CachedAnswer | undefined {
     this.forgetIfChanged();
-    const key = this.keyOf(script, form);
+    return key === null ? undefined : this.touch(key)?.answer;
+  }
+
+  /**
+   * The answer kept under `key` (from `keyOf`), or else the one `make` makes, kept for the next
+   * alike.
+   */
+  answer(script: QueryScript, key: string | null, make: () => CachedAnswer): CachedAnswer {
+    this.forgetIfChanged();
     const kept = key === null ? undefined : this.touch(key);
     if (kept) return kept.answer;
     const answer = make();
@@ -150,7 +158,8 @@ export class ReplyCache {
     }
   }
 
-  private keyOf(script: QueryScript, form: URLSearchParams): string | null {
+  /** What the request's answer is kept under; null for one too large to keep. */
+  keyOf(script: QueryScript, form: URLSearchParams): string | null {
     let id = this.ids.get(script);
     if (id === undefined) this.ids.set(script, (id = this.ids.size));
     const key = `${id} ${JSON.stringify(script.fields.map((name) => form.get(name)))}`;
