@@ -3,7 +3,8 @@ import type { Statement } from 'better-sqlite3';
 import type { Db } from './db';
 import type { QueryScript } from './scripts';
 
-export type CachedAnswer = { bytes: Buffer };
+/** An answer's JSON text and its length in UTF-8 bytes. */
+export type CachedAnswer = { text: string; length: number };
 
 export type ReplyCacheLimits = { maxEntries: number; maxBytes: number };
 
@@ -101,7 +102,7 @@ export class ReplyCache {
   }
 
   private keep(key: string, script: QueryScript, answer: CachedAnswer): void {
-    const size = answer.bytes.length + key.length * 2 + ENTRY_OVERHEAD;
+    const size = answer.length + key.length * 2 + ENTRY_OVERHEAD;
     if (size > this.limits.maxBytes) return;
     this.remove(key);
     this.entries.set(key, { script, answer, size });

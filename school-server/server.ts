@@ -139,7 +139,8 @@ const retryAfter = (waitMs: number) => ({ 'Retry-After': String(Math.ceil(waitMs
 const jsonAnswer = (answer: CachedAnswer): Reply => ({
   status: 200,
   type: JSON_TYPE,
-  body: answer.bytes,
+  body: answer.text,
+  length: answer.length,
 });
 
 /** What every refused change answers, whatever the reason: it never tells which code exists. */
@@ -188,9 +189,10 @@ function runScript(
       if (kept) return jsonAnswer(kept);
       return ctx.batch
         .read(() =>
-          ctx.cache.answer(script, key, () => ({
-            bytes: Buffer.from(script.query(form, ctx.queryEnv), 'utf8'),
-          })),
+          ctx.cache.answer(script, key, () => {
+            const text = script.query(form, ctx.queryEnv);
+            return { text, length: Buffer.byteLength(text, 'utf8') };
+          }),
         )
         .then(jsonAnswer, () => refusal(true, 500, 'server error'));
     }
