@@ -4,6 +4,8 @@ import type { Db } from './db';
 
 type Job = {
   run: () => unknown;
+  /** A read: answered as soon as it has run, since it changes nothing to commit. */
+  read: boolean;
   undo?: () => void;
   made?: unknown;
   resolve: (made: unknown) => void;
@@ -11,27 +13,34 @@ type Job = {
 };
 
 /**
- * The changes that arrive in one turn of the event loop, made in one transaction in the order
- * they came and answered once it is committed: one commit, one write to the log, for all of
- * them instead of one each. A query has the waiting changes made first (`flush`), so that it
- * sees every change sent before it. A change that fails is answered as failed alone, as its
- * statement undoes itself; a commit that fails fails every change in it.
+ * The changes and the uncached reads that arrive in one turn of the event loop, made in the
+ * order they came. Changes side by side are made in one transaction and answered once it is
+ * committed: one commit, one write to the log, for all of them instead of one each. Reads side
+ * by side share one read transaction: each statement on its own would take and let go of the
+ * database's locks, which costs more than most reads do. A read comes after the changes sent
+ * before it are committed, so that it sees them and never shows a change that did not last.
+ * A change that fails is answered as failed alone, as its statement undoes itself; a commit that
+ * fails fails every change in it.
  */
 export class ChangeBatch {
   private jobs: Job[] = [];
+  private changes = 0;
   private readonly begin: Statement;
+  private readonly beginRead: Statement;
   private readonly commit: Statement;
   private readonly rollback: Statement;
   private readonly flushLater = () => this.flush();
 
   constructor(private readonly db: Db) {
     this.begin = db.prepare('BEGIN IMMEDIATE');
+    this.beginRead = db.prepare('BEGIN');
     this.commit = db.prepare('COMMIT');
     this.rollback = db.prepare('ROLLBACK');
   }
 
-  get pending(): boolean {
-    return this.jobs.length > 0;
+  /** Whether changes are waiting to be made: what is read now would not see them. */
+  get changesPending(): boolean {
+    return this.changes > 0;
   }
 
   /**
@@ -40,17 +49,63 @@ export class ChangeBatch {
    * not.
    */
   add<T>(run: () => T, undo?: () => void): Promise<T> {
+    this.changes++;
+    return this.queue(run, false, undo);
+  }
+
+  /** Runs `run`, which only reads, with the other reads of this turn, after the changes before it. */
+  read<T>(run: () => T): Promise<T> {
+    return this.queue(run, true);
+  }
+
+  private queue<T>(run: () => T, read: boolean, undo?: () => void): Promise<T> {
     return new Promise<T>((resolve, reject) => {
       if (this.jobs.length === 0) setImmediate(this.flushLater);
-      this.jobs.push({ run, undo, resolve: resolve as (made: unknown) => void, reject });
+      this.jobs.push({ run, read, undo, resolve: resolve as (made: unknown) => void, reject });
     });
   }
 
-  /** Makes the waiting changes now. */
+  /** Makes the waiting changes and reads now. */
   flush(): void {
     const jobs = this.jobs;
     if (jobs.length === 0) return;
     this.jobs = [];
+    this.changes = 0;
+    for (let from = 0; from < jobs.length;) {
+      const read = jobs[from].read;
+      let to = from + 1;
+      while (to < jobs.length && jobs[to].read === read) to++;
+      if (read) this.reads(jobs, from, to);
+      else this.makeChanges(jobs.slice(from, to));
+      from = to;
+    }
+  }
+
+  private reads(jobs: Job[], from: number, to: number): void {
+    // one read alone takes the locks once either way
+    const began = to - from > 1 && !this.db.inTransaction && this.tryRun(this.beginRead);
+    for (let i = from; i < to; i++) {
+      const job = jobs[i];
+      try {
+        job.resolve(job.run());
+      } catch (err) {
+        job.reject(err);
+      }
+    }
+    // the reads are answered; a failure may have ended the transaction already
+    if (began && this.db.inTransaction && !this.tryRun(this.commit)) this.tryRun(this.rollback);
+  }
+
+  private tryRun(statement: Statement): boolean {
+    try {
+      statement.run();
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  private makeChanges(jobs: Job[]): void {
     let open: Job[] = [];
     const fail = (failed: Job[], err: unknown) => {
       for (const job of failed) {

@@ -146,21 +146,27 @@ export const PREFLIGHT_HEADERS: Readonly<Record<string, string>> = {
   'Access-Control-Max-Age': '600',
 };
 
-/** A reply, ready to be written. A null type sends no Content-Type header. */
+/**
+ * A reply, ready to be written. A null type sends no Content-Type header. A text body goes out
+ * as UTF-8; `length` is its length in bytes when it is known already.
+ */
 export type Reply = {
   status: number;
   type: string | null;
   body: string | Buffer;
+  length?: number;
   headers?: Record<string, string>;
 };
 
-function startReply(res: ServerResponse, reply: Reply): Buffer {
-  const bytes = typeof reply.body === 'string' ? Buffer.from(reply.body, 'utf8') : reply.body;
+function startReply(res: ServerResponse, reply: Reply): string | Buffer {
+  const { body } = reply;
+  const length =
+    typeof body === 'string' ? (reply.length ?? Buffer.byteLength(body, 'utf8')) : body.length;
   const headers: string[] = [
     'Access-Control-Allow-Origin',
     '*',
     'Content-Length',
-    String(bytes.length),
+    String(length),
     'X-Content-Type-Options',
     'nosniff',
   ];
@@ -169,16 +175,19 @@ function startReply(res: ServerResponse, reply: Reply): Buffer {
     for (const [name, value] of Object.entries(reply.headers)) headers.push(name, value);
   }
   res.writeHead(reply.status, headers);
-  return bytes;
+  return body;
 }
 
+// A text body is written with the head in one write: node:http puts the two together, where a
+// buffer would first be copied out of the text and then go out beside the head.
 export function writeReply(res: ServerResponse, reply: Reply): void {
   res.end(startReply(res, reply));
 }
 
 /** Sends the headers, which promise the whole body, and only the first half of the body. */
 export function writeHalfReply(res: ServerResponse, reply: Reply): void {
-  const bytes = startReply(res, reply);
+  const body = startReply(res, reply);
+  const bytes = typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
   res.write(bytes.subarray(0, Math.floor(bytes.length / 2)));
 }
 

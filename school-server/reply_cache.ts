@@ -3,7 +3,8 @@ import type { Statement } from 'better-sqlite3';
 import type { Db } from './db';
 import type { QueryScript } from './scripts';
 
-export type CachedAnswer = { bytes: Buffer };
+/** An answer's JSON text and its length in UTF-8 bytes. */
+export type CachedAnswer = { text: string; length: number };
 
 export type ReplyCacheLimits = { maxEntries: number; maxBytes: number };
 
@@ -72,10 +73,18 @@ export class ReplyCache {
     if (key !== null) this.keep(key, script, answer);
   }
 
-  /** The answer kept for the request, or else the one `make` makes, kept for the next alike. */
-  answer(script: QueryScript, form: URLSearchParams, make: () => CachedAnswer): CachedAnswer {
+  /** The answer kept under `key` (from `keyOf`), if there is one. */
+  kept(key: string | null): CachedAnswer | undefined {
     this.forgetIfChanged();
-    const key = this.keyOf(script, form);
+    return key === null ? undefined : this.touch(key)?.answer;
+  }
+
+  /**
+   * The answer kept under `key` (from `keyOf`), or else the one `make` makes, kept for the next
+   * alike.
+   */
+  answer(script: QueryScript, key: string | null, make: () => CachedAnswer): CachedAnswer {
+    this.forgetIfChanged();
     const kept = key === null ? undefined : this.touch(key);
     if (kept) return kept.answer;
     const answer = make();
@@ -93,7 +102,7 @@ export class ReplyCache {
   }
 
   private keep(key: string, script: QueryScript, answer: CachedAnswer): void {
-    const size = answer.bytes.length + key.length * 2 + ENTRY_OVERHEAD;
+    const size = answer.length + key.length * 2 + ENTRY_OVERHEAD;
     if (size > this.limits.maxBytes) return;
     this.remove(key);
     this.entries.set(key, { script, answer, size });
@@ -150,7 +159,8 @@ export class ReplyCache {
     }
   }
 
-  private keyOf(script: QueryScript, form: URLSearchParams): string | null {
+  /** What the request's answer is kept under; null for one too large to keep. */
+  keyOf(script: QueryScript, form: URLSearchParams): string | null {
     let id = this.ids.get(script);
     if (id === undefined) this.ids.set(script, (id = this.ids.size));
     const key = `${id} ${JSON.stringify(script.fields.map((name) => form.get(name)))}`;

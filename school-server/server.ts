@@ -24,7 +24,7 @@ import {
   type Reply,
 } from './http';
 import { bind, closeServer, publicBase, urlFor } from './listening';
-import { ReplyCache } from './reply_cache';
+import { ReplyCache, type CachedAnswer } from './reply_cache';
 import { RecentChanges } from './repeats';
 import { RequestRecord, type RecordedRequest } from './request_record';
 import { createScripts, type QueryEnv, type Script } from './scripts';
@@ -136,6 +136,13 @@ const formFrom = (body: string) => (body.length > 0 ? new URLSearchParams(body) 
 
 const retryAfter = (waitMs: number) => ({ 'Retry-After': String(Math.ceil(waitMs / 1000)) });
 
+const jsonAnswer = (answer: CachedAnswer): Reply => ({
+  status: 200,
+  type: JSON_TYPE,
+  body: answer.text,
+  length: answer.length,
+});
+
 /** What every refused change answers, whatever the reason: it never tells which code exists. */
 export const REFUSED = 'Failed: the change was not made';
 
@@ -176,11 +183,18 @@ function runScript(
       ctx.changeLimit.failed(key);
     }
     if ('query' in script) {
-      ctx.batch.flush();
-      const answer = ctx.cache.answer(script, form, () => ({
-        bytes: Buffer.from(script.query(form, ctx.queryEnv), 'utf8'),
-      }));
-      return { status: 200, type: JSON_TYPE, body: answer.bytes };
+      const key = ctx.cache.keyOf(script, form);
+      // a change waiting to be made may alter the kept answer
+      const kept = ctx.batch.changesPending ? undefined : ctx.cache.kept(key);
+      if (kept) return jsonAnswer(kept);
+      return ctx.batch
+        .read(() =>
+          ctx.cache.answer(script, key, () => {
+            const text = script.query(form, ctx.queryEnv);
+            return { text, length: Buffer.byteLength(text, 'utf8') };
+          }),
+        )
+        .then(jsonAnswer, () => refusal(true, 500, 'server error'));
     }
     const repeat =
       ctx.recent && script.repeatIsSame

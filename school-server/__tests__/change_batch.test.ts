@@ -92,6 +92,31 @@ describe('changes sent together', () => {
     expect(JSON.parse(listed.text)[0]).toMatchObject({ topic: 'Broken window', status: 'Open' });
   });
 
+  it('and queries between them: each query sees the changes sent before it, none after', async () => {
+    const listed = (text: string) =>
+      (JSON.parse(text) as { topic: string }[]).map((r) => r.topic).filter((t) => t !== 'Old');
+    server.db.exec(`CREATE TRIGGER ends BEFORE INSERT ON complaints WHEN NEW.topic = 'Ends'
+      BEGIN SELECT RAISE(ROLLBACK, 'rolled back by the test'); END`);
+    const replies = await pipelined([
+      [LIST, { id: AARAV.id }],
+      [FILE, complaint('Fan')],
+      [LIST, { id: AARAV.id }],
+      [LIST, { id: AARAV.id }],
+      [FILE, complaint('Bench')],
+      [FILE, complaint('Ends')],
+      [LIST, { id: AARAV.id }],
+      [FILE, complaint('Lights')],
+      [LIST, { id: AARAV.id }],
+    ]);
+    const base = listed(replies[0].text);
+    expect(replies.map((r) => r.status)).toEqual([200, 200, 200, 200, 500, 500, 200, 200, 200]);
+    expect(listed(replies[2].text)).toEqual(['Fan', ...base]);
+    expect(listed(replies[3].text)).toEqual(['Fan', ...base]);
+    // the transaction that failed took the change before it along: neither shows
+    expect(listed(replies[6].text)).toEqual(['Fan', ...base]);
+    expect(listed(replies[8].text)).toEqual(['Lights', 'Fan', ...base]);
+  });
+
   it('lose only the change that fails', async () => {
     server.db.exec(`CREATE TRIGGER fails BEFORE INSERT ON complaints WHEN NEW.topic = 'Fails'
       BEGIN SELECT RAISE(ABORT, 'refused by the test'); END`);

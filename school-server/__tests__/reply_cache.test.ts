@@ -18,7 +18,7 @@ afterAll(() => db.close());
 const notes = () => scripts['/query_notes_student.php'] as QueryScript;
 const subjects = () => scripts['/query_subject.php'] as QueryScript;
 const form = (pairs: [string, string][]) => new URLSearchParams(pairs);
-const answer = (size: number) => ({ bytes: Buffer.alloc(size, 0x20) });
+const answer = (size: number) => ({ text: ' '.repeat(size), length: size });
 
 describe('the reply cache', () => {
   it('keys an answer by the script’s own fields alone, in the script’s order', () => {
