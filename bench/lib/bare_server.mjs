@@ -7,7 +7,17 @@ import { Buffer } from 'node:buffer';
 import fs from 'node:fs';
 import http from 'node:http';
 
-const decode = (r) => ({ ...r, bytes: Buffer.from(r.body, 'base64') });
+// A body that is UTF-8 text goes out as a string, which node:http writes with the head in one
+// piece: the cheapest way to send those bytes, as the school server sends its text replies.
+function decode(r) {
+  const bytes = Buffer.from(r.body, 'base64');
+  const text = bytes.toString('utf8');
+  return {
+    ...r,
+    length: bytes.length,
+    body: Buffer.from(text, 'utf8').equals(bytes) ? text : bytes,
+  };
+}
 const replies = JSON.parse(fs.readFileSync(process.argv[2], 'utf8'));
 const port = Number(process.argv[3] ?? 0);
 const byPath = new Map(
@@ -42,9 +52,9 @@ const server = http.createServer((req, res) => {
     }
     res.writeHead(reply.status, {
       'Content-Type': reply.type,
-      'Content-Length': reply.bytes.length,
+      'Content-Length': reply.length,
     });
-    res.end(reply.bytes);
+    res.end(reply.body);
   });
 });
 server.keepAliveTimeout = 30_000;
