@@ -1,7 +1,8 @@
-import { useMemo, type ReactElement, type Ref } from 'react';
+import { Fragment, useMemo, useState, type ReactElement, type Ref } from 'react';
 import {
   FlatList,
   RefreshControl,
+  ScrollView,
   StyleSheet,
   View,
   type FlatListProps,
@@ -13,6 +14,7 @@ import {
 import { asText } from '@/server';
 import { spacing } from '@/theme';
 
+import { PLAIN_ROWS_UP_TO } from './plain_rows';
 import { useScreenRefresh } from './screen';
 import { Spinner as Ring } from './spinner';
 
@@ -66,6 +68,46 @@ export function RecordList<R>({
   const loading = records === undefined;
   const waiting = failure ?? placeholder;
 
+  const empty = loading ? (waiting ?? <Spinner />) : null;
+  const containerStyle = [loading && !waiting ? styles.loading : undefined, contentStyle];
+  const refreshControl = refresh ? (
+    <RefreshControl refreshing={refresh.refreshing} onRefresh={refresh.refresh} />
+  ) : undefined;
+  const onContentSizeChange = onRowsDrawn ? () => onRowsDrawn() : undefined;
+
+  // Once a reply has been long, the list stays virtualised: a shorter one does not remount it.
+  const [long, setLong] = useState(false);
+  if (PLAIN_ROWS_UP_TO > 0 && !long && (records?.length ?? 0) > PLAIN_ROWS_UP_TO) setLong(true);
+  // A short reply, on a page not scrolled by the screen itself, goes into a plain scroll view.
+  if (
+    PLAIN_ROWS_UP_TO > 0 &&
+    !listRef &&
+    !inverted &&
+    !long &&
+    (records?.length ?? 0) <= PLAIN_ROWS_UP_TO
+  ) {
+    return (
+      <ScrollView
+        testID={testID}
+        // Reachable by keyboard, so that the arrow keys scroll it in browsers.
+        tabIndex={0}
+        onContentSizeChange={onContentSizeChange}
+        onScroll={onScroll}
+        scrollEventThrottle={onScroll ? 16 : undefined}
+        contentContainerStyle={containerStyle}
+        refreshControl={refreshControl}
+      >
+        {header}
+        {records === undefined || records.length === 0
+          ? empty
+          : records.map((record, index) => (
+              <Fragment key={keys[index]}>{renderRecord(record, index)}</Fragment>
+            ))}
+        {loading ? undefined : footer}
+      </ScrollView>
+    );
+  }
+
   return (
     <FlatList
       ref={listRef}
@@ -77,17 +119,13 @@ export function RecordList<R>({
       renderItem={({ item, index }: ListRenderItemInfo<R>) => renderRecord(item, index)}
       ListHeaderComponent={header}
       ListFooterComponent={loading ? undefined : footer}
-      ListEmptyComponent={loading ? (waiting ?? <Spinner />) : null}
+      ListEmptyComponent={empty}
       inverted={inverted}
-      onContentSizeChange={onRowsDrawn ? () => onRowsDrawn() : undefined}
+      onContentSizeChange={onContentSizeChange}
       onScroll={onScroll}
       scrollEventThrottle={onScroll ? 16 : undefined}
-      contentContainerStyle={[loading && !waiting ? styles.loading : undefined, contentStyle]}
-      refreshControl={
-        refresh ? (
-          <RefreshControl refreshing={refresh.refreshing} onRefresh={refresh.refresh} />
-        ) : undefined
-      }
+      contentContainerStyle={containerStyle}
+      refreshControl={refreshControl}
     />
   );
 }

@@ -1,9 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import {
   createContext,
+  memo,
   useCallback,
   useContext,
   useEffect,
+  useMemo,
   useRef,
   useState,
   type ReactNode,
@@ -49,9 +51,9 @@ export type ScreenProps = {
 export function Screen({ bar = 'title', title, below, onRefresh, style, children }: ScreenProps) {
   const navigation = useNavigation<RootNavigation>();
   const refresh = useRefresh(onRefresh);
-  const goBack = () => {
+  const goBack = useCallback(() => {
     if (navigation.canGoBack()) navigation.goBack();
-  };
+  }, [navigation]);
 
   return (
     <RefreshContext.Provider value={refresh}>
@@ -80,8 +82,11 @@ export function Screen({ bar = 'title', title, below, onRefresh, style, children
   );
 }
 
-/** The small title bar of plain views: back control, title, and in browsers the refresh. */
-function TitleBar({
+/**
+ * The small title bar of plain views: back control, title, and in browsers the refresh. Drawn
+ * again only when one of those changes, not with each reply the screen's rows show.
+ */
+const TitleBar = memo(function TitleBar({
   title,
   onBack,
   refresh,
@@ -113,7 +118,7 @@ function TitleBar({
       </View>
     </View>
   );
-}
+});
 
 function useRefresh(onRefresh: (() => Promise<unknown>) | undefined): Refresh | null {
   const [refreshing, setRefreshing] = useState(false);
@@ -135,7 +140,8 @@ function useRefresh(onRefresh: (() => Promise<unknown>) | undefined): Refresh | 
         setRefreshing(false);
       });
   }, []);
-  return onRefresh ? { refreshing, refresh } : null;
+  const shown = onRefresh !== undefined;
+  return useMemo(() => (shown ? { refreshing, refresh } : null), [shown, refreshing, refresh]);
 }
 
 const styles = StyleSheet.create({

@@ -1,3 +1,4 @@
+import { memo, useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -22,7 +23,30 @@ export function ScreenFab({
   label: string;
   onPress: () => void;
 }) {
+  const latest = useRef(onPress);
+  useEffect(() => {
+    latest.current = onPress;
+  });
+  const press = useCallback(() => latest.current(), []);
   const { bottom } = useSafeAreaInsets();
+  return <Fab icon={icon} label={label} bottom={bottom} onPress={press} />;
+}
+
+// The button stays as it is while the screen's rows come and go; it is shown from the start,
+// so the toolkit's showing animation (200 ms of frames from full size to full size) is skipped.
+const NO_ANIMATION = { animation: { scale: 0 } };
+
+const Fab = memo(function Fab({
+  icon,
+  label,
+  bottom,
+  onPress,
+}: {
+  icon: string;
+  label: string;
+  bottom: number;
+  onPress: () => void;
+}) {
   return (
     <FAB
       icon={icon}
@@ -31,9 +55,10 @@ export function ScreenFab({
       style={[styles.fab, { bottom: bottom + spacing.l }]}
       onPress={onPress}
       testID="screen-fab"
+      theme={NO_ANIMATION}
     />
   );
-}
+});
 
 /**
  * The room under a list's last row, so that the button never covers it. Inside the screen

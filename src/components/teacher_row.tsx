@@ -1,12 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
-import { Avatar, Divider, Text } from 'react-native-paper';
+import { Avatar } from 'react-native-paper';
 
 import type { RootNavigation } from '@/navigation/routes';
 import { asOptionalText, asText, type TeacherRecord } from '@/server';
 import { roles, spacing } from '@/theme';
 
 import { BadgeIcon } from './badge_icon';
+import { KitDivider, KitText } from './kit_text';
 import { CardButton } from './card_button';
 
 /** The avatar's letter: the first character of the name as written (a whole code point). */
@@ -42,9 +43,9 @@ export function TeacherRow({ teacher, onPress }: { teacher: TeacherRecord; onPre
             <Avatar.Text label={initial} size={40} />
           )}
         </View>
-        <Text variant="titleMedium" style={styles.name} numberOfLines={2} testID="teacher-name">
+        <KitText variant="titleMedium" style={styles.name} numberOfLines={2} testID="teacher-name">
           {'   ' + name}
-        </Text>
+        </KitText>
         <View style={styles.side} aria-hidden>
           <MaterialCommunityIcons name="message" size={24} color={roles.accent} />
         </View>
@@ -57,10 +58,10 @@ export function TeacherRow({ teacher, onPress }: { teacher: TeacherRecord; onPre
 export function ListHeading({ text }: { text: string }) {
   return (
     <View style={styles.heading}>
-      <Text variant="titleMedium" style={styles.headingText}>
+      <KitText variant="titleMedium" style={styles.headingText}>
         {text}
-      </Text>
-      <Divider />
+      </KitText>
+      <KitDivider />
     </View>
   );
 }

@@ -21,6 +21,8 @@ export type RequestState<T, A = void> = {
   send: (arg: A) => Promise<void>;
   /** Sends again with the last argument; resolves when that request has finished. */
   reload: () => Promise<void>;
+  /** Under 'open': resolves when the request sent on opening has finished; otherwise null. */
+  opening: Promise<void> | null;
 };
 
 export type RequestOptions<A> = {
@@ -125,10 +127,9 @@ export function useServerRequest<T, A = void>(
   // The first request leaves as the screen starts to mount, not once it has been drawn: its
   // round trip overlaps the screen's own first drawing. Its reply is stored asynchronously,
   // never during this render.
-  const firstSent = useRef(false);
+  const firstSent = useRef<Promise<void> | null>(null);
   if (!firstSent.current && firstSend === 'open') {
-    firstSent.current = true;
-    void send(firstArgRef.current as A);
+    firstSent.current = send(firstArgRef.current as A);
   }
   // One more request after each change of the observed versions.
   const opened = useRef(false);
@@ -165,5 +166,5 @@ export function useServerRequest<T, A = void>(
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [navigation]);
 
-  return { data: state.data, error: state.error, send, reload };
+  return { data: state.data, error: state.error, send, reload, opening: firstSent.current };
 }

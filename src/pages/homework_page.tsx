@@ -1,8 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Divider, Text } from 'react-native-paper';
 
+import { KitDivider, KitText } from '@/components/kit_text';
 import { ListCard } from '@/components/list_card';
 import { MessageBar, SEND_FAILED_TEXT } from '@/components/message_bar';
 import { ConfirmDialog } from '@/components/confirm_dialog';
@@ -162,32 +162,32 @@ function HomeworkCard({
   return (
     <ListCard testID="homework-card">
       <View style={styles.line}>
-        <Text variant="bodyMedium" style={styles.grow}>
+        <KitText variant="bodyMedium" style={styles.grow}>
           {asText(record.grade)}
           {'   '}
           {'Section - ' + asText(record.section)}
-        </Text>
-        <Text variant="bodyMedium" style={styles.days}>
+        </KitText>
+        <KitText variant="bodyMedium" style={styles.days}>
           {asText(record.days)}
-        </Text>
+        </KitText>
       </View>
-      <Divider />
+      <KitDivider />
       <View style={styles.line}>
-        <Text variant="bodyMedium" style={styles.grow}>
+        <KitText variant="bodyMedium" style={styles.grow}>
           {asText(subjectName)}
-        </Text>
-        <Text variant="bodySmall">{asText(record.date) + ' ' + asText(record.time)}</Text>
+        </KitText>
+        <KitText variant="bodySmall">{asText(record.date) + ' ' + asText(record.time)}</KitText>
       </View>
       <View style={styles.box}>
-        <Text variant="titleSmall" style={styles.title}>
+        <KitText variant="titleSmall" style={styles.title}>
           {asText(record.title)}
-        </Text>
-        <Text variant="bodyMedium" style={styles.task}>
+        </KitText>
+        <KitText variant="bodyMedium" style={styles.task}>
           {asText(record.homework)}
-        </Text>
+        </KitText>
         <View style={styles.links}>
           <View style={styles.attachment}>
-            <Text variant="bodyMedium">{'Attachment : '}</Text>
+            <KitText variant="bodyMedium">{'Attachment : '}</KitText>
             <Link label="View" color={roles.marker} onPress={onView} />
           </View>
           <Link label="Ask Question ?" color={roles.askLink} onPress={onAsk} strong />
@@ -203,15 +203,15 @@ function HomeworkCard({
               style={styles.watch}
             >
               <MaterialCommunityIcons name="play-circle" size={22} color={roles.marker} />
-              <Text variant="bodyMedium" style={styles.watchLabel}>
+              <KitText variant="bodyMedium" style={styles.watchLabel}>
                 Watch Video
-              </Text>
+              </KitText>
             </Pressable>
           ) : null}
         </View>
-        <Text variant="bodyMedium" style={styles.mark}>
+        <KitText variant="bodyMedium" style={styles.mark}>
           Mark as completed
-        </Text>
+        </KitText>
         <CheckMark
           checked={checked}
           onPress={onChange}
@@ -268,9 +268,9 @@ function Link({
       accessibilityLabel={label}
       style={styles.linkTarget}
     >
-      <Text variant="bodyMedium" style={[{ color }, strong ? styles.strong : undefined]}>
+      <KitText variant="bodyMedium" style={[{ color }, strong ? styles.strong : undefined]}>
         {label}
-      </Text>
+      </KitText>
     </Pressable>
   );
 }

@@ -8,8 +8,8 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { Divider, Text } from 'react-native-paper';
 
+import { KitDivider, KitText } from '@/components/kit_text';
 import { ComposeDialog, useCompose } from '@/components/compose_dialog';
 import { MessageBar } from '@/components/message_bar';
 import { ConfirmDialog } from '@/components/confirm_dialog';
@@ -169,36 +169,36 @@ export function Bubble({
           <View style={styles.who}>
             {own ? (
               <>
-                <Text variant="labelSmall" style={styles.ownCaption}>
+                <KitText variant="labelSmall" style={styles.ownCaption}>
                   {'Sent '}
-                </Text>
+                </KitText>
                 <MaterialCommunityIcons name="check" size={14} color={roles.ownCaption} />
               </>
             ) : (
               <>
-                <Text variant="labelSmall" style={styles.replyCaption}>
+                <KitText variant="labelSmall" style={styles.replyCaption}>
                   Replied
-                </Text>
+                </KitText>
                 <MaterialCommunityIcons name="reply" size={14} color={roles.accent} />
               </>
             )}
           </View>
-          <Text variant="labelSmall" style={own ? styles.ownCaption : undefined}>
+          <KitText variant="labelSmall" style={own ? styles.ownCaption : undefined}>
             {sentAt(message.time, message.day)}
-          </Text>
+          </KitText>
         </View>
-        <Divider style={own ? styles.ownDivider : styles.divider} />
-        <Text
+        <KitDivider style={own ? styles.ownDivider : styles.divider} />
+        <KitText
           variant="titleSmall"
           style={own ? styles.ownText : styles.replyText}
           testID="message-text"
         >
           {asText(message.message)}
-        </Text>
+        </KitText>
       </View>
-      <Text variant="labelSmall" style={styles.date}>
+      <KitText variant="labelSmall" style={styles.date}>
         {asText(message.date)}
-      </Text>
+      </KitText>
     </View>
   );
   return own ? (

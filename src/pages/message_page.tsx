@@ -18,22 +18,21 @@ export function MessagePage({ navigation }: RootStackScreenProps<'MessagePage'>)
   const student = useStudentBloc({ listen: false });
   const [text, setText] = useState('');
   // The list shown is always the answer for the latest text sent: older answers are dropped.
-  const { data, send } = useServerRequest((fullname: string) => getTeachers(fullname), {
-    firstSend: 'manual',
+  // The unfiltered list twice (the first leaves as the screen starts to mount), the second once the first has finished (a retry when the first
+  // failed); not when the student has searched meanwhile, whose list it would hide.
+  const { data, send, opening } = useServerRequest((fullname: string) => getTeachers(fullname), {
+    firstArg: ALL_TEACHERS,
     keepOnFailure: true,
   });
   const searched = useRef(false);
-  const opened = useRef(false);
-
+  const retried = useRef(false);
   useEffect(() => {
-    if (opened.current) return;
-    opened.current = true;
-    // The unfiltered list twice, the second once the first has finished (a retry when the
-    // first failed); not when the student has searched meanwhile, whose list it would hide.
-    void send(ALL_TEACHERS).then(() => {
+    if (retried.current) return;
+    retried.current = true;
+    void opening?.then(() => {
       if (!searched.current) return send(ALL_TEACHERS);
     });
-  }, [send]);
+  }, [opening, send]);
 
   const search = (value: string) => {
     searched.current = true;
