@@ -1,13 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
-import { Avatar } from 'react-native-paper';
+import { Avatar, Divider, Text } from 'react-native-paper';
 
 import type { RootNavigation } from '@/navigation/routes';
 import { asOptionalText, asText, type TeacherRecord } from '@/server';
 import { roles, spacing } from '@/theme';
 
 import { BadgeIcon } from './badge_icon';
-import { KitDivider, KitText } from './kit_text';
 import { CardButton } from './card_button';
 
 /** The avatar's letter: the first character of the name as written (a whole code point). */
@@ -43,9 +42,9 @@ export function TeacherRow({ teacher, onPress }: { teacher: TeacherRecord; onPre
             <Avatar.Text label={initial} size={40} />
           )}
         </View>
-        <KitText variant="titleMedium" style={styles.name} numberOfLines={2} testID="teacher-name">
+        <Text variant="titleMedium" style={styles.name} numberOfLines={2} testID="teacher-name">
           {'   ' + name}
-        </KitText>
+        </Text>
         <View style={styles.side} aria-hidden>
           <MaterialCommunityIcons name="message" size={24} color={roles.accent} />
         </View>
@@ -58,10 +57,10 @@ export function TeacherRow({ teacher, onPress }: { teacher: TeacherRecord; onPre
 export function ListHeading({ text }: { text: string }) {
   return (
     <View style={styles.heading}>
-      <KitText variant="titleMedium" style={styles.headingText}>
+      <Text variant="titleMedium" style={styles.headingText}>
         {text}
-      </KitText>
-      <KitDivider />
+      </Text>
+      <Divider />
     </View>
   );
 }

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
-import { KitText } from '@/components/kit_text';
 import { BadgeIcon } from '@/components/badge_icon';
 import { ListCard } from '@/components/list_card';
 import { RecordList } from '@/components/record_list';
@@ -34,17 +34,17 @@ export function AttendanceCard({ record }: { record: AttendanceRecord }) {
       <View style={styles.row}>
         <BadgeIcon icon="account" size={44} />
         <View style={styles.middle}>
-          <KitText variant="titleMedium" style={styles.subject}>
+          <Text variant="titleMedium" style={styles.subject}>
             {asText(record.subjectName)}
-          </KitText>
-          <KitText variant="bodyMedium">{asText(record.date)}</KitText>
-          <KitText variant="bodyMedium" style={{ color: status.color }}>
+          </Text>
+          <Text variant="bodyMedium">{asText(record.date)}</Text>
+          <Text variant="bodyMedium" style={{ color: status.color }}>
             {status.word}
-          </KitText>
+          </Text>
         </View>
         <View style={styles.side}>
           <MaterialCommunityIcons name="calendar-check" size={26} color={roles.marker} />
-          <KitText variant="bodySmall">{asText(record.days)}</KitText>
+          <Text variant="bodySmall">{asText(record.days)}</Text>
         </View>
       </View>
     </ListCard>

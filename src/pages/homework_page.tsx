@@ -1,8 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { Divider, Text } from 'react-native-paper';
 
-import { KitDivider, KitText } from '@/components/kit_text';
 import { ListCard } from '@/components/list_card';
 import { MessageBar, SEND_FAILED_TEXT } from '@/components/message_bar';
 import { ConfirmDialog } from '@/components/confirm_dialog';
@@ -162,32 +162,32 @@ function HomeworkCard({
   return (
     <ListCard testID="homework-card">
       <View style={styles.line}>
-        <KitText variant="bodyMedium" style={styles.grow}>
+        <Text variant="bodyMedium" style={styles.grow}>
           {asText(record.grade)}
           {'   '}
           {'Section - ' + asText(record.section)}
-        </KitText>
-        <KitText variant="bodyMedium" style={styles.days}>
+        </Text>
+        <Text variant="bodyMedium" style={styles.days}>
           {asText(record.days)}
-        </KitText>
+        </Text>
       </View>
-      <KitDivider />
+      <Divider />
       <View style={styles.line}>
-        <KitText variant="bodyMedium" style={styles.grow}>
+        <Text variant="bodyMedium" style={styles.grow}>
           {asText(subjectName)}
-        </KitText>
-        <KitText variant="bodySmall">{asText(record.date) + ' ' + asText(record.time)}</KitText>
+        </Text>
+        <Text variant="bodySmall">{asText(record.date) + ' ' + asText(record.time)}</Text>
       </View>
       <View style={styles.box}>
-        <KitText variant="titleSmall" style={styles.title}>
+        <Text variant="titleSmall" style={styles.title}>
           {asText(record.title)}
-        </KitText>
-        <KitText variant="bodyMedium" style={styles.task}>
+        </Text>
+        <Text variant="bodyMedium" style={styles.task}>
           {asText(record.homework)}
-        </KitText>
+        </Text>
         <View style={styles.links}>
           <View style={styles.attachment}>
-            <KitText variant="bodyMedium">{'Attachment : '}</KitText>
+            <Text variant="bodyMedium">{'Attachment : '}</Text>
             <Link label="View" color={roles.marker} onPress={onView} />
           </View>
           <Link label="Ask Question ?" color={roles.askLink} onPress={onAsk} strong />
@@ -203,15 +203,15 @@ function HomeworkCard({
               style={styles.watch}
             >
               <MaterialCommunityIcons name="play-circle" size={22} color={roles.marker} />
-              <KitText variant="bodyMedium" style={styles.watchLabel}>
+              <Text variant="bodyMedium" style={styles.watchLabel}>
                 Watch Video
-              </KitText>
+              </Text>
             </Pressable>
           ) : null}
         </View>
-        <KitText variant="bodyMedium" style={styles.mark}>
+        <Text variant="bodyMedium" style={styles.mark}>
           Mark as completed
-        </KitText>
+        </Text>
         <CheckMark
           checked={checked}
           onPress={onChange}
@@ -268,9 +268,9 @@ function Link({
       accessibilityLabel={label}
       style={styles.linkTarget}
     >
-      <KitText variant="bodyMedium" style={[{ color }, strong ? styles.strong : undefined]}>
+      <Text variant="bodyMedium" style={[{ color }, strong ? styles.strong : undefined]}>
         {label}
-      </KitText>
+      </Text>
     </Pressable>
   );
 }

@@ -8,8 +8,8 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import { Divider, Text } from 'react-native-paper';
 
-import { KitDivider, KitText } from '@/components/kit_text';
 import { ComposeDialog, useCompose } from '@/components/compose_dialog';
 import { MessageBar } from '@/components/message_bar';
 import { ConfirmDialog } from '@/components/confirm_dialog';
@@ -169,36 +169,36 @@ export function Bubble({
           <View style={styles.who}>
             {own ? (
               <>
-                <KitText variant="labelSmall" style={styles.ownCaption}>
+                <Text variant="labelSmall" style={styles.ownCaption}>
                   {'Sent '}
-                </KitText>
+                </Text>
                 <MaterialCommunityIcons name="check" size={14} color={roles.ownCaption} />
               </>
             ) : (
               <>
-                <KitText variant="labelSmall" style={styles.replyCaption}>
+                <Text variant="labelSmall" style={styles.replyCaption}>
                   Replied
-                </KitText>
+                </Text>
                 <MaterialCommunityIcons name="reply" size={14} color={roles.accent} />
               </>
             )}
           </View>
-          <KitText variant="labelSmall" style={own ? styles.ownCaption : undefined}>
+          <Text variant="labelSmall" style={own ? styles.ownCaption : undefined}>
             {sentAt(message.time, message.day)}
-          </KitText>
+          </Text>
         </View>
-        <KitDivider style={own ? styles.ownDivider : styles.divider} />
-        <KitText
+        <Divider style={own ? styles.ownDivider : styles.divider} />
+        <Text
           variant="titleSmall"
           style={own ? styles.ownText : styles.replyText}
           testID="message-text"
         >
           {asText(message.message)}
-        </KitText>
+        </Text>
       </View>
-      <KitText variant="labelSmall" style={styles.date}>
+      <Text variant="labelSmall" style={styles.date}>
         {asText(message.date)}
-      </KitText>
+      </Text>
     </View>
   );
   return own ? (

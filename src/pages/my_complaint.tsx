@@ -1,8 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
+import { Divider, Text } from 'react-native-paper';
 
 import { complaintRefusals } from '@/components/complaints';
-import { KitDivider, KitText } from '@/components/kit_text';
 import { ListCard, listCardStyles } from '@/components/list_card';
 import { RecordList } from '@/components/record_list';
 import { Screen } from '@/components/screen';
@@ -54,21 +54,21 @@ function ComplaintCard({ record }: { record: ComplaintRecord }) {
     <ListCard flat style={listCardStyles.wide}>
       <View style={styles.content}>
         <View style={styles.top}>
-          <KitText variant="titleMedium" style={styles.topic}>
+          <Text variant="titleMedium" style={styles.topic}>
             {asText(record.topic)}
-          </KitText>
+          </Text>
           <View style={styles.side}>
             <MaterialCommunityIcons name="calendar" size={24} color={roles.marker} />
-            <KitText variant="bodySmall" style={styles.days}>
+            <Text variant="bodySmall" style={styles.days}>
               {asText(record.days)}
-            </KitText>
+            </Text>
           </View>
         </View>
-        <KitText variant="bodyMedium">{complaintBody(record)}</KitText>
-        <KitDivider style={styles.divider} />
-        <KitText variant="bodyMedium" style={[styles.status, { color: status.color }]}>
+        <Text variant="bodyMedium">{complaintBody(record)}</Text>
+        <Divider style={styles.divider} />
+        <Text variant="bodyMedium" style={[styles.status, { color: status.color }]}>
           {status.text}
-        </KitText>
+        </Text>
       </View>
     </ListCard>
   );
