@@ -26,6 +26,7 @@ import path from 'node:path';
 
 import type { SchoolServerOptions } from '../school-server';
 import { addStudent } from '../school-server/seeding';
+import { SCRIPT_ROOT, SCRIPTS } from '../src/server/contract';
 import { figure, finish, fmt, spread, stats } from './lib/report.mjs';
 import {
   type BareReplies,
@@ -89,7 +90,10 @@ const homeworkBody = (code: string, subject: string, section: string) =>
   ]);
 
 function cases(students: Student[]): Case[] {
-  const homework = { path: '/velmora/hm.php', headers: { ...FORM, accept: 'Application/json' } };
+  const homework = {
+    path: SCRIPT_ROOT + SCRIPTS.homework.path,
+    headers: { ...FORM, accept: 'Application/json' },
+  };
   return [
     {
       name: 'homework query, cached',
@@ -111,7 +115,7 @@ function cases(students: Student[]): Case[] {
     },
     {
       name: 'complaint write',
-      path: '/velmora/insert_complaint.php',
+      path: SCRIPT_ROOT + SCRIPTS.fileComplaint.path,
       headers: FORM,
       bodies: students.map((s, i) =>
         form([

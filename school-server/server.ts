@@ -2,6 +2,8 @@ import http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import path from 'node:path';
 
+import { SCRIPT_ROOT } from '../src/server/contract';
+
 import { ChangeBatch } from './change_batch';
 import { ConnectionLimit } from './connections';
 import { checkAgainstContract } from './contract_check';
@@ -95,9 +97,8 @@ export const DEFAULT_SAME_CHANGE_WINDOW_MS = 30_000;
 
 export const DEFAULT_FILES_DIR = path.join(__dirname, 'seed', 'files');
 
-const BASE = '/velmora';
-const FILE_PREFIX = `${BASE}/file/`;
-const EXAM_PATH = `${BASE}/exam/joinexam.php`;
+const FILE_PREFIX = `${SCRIPT_ROOT}/file/`;
+const EXAM_PATH = `${SCRIPT_ROOT}/exam/joinexam.php`;
 
 type Context = {
   /** The scripts by their full request path. */
@@ -237,7 +238,7 @@ function route(req: http.IncomingMessage, body: string, ctx: Context): Reply | P
   const method = req.method ?? '';
   const readOnly = method === 'GET' || method === 'HEAD';
 
-  if (pathname.startsWith(`${BASE}/`)) {
+  if (pathname.startsWith(`${SCRIPT_ROOT}/`)) {
     if (pathname.startsWith(FILE_PREFIX)) {
       return readOnly
         ? fileReply(attachmentPath(ctx.filesDir, pathname.slice(FILE_PREFIX.length)))
@@ -258,7 +259,7 @@ function route(req: http.IncomingMessage, body: string, ctx: Context): Reply | P
       : textReply(405, 'Method not allowed', { Allow: 'GET' });
   }
   if (pathname === '/') {
-    return textReply(200, `Velmora demo school server. Scripts are under ${BASE}/.`);
+    return textReply(200, `Velmora demo school server. Scripts are under ${SCRIPT_ROOT}/.`);
   }
   return textReply(404, 'Not found');
 }
@@ -300,7 +301,7 @@ export async function startSchoolServer(options: SchoolServerOptions = {}): Prom
     ctx = {
       byPath: new Map(
         Object.entries(checkAgainstContract(createScripts(db))).map(([scriptPath, script]) => [
-          BASE + scriptPath,
+          SCRIPT_ROOT + scriptPath,
           { scriptPath, script },
         ]),
       ),
@@ -336,7 +337,9 @@ export async function startSchoolServer(options: SchoolServerOptions = {}): Prom
     }
     if (faults.planted) {
       const pathname = pathOf(req.url);
-      const scriptPath = pathname.startsWith(`${BASE}/`) ? pathname.slice(BASE.length) : undefined;
+      const scriptPath = pathname.startsWith(`${SCRIPT_ROOT}/`)
+        ? pathname.slice(SCRIPT_ROOT.length)
+        : undefined;
       if (faults.answer(scriptPath, formOf(req, body), req, res, body)) return;
     }
     const reply = route(req, body, ctx);
