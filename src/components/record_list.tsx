@@ -75,17 +75,13 @@ export function RecordList<R>({
   ) : undefined;
   const onContentSizeChange = onRowsDrawn ? () => onRowsDrawn() : undefined;
 
-  // Once a reply has been long, the list stays virtualised: a shorter one does not remount it.
-  const [long, setLong] = useState(false);
-  if (PLAIN_ROWS_UP_TO > 0 && !long && (records?.length ?? 0) > PLAIN_ROWS_UP_TO) setLong(true);
   // A short reply, on a page not scrolled by the screen itself, goes into a plain scroll view.
-  if (
-    PLAIN_ROWS_UP_TO > 0 &&
-    !listRef &&
-    !inverted &&
-    !long &&
-    (records?.length ?? 0) <= PLAIN_ROWS_UP_TO
-  ) {
+  // Once a reply has been long, the list stays virtualised: a shorter one does not remount it.
+  const mayBePlain = PLAIN_ROWS_UP_TO > 0 && !listRef && !inverted;
+  const [long, setLong] = useState(false);
+  const isLong = (records?.length ?? 0) > PLAIN_ROWS_UP_TO;
+  if (mayBePlain && !long && isLong) setLong(true);
+  if (mayBePlain && !long && !isLong) {
     return (
       <ScrollView
         testID={testID}

@@ -18,8 +18,9 @@ export function MessagePage({ navigation }: RootStackScreenProps<'MessagePage'>)
   const student = useStudentBloc({ listen: false });
   const [text, setText] = useState('');
   // The list shown is always the answer for the latest text sent: older answers are dropped.
-  // The unfiltered list twice (the first leaves as the screen starts to mount), the second once the first has finished (a retry when the first
-  // failed); not when the student has searched meanwhile, whose list it would hide.
+  // The unfiltered list twice: the first as the screen starts to mount, the second once the
+  // first has finished (a retry when the first failed); not when the student has searched
+  // meanwhile, whose list it would hide.
   const { data, send, opening } = useServerRequest((fullname: string) => getTeachers(fullname), {
     firstArg: ALL_TEACHERS,
     keepOnFailure: true,
