@@ -5,6 +5,8 @@ import { Portal, Snackbar, Text } from 'react-native-paper';
 import type { IconName } from '@/navigation/menu';
 import { roles, spacing } from '@/theme';
 
+import { useShownOnce } from './use_shown_once';
+
 /** What the message bar says when a change could not be sent. */
 export const SEND_FAILED_TEXT = 'Could not send. Check your connection and try again.';
 
@@ -18,6 +20,9 @@ export function MessageBar({
   onDismiss: () => void;
   icon?: IconName;
 }) {
+  // In the portal host from its first message on (see ModalDialog).
+  const shown = useShownOnce(text !== null);
+  if (!shown) return null;
   return (
     <Portal>
       <Snackbar visible={text !== null} onDismiss={onDismiss} duration={4000}>

@@ -6,7 +6,6 @@ import {
   useEffect,
   useRef,
   useState,
-  useSyncExternalStore,
 } from 'react';
 
 import { reportUncaught } from '@/platform/log';
@@ -27,9 +26,8 @@ export type RequestState<T, A = void> = {
 
 export type RequestOptions<A> = {
   /**
-   * Shared state objects whose notifications build the screen again. The hook subscribes to
-   * them itself: the request is sent again after their notifications (several in one tick
-   * count once). The list is fixed for the screen's life.
+   * Shared state objects whose notifications send the request again (several in one tick
+   * count once). The hook subscribes to them itself; the list is fixed for the screen's life.
    */
   observe?: readonly ChangeNotifier[];
   /** Keep the rows shown when the latest request fails, instead of the spinner again. */
@@ -83,18 +81,6 @@ export function useServerRequest<T, A = void>(
     };
   }, []);
 
-  const observed = useRef(observe);
-  const subscribe = useCallback((onChange: () => void) => {
-    const unsubscribe = observed.current.map((bloc) => bloc.subscribe(onChange));
-    return () => unsubscribe.forEach((stop) => stop());
-  }, []);
-  const versionOf = useCallback(
-    () => observed.current.reduce((sum, bloc) => sum + bloc.version, 0),
-    [],
-  );
-  // Versions only grow, so their sum changes with every notification.
-  const version = useSyncExternalStore(subscribe, versionOf, versionOf);
-
   const navigation = useContext(NavigationContext);
   const navigationRef = useRef(navigation);
   navigationRef.current = navigation;
@@ -131,19 +117,43 @@ export function useServerRequest<T, A = void>(
   if (!firstSent.current && firstSend === 'open') {
     firstSent.current = send(firstArgRef.current as A);
   }
-  // One more request after each change of the observed versions.
-  const opened = useRef(false);
+  // One more request after the notifications of a tick. The hook listens itself instead of
+  // drawing the screen again: nothing it shows depends on the objects, and a screen beneath
+  // (the subject list under the homework just opened) costs the tap no drawing.
+  const observed = useRef(observe);
+  const versionOf = () => observed.current.reduce((sum, bloc) => sum + bloc.version, 0);
+  // What the objects stood at when the screen first drew: a notification before the hook
+  // subscribed counts too. Versions only grow, so their sum changes with every notification.
+  const versionAtOpen = useRef<number | null>(null);
+  versionAtOpen.current ??= versionOf();
   useEffect(() => {
-    if (!opened.current) {
-      opened.current = true;
-      return;
+    let queued = false;
+    let live = true;
+    const sendAgain = () => {
+      queued = false;
+      if (!live) return;
+      if (firstSend === 'visible' ? visible.current : firstSend === 'open' || lastArg.current) {
+        void reload();
+      }
+    };
+    const unsubscribe = observed.current.map((bloc) =>
+      bloc.subscribe(() => {
+        if (queued) return;
+        queued = true;
+        queueMicrotask(sendAgain);
+      }),
+    );
+    if (versionOf() !== versionAtOpen.current) {
+      queued = true;
+      queueMicrotask(sendAgain);
     }
-    if (firstSend === 'visible' ? visible.current : firstSend === 'open' || lastArg.current) {
-      void reload();
-    }
-    // firstSend is fixed for the screen's life.
+    return () => {
+      live = false;
+      unsubscribe.forEach((stop) => stop());
+    };
+    // firstSend and the observed objects are fixed for the screen's life.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [version, send, reload]);
+  }, [reload]);
 
   useEffect(() => {
     if (firstSend !== 'visible') return;
