@@ -1,12 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import {
-  startTransition,
-  useCallback,
-  useContext,
-  useEffect,
-  useRef,
-  useState,
-} from 'react';
+import { startTransition, useCallback, useContext, useEffect, useRef, useState } from 'react';
 
 import { reportUncaught } from '@/platform/log';
 import type { ChangeNotifier } from '@/provider';
