@@ -1,9 +1,10 @@
 import { StyleSheet, View } from 'react-native';
-import { Divider, Text } from 'react-native-paper';
+import { Divider } from 'react-native-paper';
 
 import { PLACEHOLDER_INSTITUTION } from '@/build_settings';
 import { settings } from '@/settings';
 import { roles } from '@/theme';
+import { Text } from './text';
 
 /** The two-part title "ONLINE " "SCHOOL". */
 export function SchoolTitle({

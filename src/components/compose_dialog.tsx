@@ -1,6 +1,6 @@
 import { useId, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { Button, Dialog, HelperText, Text, TextInput } from 'react-native-paper';
+import { Button, Dialog, HelperText, TextInput } from 'react-native-paper';
 
 import { reportUncaught } from '@/platform/log';
 import { requireSuccess, type Reply } from '@/server';
@@ -8,6 +8,7 @@ import { roles, spacing } from '@/theme';
 
 import { ModalDialog } from './confirm_dialog';
 import { SEND_FAILED_TEXT } from './message_bar';
+import { Text } from './text';
 
 export type ComposeOptions = {
   /** The message under an empty field; absent when any text, the empty one too, is sent. */

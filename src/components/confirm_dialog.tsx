@@ -1,11 +1,12 @@
 import { cloneElement, useId, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { roles } from '@/theme';
 
 import { useBackKey } from './use_back_key';
 import { useShownOnce } from './use_shown_once';
+import { Text } from './text';
 
 export type ModalDialogProps = {
   visible: boolean;

@@ -1,9 +1,9 @@
 import { View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { asText } from '@/server';
 
 import { discussionStyles } from './discussion';
+import { Text } from './text';
 
 /** The date line of a question or a reply: "time | day" at the left, "Date : date" at the right. */
 export function DiscussionWhen({

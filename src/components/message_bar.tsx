@@ -1,11 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
-import { Portal, Snackbar, Text } from 'react-native-paper';
+import { Portal, Snackbar } from 'react-native-paper';
 
 import type { IconName } from '@/navigation/menu';
 import { roles, spacing } from '@/theme';
 
 import { useShownOnce } from './use_shown_once';
+import { Text } from './text';
 
 /** What the message bar says when a change could not be sent. */
 export const SEND_FAILED_TEXT = 'Could not send. Check your connection and try again.';

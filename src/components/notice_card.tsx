@@ -1,11 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
-import { Divider, Text } from 'react-native-paper';
+import { Divider } from 'react-native-paper';
 
 import { asText } from '@/server';
 import { roles, spacing } from '@/theme';
 
 import { ListCard, listCardStyles } from './list_card';
+import { Text } from './text';
 
 /** The bottom line of a notice: both parts joined by " | ", also when one of them is empty. */
 export function dateAndTime(date: unknown, time: unknown): string {

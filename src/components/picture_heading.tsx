@@ -1,7 +1,7 @@
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { roles, spacing } from '@/theme';
+import { Text } from './text';
 
 /**
  * The top of a list page under a transparent bar: a centred picture, then a heading aligned

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
-import { Avatar, Divider, Text } from 'react-native-paper';
+import { Avatar, Divider } from 'react-native-paper';
 
 import type { RootNavigation } from '@/navigation/routes';
 import { asOptionalText, asText, type TeacherRecord } from '@/server';
@@ -8,6 +8,7 @@ import { roles, spacing } from '@/theme';
 
 import { BadgeIcon } from './badge_icon';
 import { CardButton } from './card_button';
+import { Text } from './text';
 
 /** The avatar's letter: the first character of the name as written (a whole code point). */
 export function initialOf(fullname: unknown): string {

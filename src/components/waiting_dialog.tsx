@@ -1,10 +1,11 @@
 import { useId } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Portal, Surface, Text } from 'react-native-paper';
+import { ActivityIndicator, Portal, Surface } from 'react-native-paper';
 
 import { spacing } from '@/theme';
 
 import { useBackKey } from './use_back_key';
+import { Text } from './text';
 
 /**
  * A modal "please wait" dialog that a tap outside closes and the back key does not. Paper's

@@ -1,12 +1,30 @@
 import type { GlyphMap, Icon } from '@expo/vector-icons/build/createIconSet';
 import createIconSet from '@expo/vector-icons/createIconSet';
-import type { ReactNode } from 'react';
+import { createElement, type ReactNode } from 'react';
+import { StyleSheet, Text, type TextStyle } from 'react-native';
 
 import { noteMissingGlyph } from './missing_glyphs';
 
+// One style per size and colour drawn, made once: the vendor builds the glyph's style afresh at
+// every drawing, which a browser then applies property by property to each icon of a list.
+const glyphStyles = new Map<string, TextStyle>();
+
+function glyphStyle(size: number | undefined, color: unknown): TextStyle {
+  const key = `${size}|${String(color)}`;
+  let style = glyphStyles.get(key);
+  if (!style) {
+    style = StyleSheet.create({
+      glyph: { fontSize: size, color: color as TextStyle['color'] },
+    }).glyph;
+    glyphStyles.set(key, style);
+  }
+  return style;
+}
+
 /**
  * An icon family drawn from one of the app's subset fonts: the vendor's component, with the
- * same props and statics, that also notes each name its glyph map lacks.
+ * same props and statics, that also notes each name its glyph map lacks. Once its font is
+ * loaded it draws the glyph's text itself, with the vendor's styles in the vendor's order.
  */
 export function createSubsetIconSet<G extends string, FN extends string>(
   family: string,
@@ -15,11 +33,23 @@ export function createSubsetIconSet<G extends string, FN extends string>(
   font: number,
 ): Icon<G, FN> {
   const VendorIcon = createIconSet(glyphMap, fontName, font);
+  const familyStyle = StyleSheet.create({
+    family: { fontFamily: fontName, fontWeight: 'normal', fontStyle: 'normal' },
+  }).family;
   class SubsetIcon extends VendorIcon {
     override render(): ReactNode {
-      const { name } = this.props;
+      const { name, size, color, style, children, ...rest } = this.props;
       if (name && !Object.hasOwn(glyphMap, name)) noteMissingGlyph(family, name);
-      return super.render();
+      // Until then the vendor draws its empty text and loads the font.
+      if (!(this.state as { fontIsLoaded?: boolean }).fontIsLoaded) return super.render();
+      const code = name ? (glyphMap[name] ?? '?') : '';
+      const glyph = typeof code === 'number' ? String.fromCodePoint(code) : code;
+      return createElement(
+        Text,
+        { selectable: false, ...rest, style: [glyphStyle(size, color), style, familyStyle] },
+        glyph,
+        children,
+      );
     }
   }
   return SubsetIcon as unknown as Icon<G, FN>;

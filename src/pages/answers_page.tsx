@@ -1,7 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View, type FlatList } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { ComposeDialog, useCompose } from '@/components/compose_dialog';
 import { MessageBar } from '@/components/message_bar';
@@ -12,6 +11,7 @@ import { LoadingPlaceholders } from '@/components/loading_container';
 import { RecordList } from '@/components/record_list';
 import { Screen } from '@/components/screen';
 import { FabRoom, ScreenFab } from '@/components/screen_fab';
+import { Text } from '@/components/text';
 import { useJumpToEnd } from '@/hooks/use_jump_to_end';
 import { useScreenTimers } from '@/hooks/use_screen_timers';
 import { useServerRequest } from '@/hooks/use_server_request';

@@ -3,7 +3,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
-import { IconButton, Text } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SchoolTitle } from '@/components/branding';
@@ -11,6 +11,7 @@ import { CardButton } from '@/components/card_button';
 import { ConfirmDialog } from '@/components/confirm_dialog';
 import { MyDrawer } from '@/components/drawer';
 import { FabRoom, ScreenFab } from '@/components/screen_fab';
+import { Text } from '@/components/text';
 import { images } from '@/images';
 import {
   FIRST_TILES,

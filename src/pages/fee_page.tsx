@@ -1,11 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { ListCard, listCardStyles } from '@/components/list_card';
 import { PictureHeading } from '@/components/picture_heading';
 import { RecordList } from '@/components/record_list';
 import { Screen } from '@/components/screen';
+import { Text } from '@/components/text';
 import { useStudentRequest } from '@/hooks/use_student_request';
 import { images } from '@/images';
 import type { RootStackScreenProps } from '@/navigation/routes';

@@ -1,10 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Divider, Text } from 'react-native-paper';
+import { Divider } from 'react-native-paper';
 
 import { ListCard } from '@/components/list_card';
 import { RecordList } from '@/components/record_list';
 import { Screen } from '@/components/screen';
+import { Text } from '@/components/text';
 import { useServerRequest } from '@/hooks/use_server_request';
 import type { IconName } from '@/navigation/menu';
 import type { RootStackScreenProps } from '@/navigation/routes';

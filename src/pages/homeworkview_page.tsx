@@ -1,10 +1,10 @@
 import { ImageZoom } from '@likashefqet/react-native-image-zoom';
 import { useState } from 'react';
 import { StyleSheet, View, type ImageProgressEventIOS } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { ProgressCircle } from '@/components/progress_circle';
 import { Screen } from '@/components/screen';
+import { Text } from '@/components/text';
 import type { RootStackScreenProps } from '@/navigation/routes';
 import { FIRST_PICTURE_PROGRESS } from '@/platform/picture_progress';
 import { attachmentAddress } from '@/server';

@@ -2,11 +2,11 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { useRef, useState } from 'react';
 import { StyleSheet, View, type GestureResponderEvent, type PointerEvent } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { CardButton } from '@/components/card_button';
 import { RecordList } from '@/components/record_list';
 import { Screen } from '@/components/screen';
+import { Text } from '@/components/text';
 import { useStudentRequest } from '@/hooks/use_student_request';
 import type { RootStackScreenProps } from '@/navigation/routes';
 import { openLink } from '@/platform/link_opener';

@@ -1,10 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { RecordList } from '@/components/record_list';
 import { Screen } from '@/components/screen';
 import { ListHeading, openChat, TeacherRow } from '@/components/teacher_row';
+import { Text } from '@/components/text';
 import { useStudentRequest } from '@/hooks/use_student_request';
 import type { RootStackScreenProps } from '@/navigation/routes';
 import { getMessageHistory } from '@/server';

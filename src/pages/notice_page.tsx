@@ -1,9 +1,9 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { CardButton } from '@/components/card_button';
 import { Screen } from '@/components/screen';
+import { Text } from '@/components/text';
 import { images } from '@/images';
 import type { RouteName, RootStackScreenProps } from '@/navigation/routes';
 import { roles, spacing } from '@/theme';

@@ -1,13 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { CardButton } from '@/components/card_button';
 import { listCardStyles } from '@/components/list_card';
 import { PictureHeading } from '@/components/picture_heading';
 import { RecordList } from '@/components/record_list';
 import { Screen } from '@/components/screen';
+import { Text } from '@/components/text';
 import { useStudentRequest } from '@/hooks/use_student_request';
 import { images } from '@/images';
 import type { RootNavigation, RootStackScreenProps } from '@/navigation/routes';
