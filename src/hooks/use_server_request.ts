@@ -110,9 +110,10 @@ export function useServerRequest<T, A = void>(
   if (!firstSent.current && firstSend === 'open') {
     firstSent.current = send(firstArgRef.current as A);
   }
-  // One more request after the notifications of a tick. The hook listens itself instead of
-  // drawing the screen again: nothing it shows depends on the objects, and a screen beneath
-  // (the subject list under the homework just opened) costs the tap no drawing.
+  // One more request after the notifications of a tick, sent once the task that made them is
+  // done. The hook listens itself instead of drawing the screen again: nothing it shows depends
+  // on the objects. So a tap that stores the subject and opens a screen on top sends that
+  // screen's request first, and the list beneath costs it no drawing.
   const observed = useRef(observe);
   const versionOf = () => observed.current.reduce((sum, bloc) => sum + bloc.version, 0);
   // What the objects stood at when the screen first drew: a notification before the hook
@@ -133,12 +134,12 @@ export function useServerRequest<T, A = void>(
       bloc.subscribe(() => {
         if (queued) return;
         queued = true;
-        queueMicrotask(sendAgain);
+        setTimeout(sendAgain, 0);
       }),
     );
     if (versionOf() !== versionAtOpen.current) {
       queued = true;
-      queueMicrotask(sendAgain);
+      setTimeout(sendAgain, 0);
     }
     return () => {
       live = false;

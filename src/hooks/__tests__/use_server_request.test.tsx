@@ -12,6 +12,7 @@ import {
   useStudentBloc,
   useSubjectBlock,
 } from '@/provider';
+import { changeAndSettle } from '@/testing/settle';
 
 type Deferred = { resolve: (rows: string[]) => void; reject: (error: Error) => void };
 
@@ -70,7 +71,7 @@ describe('the shared loading hook', () => {
     expect(screen.getByText('spinner')).toBeTruthy();
     await act(async () => sent[0].resolve(['a', 'b']));
     expect(screen.getByText('rows:a,b')).toBeTruthy();
-    await act(async () => blocs.student.addGrade('10'));
+    await changeAndSettle(() => blocs.student.addGrade('10'));
     expect(request).toHaveBeenCalledTimes(1);
   });
 
@@ -93,7 +94,7 @@ describe('the shared loading hook', () => {
     const { student, subject } = blocs;
     expect(request).toHaveBeenCalledTimes(1);
 
-    await act(async () => {
+    await changeAndSettle(() => {
       student.addStudentCode('STU001');
       student.addGrade('10');
       student.addSection('A');
@@ -103,8 +104,8 @@ describe('the shared loading hook', () => {
     });
     expect(request).toHaveBeenCalledTimes(2);
 
-    await act(async () => subject.addSubjectCode('MATH10'));
-    await act(async () => subject.addSubjectCode('MATH10'));
+    await changeAndSettle(() => subject.addSubjectCode('MATH10'));
+    await changeAndSettle(() => subject.addSubjectCode('MATH10'));
     expect(request).toHaveBeenCalledTimes(4);
     expect(sent).toHaveLength(4);
   });
@@ -115,8 +116,8 @@ describe('the shared loading hook', () => {
     const { student } = blocs;
     await act(async () => sent[0].resolve(['first']));
 
-    await act(async () => student.addGrade('10'));
-    await act(async () => student.addGrade('11'));
+    await changeAndSettle(() => student.addGrade('10'));
+    await changeAndSettle(() => student.addGrade('11'));
     expect(screen.getByText('rows:first')).toBeTruthy();
 
     await act(async () => sent[2].resolve(['latest']));
@@ -129,7 +130,7 @@ describe('the shared loading hook', () => {
     async (keep) => {
       const { request, sent } = controlledRequests();
       render(<List request={request} keepOnFailure={keep} />);
-      await act(async () => blocs.student.addGrade('10'));
+      await changeAndSettle(() => blocs.student.addGrade('10'));
       await act(async () => sent[1].resolve(['latest']));
       await act(async () => sent[0].reject(new Error('older request lost')));
       expect(screen.getByText('rows:latest')).toBeTruthy();
@@ -145,7 +146,7 @@ describe('the shared loading hook', () => {
     render(<List request={request} keepOnFailure={keep} />);
     const { student } = blocs;
     await act(async () => sent[0].resolve(['old']));
-    await act(async () => student.addGrade('10'));
+    await changeAndSettle(() => student.addGrade('10'));
     await act(async () => sent[1].reject(new Error('network down')));
     expect(screen.getByText(expected)).toBeTruthy();
     expect(screen.getByText('failed:network down')).toBeTruthy();
@@ -172,7 +173,7 @@ describe('the shared loading hook', () => {
       </BlocProviders>,
     );
     // 'manual': nothing until the screen sends, not even for a notification.
-    await act(async () => blocs.student.addGrade('10'));
+    await changeAndSettle(() => blocs.student.addGrade('10'));
     expect(request).not.toHaveBeenCalled();
 
     let first: Promise<void> | undefined;
@@ -184,7 +185,7 @@ describe('the shared loading hook', () => {
     expect(screen.getByText('rows: ')).toBeTruthy();
 
     await act(() => state!.send('An'));
-    await act(async () => blocs.student.addGrade('11'));
+    await changeAndSettle(() => blocs.student.addGrade('11'));
     expect(request.mock.calls.map(([text]) => text)).toEqual([' ', 'An', 'An']);
   });
 
@@ -223,10 +224,10 @@ describe('the shared loading hook', () => {
     await emit('focus');
     await emit('focus');
     expect(request).toHaveBeenCalledTimes(1);
-    await act(async () => blocs.student.addGrade('10'));
+    await changeAndSettle(() => blocs.student.addGrade('10'));
     expect(request).toHaveBeenCalledTimes(2);
     await emit('blur');
-    await act(async () => blocs.student.addGrade('11'));
+    await changeAndSettle(() => blocs.student.addGrade('11'));
     expect(request).toHaveBeenCalledTimes(2);
     await emit('focus');
     expect(request).toHaveBeenCalledTimes(3);

@@ -10,6 +10,7 @@ import {
   useStudentBloc,
   useSubjectBlock,
 } from '@/provider';
+import { changeAndSettle } from '@/testing/settle';
 
 let blocs: { student: StudentBloc; subject: SubjectBlock };
 let state: StudentRequestState<string[], string> | undefined;
@@ -52,7 +53,7 @@ describe('useStudentRequest', () => {
   it('asks again for each change of the student, several in one tick once', async () => {
     const request = renderPage();
     await screen.findByText('rows:null,first');
-    await act(async () => {
+    await changeAndSettle(() => {
       blocs.student.addStudentCode('STU002');
       blocs.student.addGrade('10');
     });
@@ -66,7 +67,7 @@ describe('useStudentRequest', () => {
   it('asks again for the objects it also follows, with the last argument sent', async () => {
     const request = renderPage();
     await act(() => state!.send('typed'));
-    await act(async () => blocs.subject.addSubjectCode('MATH10'));
+    await changeAndSettle(() => blocs.subject.addSubjectCode('MATH10'));
     expect(request.mock.calls.map(([, arg]) => arg)).toEqual(['first', 'typed', 'typed']);
   });
 });
