@@ -1,7 +1,9 @@
 import type { GlyphMap, Icon } from '@expo/vector-icons/build/createIconSet';
 import createIconSet from '@expo/vector-icons/createIconSet';
 import { createElement, type ReactNode } from 'react';
-import { StyleSheet, Text, type TextStyle } from 'react-native';
+import { StyleSheet, type TextStyle } from 'react-native';
+
+import { Glyph } from '@/components/text';
 
 import { noteMissingGlyph } from './missing_glyphs';
 
@@ -45,7 +47,7 @@ export function createSubsetIconSet<G extends string, FN extends string>(
       const code = name ? (glyphMap[name] ?? '?') : '';
       const glyph = typeof code === 'number' ? String.fromCodePoint(code) : code;
       return createElement(
-        Text,
+        Glyph,
         { selectable: false, ...rest, style: [glyphStyle(size, color), style, familyStyle] },
         glyph,
         children,
