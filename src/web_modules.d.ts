@@ -1,11 +1,10 @@
 // The parts of react-native-web and react-dom that the app's browser files use directly.
-declare module 'react-native-web' {
-  import type { ReactElement } from 'react';
-
-  export function unstable_createElement(
-    component: string,
+declare module 'react-native-web/dist/modules/createDOMProps' {
+  /** The DOM attributes (class names, inline style, ARIA) for a host element's props. */
+  export default function createDOMProps(
+    elementType: string,
     props: Record<string, unknown>,
-  ): ReactElement;
+  ): Record<string, unknown>;
 }
 
 declare module 'react-native-web/dist/exports/Text/TextAncestorContext' {

@@ -4,9 +4,8 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { roles } from '@/theme';
 
-import { useBackKey } from './use_back_key';
-import { useShownOnce } from './use_shown_once';
 import { Text } from './text';
+import { useBackKey } from './use_back_key';
 
 export type ModalDialogProps = {
   visible: boolean;
@@ -33,10 +32,6 @@ export function ModalDialog({
   children,
 }: ModalDialogProps) {
   useBackKey(visible, onDismiss);
-  // Put in the portal host at its first showing, not with the screen: every portal is drawn
-  // again by the host at each drawing of its screen. Kept afterwards, for its closing fade.
-  const shown = useShownOnce(visible);
-  if (!shown) return null;
   return (
     <Portal>
       <Dialog

@@ -5,7 +5,6 @@ import { Portal, Snackbar } from 'react-native-paper';
 import type { IconName } from '@/navigation/menu';
 import { roles, spacing } from '@/theme';
 
-import { useShownOnce } from './use_shown_once';
 import { Text } from './text';
 
 /** What the message bar says when a change could not be sent. */
@@ -21,9 +20,6 @@ export function MessageBar({
   onDismiss: () => void;
   icon?: IconName;
 }) {
-  // In the portal host from its first message on (see ModalDialog).
-  const shown = useShownOnce(text !== null);
-  if (!shown) return null;
   return (
     <Portal>
       <Snackbar visible={text !== null} onDismiss={onDismiss} duration={4000}>

@@ -1,14 +1,23 @@
-import { forwardRef, useContext, type ComponentRef, type ReactNode } from 'react';
-import { StyleSheet, Text as NativeText, type TextStyle } from 'react-native';
-import { unstable_createElement as createElement } from 'react-native-web';
+import {
+  createElement,
+  forwardRef,
+  useContext,
+  type ComponentRef,
+  type ForwardedRef,
+  type ReactNode,
+} from 'react';
+import { StyleSheet, Text as NativeText, type StyleProp, type TextStyle } from 'react-native';
 // The library's own, so that its texts and the app's know when they sit inside one another.
 import TextAncestorContext from 'react-native-web/dist/exports/Text/TextAncestorContext';
+import createDOMProps from 'react-native-web/dist/modules/createDOMProps';
 
 import { textVariants, type TextProps } from './text_variants';
 
 export type { TextProps, TextVariant } from './text_variants';
 
-// What a text of a list row carries. Anything else (a press, a line limit, selection, layout
+type TextRef = ComponentRef<typeof NativeText>;
+
+// What a text of a list row carries. Anything else (a press, a line limit, a role, layout
 // events) goes to the library's Text, which handles it.
 const PLAIN = new Set([
   'children',
@@ -31,35 +40,43 @@ function onlyWords(children: ReactNode): boolean {
 }
 
 /**
- * The app's text. In browsers a text of plain words is drawn as the library draws it (the same
- * element, classes and direction), without the layout, responder and platform-method hooks
- * each of its texts otherwise runs.
+ * Plain words are drawn as the library draws a text (the same element, classes and
+ * direction) in one element, without the layout, responder and platform-method hooks each of
+ * its texts runs, and without the locale provider it puts round them for descendants words do
+ * not have.
  */
-export const Text = forwardRef<ComponentRef<typeof NativeText>, TextProps>(function Text(
-  { variant, style, ...rest },
-  ref,
+function draw(
+  props: TextProps,
+  style: StyleProp<TextStyle>,
+  ref: ForwardedRef<TextRef>,
+  nested: boolean,
 ) {
-  return <Glyph ref={ref} style={[textVariants[variant ?? 'plain'], style]} {...rest} />;
+  if (Object.keys(props).some((key) => !PLAIN.has(key)) || !onlyWords(props.children)) {
+    return <NativeText ref={ref} {...props} style={style} />;
+  }
+
+  const { style: _style, children, selectable, allowFontScaling, ...rest } = props;
+  const tag = nested ? 'span' : 'div';
+  const dom = createDOMProps(tag, {
+    ...rest,
+    dir: nested ? undefined : 'auto',
+    style: [nested ? base.nested : base.root, style, selectable === false && base.fixed],
+  });
+  return createElement(tag, { ...dom, ref }, children);
+}
+
+/** The app's text: the toolkit's type scale and text colour. */
+export const Text = forwardRef<TextRef, TextProps>(function Text(props, ref) {
+  const nested = useContext(TextAncestorContext);
+  const { variant, style, ...rest } = props;
+  return draw(rest, [textVariants[variant ?? 'plain'], style], ref, nested);
 });
 
-/** A text without the type scale (an icon's glyph), drawn as `Text` is. */
-export const Glyph = forwardRef<ComponentRef<typeof NativeText>, TextProps>(
-  function Glyph(props, ref) {
-    const nested = useContext(TextAncestorContext);
-    if (Object.keys(props).some((key) => !PLAIN.has(key)) || !onlyWords(props.children)) {
-      return <NativeText ref={ref} {...props} />;
-    }
-
-    const { style, children, selectable, allowFontScaling, ...rest } = props;
-    return createElement(nested ? 'span' : 'div', {
-      ...rest,
-      ref,
-      dir: nested ? undefined : 'auto',
-      style: [nested ? base.nested : base.root, style, selectable === false && base.fixed],
-      children,
-    });
-  },
-);
+/** A text without the type scale (an icon's glyph). */
+export const Glyph = forwardRef<TextRef, TextProps>(function Glyph(props, ref) {
+  const nested = useContext(TextAncestorContext);
+  return draw(props, props.style, ref, nested);
+});
 
 // The library's own text styles: one class each, as it makes them.
 const rootStyle = {
