@@ -1,4 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Avatar, Divider } from 'react-native-paper';
 
@@ -28,31 +29,40 @@ export function openChat(
   });
 }
 
-/** One teacher: avatar, name and a message icon; the whole card opens the chat. */
-export function TeacherRow({ teacher, onPress }: { teacher: TeacherRecord; onPress: () => void }) {
-  const name = asText(teacher.fullname);
-  const initial = initialOf(teacher.fullname);
-  return (
-    // In browsers the name comes from the row's text (the avatar is hidden).
-    <CardButton label={name} namedByText onPress={onPress}>
-      <View style={styles.row}>
-        <View style={styles.side} aria-hidden>
-          {initial === '' ? (
-            <BadgeIcon icon="account" size={40} />
-          ) : (
-            <Avatar.Text label={initial} size={40} />
-          )}
+/**
+ * One teacher: avatar, name and a message icon; the whole card opens the chat. A new reply
+ * with the same teacher draws nothing again (the list is asked for twice on opening).
+ * (`onPress` opens the chat of a teacher with these same fields.)
+ */
+export const TeacherRow = memo(
+  function TeacherRow({ teacher, onPress }: { teacher: TeacherRecord; onPress: () => void }) {
+    const name = asText(teacher.fullname);
+    const initial = initialOf(teacher.fullname);
+    return (
+      // In browsers the name comes from the row's text (the avatar is hidden).
+      <CardButton label={name} namedByText onPress={onPress}>
+        <View style={styles.row}>
+          <View style={styles.side} aria-hidden>
+            {initial === '' ? (
+              <BadgeIcon icon="account" size={40} />
+            ) : (
+              <Avatar.Text label={initial} size={40} />
+            )}
+          </View>
+          <Text variant="titleMedium" style={styles.name} numberOfLines={2} testID="teacher-name">
+            {'   ' + name}
+          </Text>
+          <View style={styles.side} aria-hidden>
+            <MaterialCommunityIcons name="message" size={24} color={roles.accent} />
+          </View>
         </View>
-        <Text variant="titleMedium" style={styles.name} numberOfLines={2} testID="teacher-name">
-          {'   ' + name}
-        </Text>
-        <View style={styles.side} aria-hidden>
-          <MaterialCommunityIcons name="message" size={24} color={roles.accent} />
-        </View>
-      </View>
-    </CardButton>
-  );
-}
+      </CardButton>
+    );
+  },
+  (before, after) =>
+    before.teacher.fullname === after.teacher.fullname &&
+    before.teacher.teacherCode === after.teacher.teacherCode,
+);
 
 /** The heading over a list of teachers, with its divider. */
 export function ListHeading({ text }: { text: string }) {

@@ -13,8 +13,6 @@ export type RequestState<T, A = void> = {
   send: (arg: A) => Promise<void>;
   /** Sends again with the last argument; resolves when that request has finished. */
   reload: () => Promise<void>;
-  /** Under 'open': resolves when the request sent on opening has finished; otherwise null. */
-  opening: Promise<void> | null;
 };
 
 export type RequestOptions<A> = {
@@ -106,9 +104,10 @@ export function useServerRequest<T, A = void>(
   // The first request leaves as the screen starts to mount, not once it has been drawn: its
   // round trip overlaps the screen's own first drawing. Its reply is stored asynchronously,
   // never during this render.
-  const firstSent = useRef<Promise<void> | null>(null);
+  const firstSent = useRef(false);
   if (!firstSent.current && firstSend === 'open') {
-    firstSent.current = send(firstArgRef.current as A);
+    firstSent.current = true;
+    void send(firstArgRef.current as A);
   }
   // One more request after the notifications of a tick, sent once the task that made them is
   // done. The hook listens itself instead of drawing the screen again: nothing it shows depends
@@ -170,5 +169,5 @@ export function useServerRequest<T, A = void>(
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [navigation]);
 
-  return { data: state.data, error: state.error, send, reload, opening: firstSent.current };
+  return { data: state.data, error: state.error, send, reload };
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Searchbar } from 'react-native-paper';
 
@@ -19,21 +19,20 @@ export function MessagePage({ navigation }: RootStackScreenProps<'MessagePage'>)
   const [text, setText] = useState('');
   // The list shown is always the answer for the latest text sent: older answers are dropped.
   // The unfiltered list twice: the first as the screen starts to mount, the second once the
-  // first has finished (a retry when the first failed); not when the student has searched
-  // meanwhile, whose list it would hide.
-  const { data, send, opening } = useServerRequest((fullname: string) => getTeachers(fullname), {
+  // first has finished and its outcome is drawn (a retry when the first failed); not when the
+  // student has searched meanwhile, whose list it would hide.
+  const { data, error, send } = useServerRequest((fullname: string) => getTeachers(fullname), {
     firstArg: ALL_TEACHERS,
     keepOnFailure: true,
   });
   const searched = useRef(false);
   const retried = useRef(false);
+  const firstDone = data !== undefined || error !== undefined;
   useEffect(() => {
-    if (retried.current) return;
+    if (!firstDone || retried.current) return;
     retried.current = true;
-    void opening?.then(() => {
-      if (!searched.current) return send(ALL_TEACHERS);
-    });
-  }, [opening, send]);
+    if (!searched.current) void send(ALL_TEACHERS);
+  }, [firstDone, send]);
 
   const search = (value: string) => {
     searched.current = true;
@@ -46,31 +45,37 @@ export function MessagePage({ navigation }: RootStackScreenProps<'MessagePage'>)
     void send(ALL_TEACHERS);
   };
 
-  const strip = (
-    <View style={styles.strip} testID="search-strip">
-      <Searchbar
-        value={text}
-        onChangeText={search}
-        placeholder="Search teachers"
-        icon="magnify"
-        iconColor={roles.accent}
-        accessibilityLabel="Search teachers"
-        autoCorrect={false}
-        autoCapitalize="none"
-        style={styles.searchBox}
-        inputStyle={styles.searchInput}
-        // Our own clear button: the toolkit's would also report an empty text.
-        right={() => (
-          <IconButton
-            icon="close"
-            size={20}
-            onPress={clear}
-            accessibilityLabel="Clear search"
-            iconColor={roles.textMuted}
-          />
-        )}
-      />
-    </View>
+  // Drawn again only for a new text: the list's replies leave the search bar as it is.
+  const strip = useMemo(
+    () => (
+      <View style={styles.strip} testID="search-strip">
+        <Searchbar
+          value={text}
+          onChangeText={search}
+          placeholder="Search teachers"
+          icon="magnify"
+          iconColor={roles.accent}
+          accessibilityLabel="Search teachers"
+          autoCorrect={false}
+          autoCapitalize="none"
+          style={styles.searchBox}
+          inputStyle={styles.searchInput}
+          // Our own clear button: the toolkit's would also report an empty text.
+          right={() => (
+            <IconButton
+              icon="close"
+              size={20}
+              onPress={clear}
+              accessibilityLabel="Clear search"
+              iconColor={roles.textMuted}
+            />
+          )}
+        />
+      </View>
+    ),
+    // search and clear use only refs, setters and the stable send.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [text],
   );
 
   return (
