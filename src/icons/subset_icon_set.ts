@@ -12,7 +12,11 @@ import { noteMissingGlyph } from './missing_glyphs';
 const glyphStyles = new Map<string, TextStyle>();
 
 function glyphStyle(size: number | undefined, color: unknown): TextStyle {
-  const key = `${size}|${String(color)}`;
+  // A platform colour is an object: it gets a style of its own rather than a shared key.
+  if (color !== undefined && typeof color !== 'string') {
+    return { fontSize: size, color: color as TextStyle['color'] };
+  }
+  const key = `${size}|${color}`;
   let style = glyphStyles.get(key);
   if (!style) {
     style = StyleSheet.create({
