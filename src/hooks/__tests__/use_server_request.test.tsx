@@ -232,4 +232,53 @@ describe('the shared loading hook', () => {
     await emit('focus');
     expect(request).toHaveBeenCalledTimes(3);
   });
+  it('a screen underneath asks again once the screen on top has drawn its reply', async () => {
+    const top = controlledRequests();
+    const under = jest.fn(() => Promise.resolve(['maths']));
+    const focusedOf = (focused: boolean) => ({
+      isFocused: () => focused,
+      addListener: () => () => undefined,
+    });
+    function Pair() {
+      const student = useStudentBloc({ listen: false });
+      useEffect(() => {
+        blocs = { student, subject: blocs?.subject };
+      });
+      return (
+        <>
+          <NavigationContext.Provider value={focusedOf(false) as never}>
+            <Underneath />
+          </NavigationContext.Provider>
+          <NavigationContext.Provider value={focusedOf(true) as never}>
+            <OnTop />
+          </NavigationContext.Provider>
+        </>
+      );
+    }
+    function Underneath() {
+      const student = useStudentBloc({ listen: false });
+      useServerRequest(under, { observe: [student] });
+      return null;
+    }
+    function OnTop() {
+      const { data } = useServerRequest(top.request);
+      return <Text>{data ? `top:${data.join(',')}` : 'top spinner'}</Text>;
+    }
+    render(
+      <BlocProviders>
+        <Pair />
+      </BlocProviders>,
+    );
+    await act(async () => undefined);
+    expect(under).toHaveBeenCalledTimes(1);
+
+    await changeAndSettle(() => blocs.student.addGrade('9'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(under).toHaveBeenCalledTimes(1);
+
+    await act(async () => top.sent[0].resolve(['homework']));
+    expect(screen.getByText('top:homework')).toBeTruthy();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(under).toHaveBeenCalledTimes(2);
+  });
 });
