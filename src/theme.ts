@@ -28,6 +28,7 @@ export const palette = {
   // The toolkit's colours for an icon on a picture and for a pressed surface.
   toolkitGrey: 'rgba(73, 69, 79, 1)',
   pressShade: 'rgba(28, 27, 31, 0.12)',
+  whitePress: 'rgba(255, 255, 255, 0.12)',
 } as const;
 
 /** What each colour is for: the names the screens and the kit draw with. */
@@ -72,6 +73,8 @@ export const roles = {
   none: palette.transparent,
   onPicture: palette.toolkitGrey,
   pressed: palette.pressShade,
+  /** The press shade over the accent colour. */
+  pressedOnAccent: palette.whitePress,
 } as const;
 
 /** The spacing scale the screens lay out with, in dp. */

@@ -1,6 +1,6 @@
-import { memo, useCallback, useEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { FAB } from 'react-native-paper';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { memo, useCallback, useEffect, useRef, type ComponentProps } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { roles, spacing } from '@/theme';
@@ -19,7 +19,7 @@ export function ScreenFab({
   label,
   onPress,
 }: {
-  icon: string;
+  icon: FabIcon;
   label: string;
   onPress: () => void;
 }) {
@@ -32,33 +32,39 @@ export function ScreenFab({
   return <Fab icon={icon} label={label} bottom={bottom} onPress={press} />;
 }
 
-// The button stays as it is while the screen's rows come and go; it is shown from the start,
-// so the toolkit's showing animation (200 ms of frames from full size to full size) is skipped.
-const NO_ANIMATION = { animation: { scale: 0 } };
+type FabIcon = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
+// The toolkit's floating button, drawn with plain views: its themed surface, ripple and
+// showing animation cost each screen that has one a drawing more while it opens.
 const Fab = memo(function Fab({
   icon,
   label,
   bottom,
   onPress,
 }: {
-  icon: string;
+  icon: FabIcon;
   label: string;
   bottom: number;
   onPress: () => void;
 }) {
   return (
-    <FAB
-      icon={icon}
-      accessibilityLabel={label}
-      color={roles.onAccent}
-      style={[styles.fab, { bottom: bottom + spacing.l }]}
-      onPress={onPress}
-      testID="screen-fab"
-      theme={NO_ANIMATION}
-    />
+    <View style={[styles.fab, { bottom: bottom + spacing.l }]}>
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        android_ripple={RIPPLE}
+        style={({ pressed }) => [styles.press, pressed && styles.pressed]}
+        testID="screen-fab"
+      >
+        <MaterialCommunityIcons name={icon} size={ICON_SIZE} color={roles.onAccent} aria-hidden />
+      </Pressable>
+    </View>
   );
 });
+
+const ICON_SIZE = 24;
+const RIPPLE = { color: roles.pressedOnAccent, borderless: false };
 
 /**
  * The room under a list's last row, so that the button never covers it. Inside the screen
@@ -71,11 +77,21 @@ export function FabRoom({ toScreenEdge = false }: { toScreenEdge?: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  // A circle, not the toolkit's rounded square.
+  // A circle, not the toolkit's rounded square, raised as the toolkit raises it (its third level).
   fab: {
     position: 'absolute',
     right: spacing.l,
     borderRadius: FAB_SIZE / 2,
     backgroundColor: roles.accent,
+    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.3), 0px 4px 8px 3px rgba(0, 0, 0, 0.15)',
   },
+  press: {
+    width: FAB_SIZE,
+    height: FAB_SIZE,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: FAB_SIZE / 2,
+    overflow: 'hidden',
+  },
+  pressed: { backgroundColor: roles.pressedOnAccent },
 });

@@ -167,7 +167,7 @@ describe('DashboardPage', () => {
       (node) =>
         typeof node.type === 'string' && StyleSheet.flatten(node.props.style)?.height === 56,
     );
-    // Paper's medium button is 56 dp square: a circle needs half of that on every layer.
+    // The button is 56 dp square: a circle needs half of that on every layer.
     expect(sized.length).toBeGreaterThan(0);
     expect(radii.length).toBeGreaterThan(0);
     expect(new Set(radii)).toEqual(new Set([28]));
