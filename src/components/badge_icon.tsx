@@ -1,8 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { roles } from '@/theme';
+
+import { Text } from './text';
 
 /** The toolkit's icon avatar drawn with one view and one glyph: a white icon on a disc. */
 export function BadgeIcon({
@@ -19,6 +21,22 @@ export function BadgeIcon({
   );
 }
 
+/**
+ * The toolkit's letter avatar drawn the same way: one letter in white on the disc, half its
+ * size, on one line of the disc's height whatever the phone's text scale.
+ */
+export function LetterBadge({ letter, size }: { letter: string; size: number }) {
+  const { fontScale } = useWindowDimensions();
+  return (
+    <View style={[styles.disc, { width: size, height: size, borderRadius: size / 2 }]}>
+      <Text style={[styles.letter, { fontSize: size / 2, lineHeight: size / fontScale }]}>
+        {letter}
+      </Text>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   disc: { backgroundColor: roles.accent, alignItems: 'center', justifyContent: 'center' },
+  letter: { color: roles.onAccent, textAlign: 'center', textAlignVertical: 'center' },
 });

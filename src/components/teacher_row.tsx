@@ -1,13 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Avatar, Divider } from 'react-native-paper';
+import { Divider } from 'react-native-paper';
 
 import type { RootNavigation } from '@/navigation/routes';
 import { asOptionalText, asText, type TeacherRecord } from '@/server';
 import { roles, spacing } from '@/theme';
 
-import { BadgeIcon } from './badge_icon';
+import { BadgeIcon, LetterBadge } from './badge_icon';
 import { CardButton } from './card_button';
 import { Text } from './text';
 
@@ -46,7 +46,7 @@ export const TeacherRow = memo(
             {initial === '' ? (
               <BadgeIcon icon="account" size={40} />
             ) : (
-              <Avatar.Text label={initial} size={40} />
+              <LetterBadge letter={initial} size={40} />
             )}
           </View>
           <Text variant="titleMedium" style={styles.name} numberOfLines={2} testID="teacher-name">
