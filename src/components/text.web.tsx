@@ -17,10 +17,11 @@ export type { TextProps, TextVariant } from './text_variants';
 
 type TextRef = ComponentRef<typeof NativeText>;
 
-// What a text of a list row carries. Anything else (a press, a line limit, a role, layout
-// events) goes to the library's Text, which handles it.
+// What a text of a list row carries. Anything else (a press, a role, layout events) goes to
+// the library's Text, which handles it.
 const PLAIN = new Set([
   'children',
+  'numberOfLines',
   'style',
   'testID',
   'id',
@@ -55,12 +56,21 @@ function draw(
     return <NativeText ref={ref} {...props} style={style} />;
   }
 
-  const { style: _style, children, selectable, allowFontScaling, ...rest } = props;
+  const { style: _style, children, selectable, allowFontScaling, numberOfLines, ...rest } = props;
   const tag = nested ? 'span' : 'div';
+  const lines = numberOfLines ?? 0;
   const dom = createDOMProps(tag, {
     ...rest,
     dir: nested ? undefined : 'auto',
-    style: [nested ? base.nested : base.root, style, selectable === false && base.fixed],
+    // In the library's order, so that a screen's own style wins as it does there.
+    style: [
+      lines > 1 && { WebkitLineClamp: lines },
+      nested ? base.nested : base.root,
+      lines === 1 && base.oneLine,
+      lines > 1 && base.lines,
+      style,
+      selectable === false && base.fixed,
+    ],
   });
   return createElement(tag, { ...dom, ref }, children);
 }
@@ -108,8 +118,23 @@ const raw = StyleSheet.create({
   },
 } as unknown as Record<string, TextStyle>);
 
-const base = {
-  root: raw.text$raw,
-  nested: raw.textHasAncestor$raw,
-  ...StyleSheet.create({ fixed: { userSelect: 'none' } }),
-};
+// Browser-only properties, as the library's line limits set them.
+const web = StyleSheet.create({
+  fixed: { userSelect: 'none' },
+  oneLine: {
+    maxWidth: '100%',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    whiteSpace: 'nowrap',
+    wordWrap: 'normal',
+  },
+  lines: {
+    display: '-webkit-box',
+    maxWidth: '100%',
+    overflow: 'clip',
+    textOverflow: 'ellipsis',
+    WebkitBoxOrient: 'vertical',
+  },
+} as unknown as Record<'fixed' | 'oneLine' | 'lines', TextStyle>);
+
+const base = { root: raw.text$raw, nested: raw.textHasAncestor$raw, ...web };

@@ -34,6 +34,20 @@ describe("the app's text in a browser", () => {
       </Text>,
       [textVariants.titleSmall, { color: '#1976d2' }],
     ],
+    [
+      'one line',
+      <Text key="1" variant="titleMedium" numberOfLines={1} style={{ flex: 1 }}>
+        Anna Shrestha
+      </Text>,
+      [textVariants.titleMedium, { flex: 1 }],
+    ],
+    [
+      'two lines',
+      <Text key="2" numberOfLines={2} selectable={false}>
+        {'   Bikash Adhikari'}
+      </Text>,
+      textVariants.plain,
+    ],
   ])('draws plain words as the library does (%s)', (_name, text, style) => {
     const { children, testID, ...rest } = text.props as Record<string, unknown>;
     const same = (
@@ -62,7 +76,6 @@ describe("the app's text in a browser", () => {
 
   it.each([
     ['a press', { onPress: () => undefined }],
-    ['a line limit', { numberOfLines: 2 }],
     ['a layout event', { onLayout: () => undefined }],
   ])('leaves a text with %s to the library', (_name, extra) => {
     expect(html(<Text {...extra}>Notice</Text>)).toBe(
