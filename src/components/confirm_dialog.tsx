@@ -1,4 +1,4 @@
-import { cloneElement, useId, type ReactElement, type ReactNode } from 'react';
+import { cloneElement, memo, useId, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
@@ -23,8 +23,10 @@ export type ModalDialogProps = {
 /**
  * The frame of the kit's dialogs: the toolkit's modal Dialog, the back key while it shows, and
  * the dialog announced as one in browsers too (the toolkit's draws a plain box there).
+ * A dialog that stays hidden is not drawn again with its screen: nothing of it shows, and its
+ * portal would draw the portal host again with every reply the screen draws.
  */
-export function ModalDialog({
+export const ModalDialog = memo(function ModalDialog({
   visible,
   onDismiss,
   labelledBy,
@@ -44,6 +46,11 @@ export function ModalDialog({
       </Dialog>
     </Portal>
   );
+}, stillHidden);
+
+/** Whether a piece that shows only while `visible` stays hidden. */
+function stillHidden(before: { visible: boolean }, after: { visible: boolean }) {
+  return !before.visible && !after.visible;
 }
 
 // The toolkit gives its first child the dialog's top margin through `style`.
