@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
-import { Divider } from 'react-native-paper';
 
 import { PLACEHOLDER_INSTITUTION } from '@/build_settings';
 import { settings } from '@/settings';
 import { roles } from '@/theme';
+import { Divider } from './divider';
 import { Text } from './text';
 
 /** The two-part title "ONLINE " "SCHOOL". */

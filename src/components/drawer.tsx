@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import { Divider, TouchableRipple } from 'react-native-paper';
+import { TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { InstitutionName, SchoolTitle } from '@/components/branding';
@@ -12,6 +12,7 @@ import { openLink } from '@/platform/link_opener';
 import { useStudentBloc } from '@/provider';
 import { signOut } from '@/session/session';
 import { roles } from '@/theme';
+import { Divider } from './divider';
 import { Text } from './text';
 
 function _launchURL(address: string) {

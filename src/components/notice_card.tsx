@@ -1,10 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
-import { Divider } from 'react-native-paper';
 
 import { asText } from '@/server';
 import { roles, spacing } from '@/theme';
 
+import { Divider } from './divider';
 import { ListCard, listCardStyles } from './list_card';
 import { Text } from './text';
 

@@ -1,7 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Divider } from 'react-native-paper';
 
 import type { RootNavigation } from '@/navigation/routes';
 import { asOptionalText, asText, type TeacherRecord } from '@/server';
@@ -9,6 +8,7 @@ import { roles, spacing } from '@/theme';
 
 import { BadgeIcon, LetterBadge } from './badge_icon';
 import { CardButton } from './card_button';
+import { Divider } from './divider';
 import { Text } from './text';
 
 /** The avatar's letter: the first character of the name as written (a whole code point). */

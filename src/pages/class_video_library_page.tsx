@@ -1,9 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image, StyleSheet, View } from 'react-native';
-import { Divider, TouchableRipple } from 'react-native-paper';
+import { TouchableRipple } from 'react-native-paper';
 
 import { BadgeIcon } from '@/components/badge_icon';
 import { buttonName } from '@/components/button_name';
+import { Divider } from '@/components/divider';
 import { RecordList } from '@/components/record_list';
 import { Screen } from '@/components/screen';
 import { Text } from '@/components/text';

@@ -1,8 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Divider } from 'react-native-paper';
 
+import { Divider } from '@/components/divider';
 import { ListCard } from '@/components/list_card';
 import { MessageBar, SEND_FAILED_TEXT } from '@/components/message_bar';
 import { ConfirmDialog } from '@/components/confirm_dialog';

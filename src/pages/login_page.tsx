@@ -2,11 +2,12 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Divider, HelperText, TextInput } from 'react-native-paper';
+import { Button, HelperText, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { InstitutionLine, SchoolTitle } from '@/components/branding';
 import { ConfirmDialog } from '@/components/confirm_dialog';
+import { Divider } from '@/components/divider';
 import { Text } from '@/components/text';
 import { WaitingDialog } from '@/components/waiting_dialog';
 import { images } from '@/images';

@@ -8,9 +8,9 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { Divider } from 'react-native-paper';
 
 import { ComposeDialog, useCompose } from '@/components/compose_dialog';
+import { Divider } from '@/components/divider';
 import { MessageBar } from '@/components/message_bar';
 import { ConfirmDialog } from '@/components/confirm_dialog';
 import { RecordList } from '@/components/record_list';

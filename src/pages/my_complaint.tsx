@@ -1,8 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
-import { Divider } from 'react-native-paper';
 
 import { complaintRefusals } from '@/components/complaints';
+import { Divider } from '@/components/divider';
 import { ListCard, listCardStyles } from '@/components/list_card';
 import { RecordList } from '@/components/record_list';
 import { Screen } from '@/components/screen';

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Card, Divider } from 'react-native-paper';
+import { Button, Card } from 'react-native-paper';
 
+import { Divider } from '@/components/divider';
 import { listCardStyles } from '@/components/list_card';
 import { RecordList } from '@/components/record_list';
 import { Screen } from '@/components/screen';
