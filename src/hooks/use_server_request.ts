@@ -82,7 +82,8 @@ function afterTopDrawn(task: () => void): void {
  * - Rows already shown stay while a newer request runs.
  * - A failed latest request clears the rows (the spinner shows again) unless `keepOnFailure`.
  * - A notification of an observed object sends again with the last argument; nothing is sent
- *   for it under 'manual' until the screen has sent once.
+ *   for it under 'manual' until the screen has sent once. A screen under another one sends it
+ *   once the screen on top has drawn the replies it is waiting for (at most 2 s later).
  * - Storing a reply never sends a request.
  * - Every failure also goes to the uncaught-error handler, while the screen is still there.
  */
