@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { PLACEHOLDER_INSTITUTION } from '@/build_settings';
 import { settings } from '@/settings';
 import { roles } from '@/theme';
+
 import { Divider } from './divider';
 import { Text } from './text';
 

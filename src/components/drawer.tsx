@@ -12,6 +12,7 @@ import { openLink } from '@/platform/link_opener';
 import { useStudentBloc } from '@/provider';
 import { signOut } from '@/session/session';
 import { roles } from '@/theme';
+
 import { Divider } from './divider';
 import { Text } from './text';
 

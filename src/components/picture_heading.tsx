@@ -1,6 +1,7 @@
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { roles, spacing } from '@/theme';
+
 import { Text } from './text';
 
 /**

@@ -4,8 +4,8 @@ import { ActivityIndicator, Portal, Surface } from 'react-native-paper';
 
 import { spacing } from '@/theme';
 
-import { useBackKey } from './use_back_key';
 import { Text } from './text';
+import { useBackKey } from './use_back_key';
 
 /**
  * A modal "please wait" dialog that a tap outside closes and the back key does not. Paper's
