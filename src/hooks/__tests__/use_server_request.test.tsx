@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
@@ -232,6 +232,7 @@ describe('the shared loading hook', () => {
     await emit('focus');
     expect(request).toHaveBeenCalledTimes(3);
   });
+
   it('a screen underneath asks again once the screen on top has drawn its reply', async () => {
     const top = controlledRequests();
     const under = jest.fn(() => Promise.resolve(['maths']));
@@ -278,7 +279,6 @@ describe('the shared loading hook', () => {
 
     await act(async () => top.sent[0].resolve(['homework']));
     expect(screen.getByText('top:homework')).toBeTruthy();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(under).toHaveBeenCalledTimes(2);
+    await waitFor(() => expect(under).toHaveBeenCalledTimes(2));
   });
 });
