@@ -168,7 +168,8 @@ describe('MessageChatPage', () => {
         ['type', 'Student'],
       ],
     ]);
-    expect(shows('Type a message ...')).toBe(false);
+    // The dialog fades out; the new list can be drawn before it has gone.
+    await waitFor(() => expect(shows('Type a message ...')).toBe(false));
     // The list is asked again after the send, and only then.
     expect(demo.requestsTo('//query_message.php')).toHaveLength(2);
 
