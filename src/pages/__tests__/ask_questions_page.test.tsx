@@ -6,6 +6,7 @@ import { withDemoServer, type HeldRequest } from '@/testing/demo_server';
 import { addHomework, addQuestion, homeworkSn } from '@/testing/discussion_fixtures';
 import { setup } from '@/testing/harness';
 import { STU001_PROFILE } from '@/testing/profile';
+import { waitUntilGone } from '@/testing/wait_until_gone';
 
 const demo = withDemoServer();
 
@@ -84,7 +85,7 @@ describe('QuestionsPage', () => {
   it('shows no card and no boxes for a homework without questions', async () => {
     const sn = addHomework(demo.server.db, 'No questions');
     openQuestions(sn);
-    await waitFor(() => expect(screen.queryByTestId('loading-placeholders')).toBeNull());
+    await waitUntilGone(() => screen.queryByTestId('loading-placeholders'));
     expect(questionTexts()).toEqual([]);
     expect(screen.queryByText(' Answers')).toBeNull();
     expect(screen.getByLabelText('Ask a question')).toBeTruthy();
@@ -118,7 +119,7 @@ describe('QuestionsPage', () => {
   it('posts a question with the stored serial, then lists it and empties the field', async () => {
     const sn = addHomework(demo.server.db, 'Ask one');
     const app = openQuestions(sn);
-    await waitFor(() => expect(screen.queryByTestId('loading-placeholders')).toBeNull());
+    await waitUntilGone(() => screen.queryByTestId('loading-placeholders'));
 
     await openDialog(app);
     await app.user.type(screen.getByLabelText('Ask Question'), 'Does neatness count?');
@@ -241,7 +242,7 @@ describe('QuestionsPage', () => {
     // The serial stored for posting names no homework: the server answers 400.
     const app = openQuestions(sn, '999999');
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    await waitFor(() => expect(screen.queryByTestId('loading-placeholders')).toBeNull());
+    await waitUntilGone(() => screen.queryByTestId('loading-placeholders'));
     await openDialog(app);
     await app.user.type(screen.getByLabelText('Ask Question'), 'Lost?');
     await app.user.press(screen.getByText('POST'));
@@ -257,7 +258,7 @@ describe('QuestionsPage', () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const sn = addHomework(demo.server.db, 'Second try');
     const app = openQuestions(sn);
-    await waitFor(() => expect(screen.queryByTestId('loading-placeholders')).toBeNull());
+    await waitUntilGone(() => screen.queryByTestId('loading-placeholders'));
     demo.server.setFault(ASK, { status: 500, body: '' });
     await openDialog(app);
     await app.user.type(screen.getByLabelText('Ask Question'), 'Does it count?');

@@ -1,10 +1,11 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { withDemoServer } from '@/testing/demo_server';
 import { setup } from '@/testing/harness';
 import { insertVideo } from '@/testing/learning_fixtures';
 import { STU001_PROFILE } from '@/testing/profile';
+import { waitUntilGone } from '@/testing/wait_until_gone';
 
 const demo = withDemoServer();
 
@@ -75,7 +76,7 @@ describe('ClassVideoLibraryPage', () => {
 
   it('shows banner, heading and nothing under them for a subject without videos', async () => {
     openLibrary(newSubject());
-    await waitFor(() => expect(screen.queryByTestId('list-spinner')).toBeNull());
+    await waitUntilGone(() => screen.queryByTestId('list-spinner'));
     expect(screen.getByText('  Videos')).toBeTruthy();
     expect(screen.queryAllByRole('button', { name: /Video \d+/ })).toHaveLength(0);
   });

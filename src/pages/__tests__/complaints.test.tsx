@@ -11,6 +11,7 @@ import { setup } from '@/testing/harness';
 import { STU001_PROFILE, STU002_PROFILE } from '@/testing/profile';
 import { addStudent } from '@/testing/messaging_fixtures';
 import { addComplaint } from '@/testing/records_fixtures';
+import { waitUntilGone } from '@/testing/wait_until_gone';
 
 const demo = withDemoServer();
 
@@ -118,7 +119,7 @@ describe('MyComplaint', () => {
   it('shows no cards for a student without complaints, and still the add button', async () => {
     setup({ route: 'MyComplaint', signedInAs: freshStudent() });
     await waitFor(() => expect(demo.requestsTo('/query_my_complaint.php')).toHaveLength(1));
-    await waitFor(() => expect(screen.queryByTestId('list-spinner')).toBeNull());
+    await waitUntilGone(() => screen.queryByTestId('list-spinner'));
     expect(screen.queryByText(/^\(CT#/)).toBeNull();
     expect(screen.getByLabelText('New complaint')).toBeTruthy();
   });

@@ -1,10 +1,11 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { withDemoServer } from '@/testing/demo_server';
 import { setup } from '@/testing/harness';
 import { addStudent } from '@/testing/messaging_fixtures';
 import { STU001_PROFILE } from '@/testing/profile';
 import { addComplaint } from '@/testing/records_fixtures';
+import { waitUntilGone } from '@/testing/wait_until_gone';
 
 // Runs with the app's browser files (title_bar_controls.web): browsers have no pull gesture.
 const demo = withDemoServer();
@@ -14,13 +15,13 @@ describe('MyComplaint', () => {
     const student = { ...STU001_PROFILE, studentCode: 'CMPWEB' };
     addStudent(demo.server.db, student);
     setup({ route: 'MyComplaint', signedInAs: student });
-    await waitFor(() => expect(screen.queryByTestId('list-spinner')).toBeNull());
+    await waitUntilGone(() => screen.queryByTestId('list-spinner'));
     const serial = addComplaint(demo.server.db, { student_code: student.studentCode });
     demo.server.setFault('/query_my_complaint.php', { delayMs: 200 });
 
     act(() => fireEvent.press(screen.getByLabelText('Refresh')));
     expect(screen.getByLabelText('Refreshing')).toBeTruthy();
-    await waitFor(() => expect(screen.queryByLabelText('Refreshing')).toBeNull(), {
+    await waitUntilGone(() => screen.queryByLabelText('Refreshing'), {
       interval: 1,
     });
     expect(screen.getByText(`(CT#${serial} OPEN)`)).toBeTruthy();

@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { submittedText, summaryStatus } from '@/pages/home_work_summary';
@@ -7,6 +7,7 @@ import { withDemoServer } from '@/testing/demo_server';
 import { setup } from '@/testing/harness';
 import { insertHomework, insertSubmission } from '@/testing/learning_fixtures';
 import { STU001_PROFILE } from '@/testing/profile';
+import { waitUntilGone } from '@/testing/wait_until_gone';
 
 const demo = withDemoServer();
 
@@ -97,7 +98,7 @@ describe('HomeworkSummary', () => {
 
   it('shows no cards when nothing has been reported', async () => {
     openSummary(newSubject());
-    await waitFor(() => expect(screen.queryByTestId('list-spinner')).toBeNull());
+    await waitUntilGone(() => screen.queryByTestId('list-spinner'));
     expect(screen.queryAllByTestId('submission-card')).toHaveLength(0);
   });
 

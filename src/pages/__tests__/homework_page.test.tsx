@@ -11,6 +11,7 @@ import {
   type HomeworkRow,
 } from '@/testing/learning_fixtures';
 import { STU001_PROFILE } from '@/testing/profile';
+import { waitUntilGone } from '@/testing/wait_until_gone';
 
 const demo = withDemoServer();
 
@@ -120,7 +121,7 @@ describe('HomeworkPage', () => {
 
   it('shows no cards for a subject without homework', async () => {
     openHomework('NONE');
-    await waitFor(() => expect(screen.queryByTestId('list-spinner')).toBeNull());
+    await waitUntilGone(() => screen.queryByTestId('list-spinner'));
     expect(screen.queryAllByTestId('homework-card')).toHaveLength(0);
     expect(demo.requestsTo('/hm.php')).toHaveLength(1);
   });

@@ -9,6 +9,7 @@ import { withDemoServer } from '@/testing/demo_server';
 import { setup } from '@/testing/harness';
 import { STU001_PROFILE, STU002_PROFILE } from '@/testing/profile';
 import { addLiveClass } from '@/testing/records_fixtures';
+import { waitUntilGone } from '@/testing/wait_until_gone';
 
 const demo = withDemoServer();
 
@@ -179,7 +180,7 @@ describe('LiveClassPage', () => {
       ['section', 'B'],
       ['day', 'Tuesday'],
     ]);
-    await waitFor(() => expect(screen.queryByText('Computer Science')).toBeNull());
+    await waitUntilGone(() => screen.queryByText('Computer Science'));
   });
 
   it('shows an empty page for a day without classes', async () => {
@@ -188,7 +189,7 @@ describe('LiveClassPage', () => {
     await app.user.press(tab('Sat'));
     await waitFor(() => expect(sentDays()).toEqual(['Sunday', 'Saturday']));
     const page = within(screen.getByTestId('schedule-Saturday'));
-    await waitFor(() => expect(page.queryByTestId('list-spinner')).toBeNull());
+    await waitUntilGone(() => page.queryByTestId('list-spinner'));
     expect(page.queryByText(/^username: /)).toBeNull();
   });
 });

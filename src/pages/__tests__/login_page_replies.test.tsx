@@ -8,6 +8,7 @@ import { settings } from '@/settings';
 import { setup } from '@/testing/harness';
 import { deviceStore, newRunWithProfile } from '@/testing/profile';
 import { withDemoServer } from '@/testing/demo_server';
+import { waitUntilGone } from '@/testing/wait_until_gone';
 
 const demo = withDemoServer();
 
@@ -123,7 +124,7 @@ describe('LoginPage replies', () => {
     expect(screen.getByText('Loading ...')).toBeTruthy();
     expect(app.routeNames()).toEqual(['Login']);
     await app.user.press(screen.getByTestId('waiting-backdrop'));
-    await waitFor(() => expect(screen.queryByText('Loading ...')).toBeNull());
+    await waitUntilGone(() => screen.queryByText('Loading ...'));
     expect(app.routeNames()).toEqual(['Login']);
     // The request gives up in the end; its report is the last thing this test sees.
     await waitFor(() => expect(console.error).toHaveBeenCalled());

@@ -8,6 +8,7 @@ import { withDemoServer } from '@/testing/demo_server';
 import { setup } from '@/testing/harness';
 import { insertNote } from '@/testing/learning_fixtures';
 import { STU001_PROFILE } from '@/testing/profile';
+import { waitUntilGone } from '@/testing/wait_until_gone';
 
 const demo = withDemoServer();
 
@@ -108,7 +109,7 @@ describe('NoteDetailsSummary', () => {
 
   it('shows an empty page under the title when the subject has no notes', async () => {
     openNotes(newSubject());
-    await waitFor(() => expect(screen.queryByTestId('list-spinner')).toBeNull());
+    await waitUntilGone(() => screen.queryByTestId('list-spinner'));
     expect(screen.queryAllByTestId('note-card')).toHaveLength(0);
   });
 

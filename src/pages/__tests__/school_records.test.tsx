@@ -8,6 +8,7 @@ import { withDemoServer } from '@/testing/demo_server';
 import { setup } from '@/testing/harness';
 import { STU001_PROFILE, STU002_PROFILE } from '@/testing/profile';
 import { addAttendance } from '@/testing/records_fixtures';
+import { waitUntilGone } from '@/testing/wait_until_gone';
 
 const demo = withDemoServer();
 
@@ -86,7 +87,7 @@ describe('AttendanceReport', () => {
   it('shows nothing under the title bar for a student without records', async () => {
     setup({ route: 'AttendanceReport', signedInAs: { ...STU001_PROFILE, studentCode: 'NOBODY' } });
     await waitFor(() => expect(demo.requestsTo('/query_my_attendance_report.php')).toHaveLength(1));
-    await waitFor(() => expect(screen.queryByTestId('list-spinner')).toBeNull());
+    await waitUntilGone(() => screen.queryByTestId('list-spinner'));
     expect(screen.queryByText(/^(Absent|Present)$/)).toBeNull();
   });
 
@@ -127,7 +128,7 @@ describe('FeePage', () => {
   it('shows the picture and heading with nothing under them for no payments', async () => {
     setup({ route: 'FeePage', signedInAs: { ...STU001_PROFILE, grade: '12' } });
     await waitFor(() => expect(demo.requestsTo('/query_fee_statement.php')).toHaveLength(1));
-    await waitFor(() => expect(screen.queryByTestId('list-spinner')).toBeNull());
+    await waitUntilGone(() => screen.queryByTestId('list-spinner'));
     expect(screen.getByText('Fee Statements')).toBeTruthy();
     expect(screen.queryByText('Paid')).toBeNull();
   });

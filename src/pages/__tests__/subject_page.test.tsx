@@ -4,6 +4,7 @@ import { subjectTarget } from '@/pages/subject_page';
 import { withDemoServer } from '@/testing/demo_server';
 import { setup } from '@/testing/harness';
 import { STU001_PROFILE } from '@/testing/profile';
+import { waitUntilGone } from '@/testing/wait_until_gone';
 
 const demo = withDemoServer();
 
@@ -67,7 +68,7 @@ describe('SubjectPage', () => {
   it('shows the heading and no rows for a grade without subjects', async () => {
     openSubjects('A', { grade: '12' });
     await waitFor(() => expect(demo.requestsTo('/query_subject.php')).toHaveLength(1));
-    await waitFor(() => expect(screen.queryByTestId('list-spinner')).toBeNull());
+    await waitUntilGone(() => screen.queryByTestId('list-spinner'));
     expect(screen.getByText('Subjects List')).toBeTruthy();
     expect(screen.queryByText('Mathematics')).toBeNull();
   });
@@ -127,7 +128,7 @@ describe('SubjectPage', () => {
     await screen.findByLabelText('Mathematics');
     act(() => app.blocs.student.addGrade('9'));
     await waitFor(() => expect(demo.requestsTo('/query_subject.php')).toHaveLength(2));
-    await waitFor(() => expect(screen.queryByLabelText('Social Studies')).toBeNull());
+    await waitUntilGone(() => screen.queryByLabelText('Social Studies'));
     expect(screen.getByLabelText('Mathematics')).toBeTruthy();
     expect(demo.formOf(demo.requestsTo('/query_subject.php')[1])).toEqual([['grade', '9']]);
   });
