@@ -9,6 +9,7 @@ import { withDemoServer } from '@/testing/demo_server';
 import { addHomework, addQuestion, addReply, type ReplyRow } from '@/testing/discussion_fixtures';
 import { setup } from '@/testing/harness';
 import { STU001_PROFILE } from '@/testing/profile';
+import { waitUntilGone } from '@/testing/wait_until_gone';
 
 const demo = withDemoServer();
 
@@ -160,7 +161,7 @@ describe('AnswersPage', () => {
     expect(screen.getByText('feild required !!')).toBeTruthy();
     await app.user.type(screen.getByLabelText('Reply'), 'Page 12');
     await app.user.press(screen.getByText('Cancel'));
-    await waitFor(() => expect(screen.queryByText('Reply') === null).toBe(true));
+    await waitUntilGone(() => screen.queryByText('Reply'));
     expect(demo.requestsTo(REPLY)).toEqual([]);
 
     await openDialog(app);

@@ -125,7 +125,7 @@ describe('QuestionsPage', () => {
     await app.user.type(screen.getByLabelText('Ask Question'), 'Does neatness count?');
     await app.user.press(screen.getByText('POST'));
 
-    await waitFor(() => expect(screen.queryByText('Ask Question') === null).toBe(true));
+    await waitUntilGone(() => screen.queryByText('Ask Question'));
     expect(await screen.findByText('Q. Does neatness count?')).toBeTruthy();
     const [posted] = demo.requestsTo(ASK);
     expect(demo.formOf(posted)).toEqual([
@@ -155,18 +155,18 @@ describe('QuestionsPage', () => {
 
     await app.user.type(screen.getByLabelText('Ask Question'), '   ');
     await app.user.press(screen.getByText('Cancel'));
-    await waitFor(() => expect(screen.queryByText('Ask Question') === null).toBe(true));
+    await waitUntilGone(() => screen.queryByText('Ask Question'));
     expect(demo.requestsTo(ASK)).toEqual([]);
 
     await openDialog(app);
     expect(screen.getByLabelText('Ask Question').props.value).toBe('   ');
     // A tap outside the dialog is a "Cancel" too.
     await app.user.press(screen.getByLabelText('Close modal'));
-    await waitFor(() => expect(screen.queryByText('Ask Question') === null).toBe(true));
+    await waitUntilGone(() => screen.queryByText('Ask Question'));
     await openDialog(app);
     expect(screen.getByLabelText('Ask Question').props.value).toBe('   ');
     await app.user.press(screen.getByText('POST'));
-    await waitFor(() => expect(screen.queryByText('Ask Question') === null).toBe(true));
+    await waitUntilGone(() => screen.queryByText('Ask Question'));
     expect(questionsIn(demo.server.db, sn)).toEqual([
       { discription: '   ', student_code: 'STU001', student_name: 'Aarav Sharma' },
     ]);
@@ -183,7 +183,7 @@ describe('QuestionsPage', () => {
     expect(screen.getByText('feild required !!')).toBeTruthy();
 
     await app.user.press(closer());
-    await waitFor(() => expect(screen.queryByText('Ask Question') === null).toBe(true));
+    await waitUntilGone(() => screen.queryByText('Ask Question'));
     await openDialog(app);
     expect(screen.getByLabelText('Ask Question').props.value).toBe('');
     expect(screen.queryByText('feild required !!')).toBeNull();
@@ -231,7 +231,7 @@ describe('QuestionsPage', () => {
       fireEvent.press(post);
       fireEvent.press(post);
     });
-    await waitFor(() => expect(screen.queryByText('Ask Question') === null).toBe(true));
+    await waitUntilGone(() => screen.queryByText('Ask Question'));
     await screen.findByText('Q. Once only');
     expect(demo.requestsTo(ASK)).toHaveLength(1);
     expect(questionsIn(demo.server.db, sn)).toHaveLength(1);

@@ -305,7 +305,7 @@ describe('ComplaintPge', () => {
   it('after a failed send, the list beneath asks again and shows whether it was filed', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const app = setup({ route: 'MyComplaint', signedInAs: STU001_PROFILE });
-    await waitFor(() => expect(screen.queryByTestId('list-spinner') === null).toBe(true));
+    await waitUntilGone(() => screen.queryByTestId('list-spinner'));
     await app.user.press(screen.getByLabelText('New complaint'));
     // The school files it, and the reply is lost on the way back.
     demo.server.setFault('/insert_complaint.php', { drop: true });

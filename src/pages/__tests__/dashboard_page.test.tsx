@@ -8,6 +8,7 @@ import { settings } from '@/settings';
 import { withDemoServer } from '@/testing/demo_server';
 import { setup } from '@/testing/harness';
 import { STU001_PROFILE } from '@/testing/profile';
+import { waitUntilGone } from '@/testing/wait_until_gone';
 
 const demo = withDemoServer();
 
@@ -142,7 +143,7 @@ describe('DashboardPage', () => {
     expect(pressBack()).toBe(true);
     expect(await screen.findByText('Do you want to exit ?')).toBeTruthy();
     await app.user.press(screen.getByText('Cancel'));
-    await waitFor(() => expect(screen.queryByText('Do you want to exit ?') === null).toBe(true));
+    await waitUntilGone(() => screen.queryByText('Do you want to exit ?'));
     expect(app.routeNames()).toEqual(['Dashboard']);
     expect(exit).not.toHaveBeenCalled();
 
@@ -153,7 +154,7 @@ describe('DashboardPage', () => {
     // Only Android lets an app end itself; elsewhere "Exit" just closes the question.
     expect(exit).toHaveBeenCalledTimes(Platform.OS === 'android' ? 1 : 0);
     // Coming back to the app finds the dashboard, not the question.
-    await waitFor(() => expect(screen.queryByText('Do you want to exit ?') === null).toBe(true));
+    await waitUntilGone(() => screen.queryByText('Do you want to exit ?'));
   });
 
   it('draws the message button as a circle', () => {

@@ -48,9 +48,7 @@ const isChecked = (title: string) => {
 };
 const completions = () => demo.requestsTo('/insert_assignmentcollection.php');
 const dialogGone = () =>
-  waitFor(() =>
-    expect(screen.queryByText('Do you want to mark as completed ?') === null).toBe(true),
-  );
+  waitUntilGone(() => screen.queryByText('Do you want to mark as completed ?'));
 
 function submissionOf(sn: string) {
   return demo.server.db
@@ -347,7 +345,7 @@ describe('HomeworkPage', () => {
     expect(await screen.findByText(SEND_FAILED_TEXT)).toBeTruthy();
     expect(error).toHaveBeenCalledWith(expect.stringContaining('refused'));
     // The list asked again no longer holds it.
-    await waitFor(() => expect(screen.queryByText('Essay') === null).toBe(true));
+    await waitUntilGone(() => screen.queryByText('Essay'));
     expect(demo.requestsTo('/hm.php')).toHaveLength(2);
   });
 });

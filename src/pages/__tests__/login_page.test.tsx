@@ -7,6 +7,7 @@ import { settings } from '@/settings';
 import { withDemoServer } from '@/testing/demo_server';
 import { setup } from '@/testing/harness';
 import { deviceStore, newRunWithProfile } from '@/testing/profile';
+import { waitUntilGone } from '@/testing/wait_until_gone';
 
 const demo = withDemoServer();
 
@@ -86,7 +87,7 @@ describe('LoginPage', () => {
     expect(screen.queryByText('Loading ...')).toBeNull();
     await app.user.press(screen.getByText('Ok'));
     // A failed check of a rendered element prints the whole tree; a boolean keeps retries quick.
-    await waitFor(() => expect(screen.queryByText('Login failed !') === null).toBe(true));
+    await waitUntilGone(() => screen.queryByText('Login failed !'));
     expect(screen.getByPlaceholderText('Student Code').props.value).toBe('NOPE42');
     expect(app.routeNames()).toEqual(['Login']);
     expect(deviceStore.size).toBe(0);
@@ -97,7 +98,7 @@ describe('LoginPage', () => {
     const app = await typeCodeAndLogin('STU001');
     await held.arrived;
     await app.user.press(screen.getByTestId('waiting-backdrop'));
-    await waitFor(() => expect(screen.queryByText('Loading ...') === null).toBe(true));
+    await waitUntilGone(() => screen.queryByText('Loading ...'));
     await app.user.press(screen.getByText('LOGIN'));
     await app.user.press(screen.getByText('LOGIN'));
     expect(screen.queryByText('Loading ...')).toBeNull();

@@ -6,6 +6,7 @@ import { withDemoServer } from '@/testing/demo_server';
 import { setup } from '@/testing/harness';
 import { addMessage, addStudent, addTeacher } from '@/testing/messaging_fixtures';
 import { STU001_PROFILE } from '@/testing/profile';
+import { waitUntilGone } from '@/testing/wait_until_gone';
 
 const demo = withDemoServer();
 
@@ -57,7 +58,7 @@ describe('MessageHistoryPage', () => {
 
   it('shows the heading and nothing under it for a student without conversations', async () => {
     openHistory({ ...MIRA, studentCode: 'STU901' });
-    await waitFor(() => expect(screen.queryByTestId('list-spinner') === null).toBe(true));
+    await waitUntilGone(() => screen.queryByTestId('list-spinner'));
     expect(screen.getByText('Messages')).toBeTruthy();
     expect(screen.queryAllByTestId('teacher-name')).toHaveLength(0);
     expect(screen.queryByText(/^error : /)).toBeNull();
