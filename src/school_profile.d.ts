@@ -13,8 +13,17 @@ export type SchoolProfile = {
   onlineExamUrl?: string;
   appStoreHost?: string;
   requestTimeoutMs?: number;
+  makerTagline?: string;
+  makerAbout?: string;
+  iosAppStoreUrl?: string;
+  themeColor?: string;
+  /** Expo's project slug, also the app's link scheme. */
+  slug?: string;
+  easProjectId?: string;
   /** Absolute path of the square PNG (the file gives it relative to its folder). */
   picture: string;
+  /** Absolute path of the maker's logo, when the profile gives one. */
+  makerLogo?: string;
 };
 
 export class ProfileError extends Error {
@@ -29,4 +38,4 @@ export function pngSize(bytes: Buffer): { width: number; height: number } | null
 export function loadSchoolProfile(
   file: string,
   options?: { shownAs?: string },
-): { profile: SchoolProfile; warnings: string[] };
+): { profile: SchoolProfile };

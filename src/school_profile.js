@@ -48,6 +48,11 @@ const serverHost = text.superRefine((value, ctx) => {
   if (problem) ctx.addIssue({ code: z.ZodIssueCode.custom, message: problem });
 });
 
+const relativePath = text.refine(
+  (value) => !path.isAbsolute(value),
+  "must be a path relative to the profile's folder",
+);
+
 // Android's rule, the stricter of the two: iOS takes these too.
 const PACKAGE_ID = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/;
 
@@ -81,10 +86,23 @@ const schema = z
       .int('must be a whole number of milliseconds')
       .positive('must be above 0')
       .optional(),
-    picture: text.refine(
-      (value) => !path.isAbsolute(value),
-      "must be a path relative to the profile's folder",
-    ),
+    makerTagline: text.optional(),
+    makerAbout: text.optional(),
+    iosAppStoreUrl: webAddress.optional(),
+    themeColor: z
+      .string()
+      .regex(/^#[0-9A-Fa-f]{6}$/, 'must be a colour such as #1976D2')
+      .optional(),
+    slug: z
+      .string()
+      .regex(
+        /^[a-z][a-z0-9-]{0,39}$/,
+        'must be lower-case letters, digits and -, starting with a letter',
+      )
+      .optional(),
+    easProjectId: z.string().uuid('must be the UUID that eas init gives').optional(),
+    picture: relativePath,
+    makerLogo: relativePath.optional(),
   })
   .strict();
 
@@ -155,8 +173,8 @@ function pictureProblem(file, picture, folder) {
 }
 
 /**
- * Reads and checks a profile file. Returns the profile, with `picture` made absolute, and the
- * warnings to show; throws a ProfileError naming every problem.
+ * Reads and checks a profile file. Returns the profile, with `picture` made absolute; throws a
+ * ProfileError naming every problem.
  * `shownAs` is how the lines name the file (default: as given).
  */
 function loadSchoolProfile(file, { shownAs = file } = {}) {
@@ -181,13 +199,8 @@ function loadSchoolProfile(file, { shownAs = file } = {}) {
   if (lines.length > 0) throw new ProfileError(lines);
 
   const profile = { ...result.data, picture: path.resolve(folder, result.data.picture) };
-  const warnings = [];
-  if (new URL(profile.serverHost).protocol === 'http:') {
-    warnings.push(
-      `${shownAs}: serverHost: ${profile.serverHost} is plain http: student codes cross the network readable by anyone on it; the app allows plain http to ${new URL(profile.serverHost).hostname} alone. Use https for a real school.`,
-    );
-  }
-  return { profile, warnings };
+  if (result.data.makerLogo) profile.makerLogo = path.resolve(folder, result.data.makerLogo);
+  return { profile };
 }
 
 module.exports = { loadSchoolProfile, ProfileError, pngSize, PROFILE_KEYS: KEYS, MIN_PICTURE_PX };
