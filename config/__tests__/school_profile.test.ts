@@ -202,6 +202,7 @@ describe('the settings of a school build', () => {
       pushAppId: '0b8e2f4a-6c1d-4e3b-9a7f-2d5c8e1b4a60',
       makerName: 'Hillside IT Office',
       appPackageId: 'org.hillside.academy.student',
+      makerTagline: 'School apps from our own IT office',
     });
   });
 
