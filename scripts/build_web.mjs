@@ -2,14 +2,20 @@
 //
 //   node scripts/build_web.mjs [--out DIR]      (default DIR: dist)
 //
-// The build's settings come from the environment (see app.config.ts); SCHOOL_SERVER_HOST and
-// PORT decide which school server the built page talks to.
+// The build's settings come from the environment and the chosen school (see app.config.ts);
+// SCHOOL_SERVER_HOST and PORT decide which school server the built page talks to.
 import { spawn } from 'node:child_process';
 import { existsSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 export const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+const { schoolBuild, describeBuild } = createRequire(import.meta.url)('../src/school_build.js');
+
+/** The environment of a build of the demo, whichever school the checkout has chosen. */
+export const DEMO_ENV = { SCHOOL_PROFILE: '' };
 
 /** A command-line tool from node_modules/.bin, so that nothing is fetched. */
 export function localBin(name) {
@@ -49,11 +55,10 @@ export async function buildWeb({
   // The export adds files to the folder without removing old ones.
   rmSync(output, { recursive: true, force: true });
 
-  const host = buildEnv.SCHOOL_SERVER_HOST || `http://localhost:${buildEnv.PORT || 8080}`;
-  log(
-    quiet,
-    `Building the web app for the school server at ${host} into ${path.relative(projectRoot, output) || '.'}/ ...`,
-  );
+  // What the bundle will hold, as app.config.ts reads it.
+  const build = schoolBuild(buildEnv, projectRoot);
+  log(quiet, `Building ${describeBuild(build, projectRoot)}.`);
+  log(quiet, `Building the web app into ${path.relative(projectRoot, output) || '.'}/ ...`);
   const started = Date.now();
   // --clear: the bundler's cache keeps the settings of the build that filled it.
   await run(localBin('expo'), ['export', '--platform', 'web', '--output-dir', output, '--clear'], {

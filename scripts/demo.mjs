@@ -10,7 +10,7 @@ import { pathToFileURL } from 'node:url';
 
 import { tsImport } from 'tsx/esm/api';
 
-import { buildWeb, projectRoot } from './build_web.mjs';
+import { buildWeb, DEMO_ENV, projectRoot } from './build_web.mjs';
 
 const port = Number(process.env.PORT || 8080);
 if (!Number.isInteger(port) || port <= 0 || port > 65535) {
@@ -35,7 +35,7 @@ try {
   if (process.env.DEMO_SKIP_BUILD === '1' && existsSync(path.join(webDir, 'index.html'))) {
     console.log(`Serving the existing build in ${webDir}.`);
   } else {
-    await buildWeb({ outDir: webDir, serverHost, port });
+    await buildWeb({ outDir: webDir, serverHost, port, env: DEMO_ENV });
   }
 } catch (error) {
   console.error(error.message);

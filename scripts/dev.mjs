@@ -12,11 +12,11 @@ import { spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { pathToFileURL } from 'node:url';
-
-import { tsImport } from 'tsx/esm/api';
+import { createRequire } from 'node:module';
 
 import { localBin, projectRoot } from './build_web.mjs';
+
+const { schoolBuild, describeBuild } = createRequire(import.meta.url)('../src/school_build.js');
 
 const serverPort = Number(process.env.SCHOOL_SERVER_PORT || 8080);
 if (!Number.isInteger(serverPort) || serverPort <= 0 || serverPort > 65535) {
@@ -120,14 +120,12 @@ async function settingsChanged() {
   const stamp = path.join(projectRoot, '.expo', 'dev-settings.json');
   let current;
   try {
-    const config = await tsImport(
-      pathToFileURL(path.join(projectRoot, 'app.config.ts')).href,
-      import.meta.url,
-    );
-    current = JSON.stringify(
-      config.buildSettings({ ...process.env, SCHOOL_SERVER_HOST: serverHost }),
-    );
-  } catch {
+    // The school's pictures and settings, as the bundler and app.config.ts take them.
+    const build = schoolBuild({ ...process.env, SCHOOL_SERVER_HOST: serverHost }, projectRoot);
+    console.log(`Serving ${describeBuild(build, projectRoot)}.`);
+    current = JSON.stringify(build);
+  } catch (error) {
+    console.error(error.message);
     return true;
   }
   let previous = null;

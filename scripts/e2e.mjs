@@ -7,7 +7,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-import { buildWeb, localBin, projectRoot } from './build_web.mjs';
+import { buildWeb, DEMO_ENV, localBin, projectRoot } from './build_web.mjs';
 
 const DEBIAN_CHROMIUM = '/usr/bin/chromium';
 const chromium = process.env.CHROMIUM_PATH || DEBIAN_CHROMIUM;
@@ -53,7 +53,12 @@ if (process.env.E2E_SKIP_BUILD === '1' && existsSync(path.join(webDir, 'index.ht
   console.log(`Using the existing build in ${webDir}.`);
 } else {
   try {
-    await buildWeb({ outDir: webDir, serverHost: `http://127.0.0.1:${port}`, port });
+    await buildWeb({
+      outDir: webDir,
+      serverHost: `http://127.0.0.1:${port}`,
+      port,
+      env: DEMO_ENV,
+    });
   } catch (error) {
     fail(error.message);
   }

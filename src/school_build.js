@@ -118,14 +118,14 @@ function schoolBuild(env, projectRoot) {
   };
 }
 
-/** One line naming the school a command builds for. */
+/** What a build is, for one line of a command's output: "Building ${describeBuild(...)}." */
 function describeBuild(build, projectRoot) {
   const name = build.profile ? build.settings.institutionName : 'the demo school';
   const from =
     build.source === 'demo'
       ? 'no school chosen'
       : `${path.relative(projectRoot, build.file)}, chosen by ${build.source}`;
-  return `Building ${build.settings.appName} (${build.settings.appPackageId}, ${build.variant}) for ${name} (${from}), talking to ${build.settings.serverHost}`;
+  return `${build.settings.appName} (${build.settings.appPackageId}, ${build.variant}) for ${name} (${from}), talking to ${build.settings.serverHost}`;
 }
 
 module.exports = {

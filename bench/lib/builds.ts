@@ -5,7 +5,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { buildWeb } from '../../scripts/build_web.mjs';
+import { buildWeb, DEMO_ENV } from '../../scripts/build_web.mjs';
 import { BENCH_PORT, HOST, ROOT } from './servers';
 
 /** What index.ts shows for each value of EXPO_PUBLIC_BENCH. */
@@ -45,6 +45,7 @@ export async function benchBuild(name: BuildName): Promise<string> {
   await buildWeb({
     outDir,
     env: {
+      ...DEMO_ENV,
       EXPO_PUBLIC_BENCH: wanted.entry,
       SCHOOL_SERVER_HOST: wanted.serverHost,
       PORT: String(BENCH_PORT),

@@ -4,6 +4,8 @@
 import { testServerPort } from './test_port';
 
 process.env.SCHOOL_SERVER_HOST = `http://127.0.0.1:${testServerPort()}`;
+// The demo's build, whichever school the checkout has chosen.
+process.env.SCHOOL_PROFILE = '';
 
 jest.mock('expo-constants', () => {
   const buildConfig = require('../../app.config').default;
