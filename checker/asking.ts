@@ -1,5 +1,5 @@
 // One request to a script and what its reply shows about it, recorded on the script's tracker.
-import { SCRIPT_LIST } from '../src/server/contract';
+import { SCRIPT_LIST, SCRIPT_ROOT } from '../src/server/contract';
 import { send } from './exchange';
 import { charsetFindings, charsetOf, readRecords, replyText, type ServerRecord } from './reading';
 import { CheckRefused, type ScriptResult } from './results';
@@ -41,10 +41,8 @@ export class Asker {
     if (!reply.ok) {
       // The first request finds out whether the server can be reached at all.
       if (reply.cannotConnect !== null && firstRequest) {
-        throw new CheckRefused(
-          `Cannot connect to ${this.options.url}: ${reply.cannotConnect}`,
-          false,
-        );
+        const asked = { url: this.options.url, address: this.endpoint + path, path };
+        throw new CheckRefused(unreachable(asked, reply.cannotConnect, reply.redirectedTo), false);
       }
       tracker.issue(reply.error);
       result.status = null;
@@ -106,6 +104,20 @@ export class Asker {
   finish(): ScriptResult[] {
     return SCRIPT_LIST.map((script) => this.track(script.path).finish());
   }
+}
+
+/** After a redirect the address given does answer: naming only it would blame the wrong server. */
+function unreachable(
+  { url, address, path }: { url: string; address: string; path: string },
+  reason: string,
+  to: string | null,
+): string {
+  if (to === null) return `Cannot connect to ${url}: ${reason}`;
+  const tail = SCRIPT_ROOT + path;
+  const advice = to.endsWith(tail)
+    ? `: give ${to.slice(0, -tail.length)} instead, once it can be reached`
+    : ', which the app would follow too';
+  return `Cannot connect to ${to}, where ${address} redirected: ${reason}. The server at ${url} answers, but with that redirect${advice}.`;
 }
 
 function briefly(text: string): string {

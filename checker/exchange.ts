@@ -17,6 +17,8 @@ export type Exchange =
       timeMs: number;
       /** Why no connection was made at all (refused, no such host, no https there), if so. */
       cannotConnect: string | null;
+      /** Where a redirect led, when the failure came at another address. */
+      redirectedTo: string | null;
     };
 
 /** The endpoint of a server host: the host with "/velmora", as the app builds it. */
@@ -61,10 +63,11 @@ type Cause = { code?: string; message?: string };
 
 const causeOf = (error: unknown): Cause | undefined => (error as { cause?: Cause }).cause;
 
-function failureText(error: unknown): string {
+function failureText(error: unknown, redirectedTo: string | null): string {
   const cause = causeOf(error);
   const detail = cause?.code ?? cause?.message ?? (error as Error).message;
-  return `no reply: the connection failed (${detail})`;
+  const where = redirectedTo === null ? '' : ` to ${redirectedTo}, where it was redirected,`;
+  return `no reply: the connection${where} failed (${detail})`;
 }
 
 const CONNECT_FAILURES: Readonly<Record<string, string>> = {
@@ -92,6 +95,10 @@ function connectFailure(error: unknown): string | null {
   return null;
 }
 
+// The redirects fetch follows, and how many; a 301, 302 or 303 turns a post into a get.
+const REDIRECTS = new Set([301, 302, 303, 307, 308]);
+const MAX_REDIRECTS = 20;
+
 export async function send(
   endpoint: string,
   script: ScriptContract,
@@ -110,29 +117,54 @@ export async function send(
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), timeoutMs);
   const started = performance.now();
-  try {
-    const response = await fetch(address, {
-      method: script.method,
-      headers,
-      body,
-      signal: controller.signal,
-    });
-    const bytes = new Uint8Array(await response.arrayBuffer());
-    return {
-      ok: true,
-      status: response.status,
-      contentType: response.headers.get('content-type'),
-      bytes,
-      timeMs: performance.now() - started,
-      redirectedTo: response.redirected ? response.url : null,
-    };
-  } catch (error) {
+  let method = script.method;
+  let redirectedTo: string | null = null;
+  const failed = (error: string, cannotConnect: string | null = null): Exchange => {
     const timeMs = performance.now() - started;
-    if (controller.signal.aborted) {
-      const error = `no complete reply within ${timeoutMs / 1000} s`;
-      return { ok: false, error, timeMs, cannotConnect: null };
+    return { ok: false, error, timeMs, cannotConnect, redirectedTo };
+  };
+  try {
+    // Followed here, the way fetch would, so that a failure after a redirect can name where
+    // it led.
+    for (let redirects = 0; ; redirects++) {
+      const response: Response = await fetch(redirectedTo ?? address, {
+        method,
+        headers,
+        body,
+        signal: controller.signal,
+        redirect: 'manual',
+      });
+      const location = response.headers.get('location');
+      if (!REDIRECTS.has(response.status) || location === null) {
+        const bytes = new Uint8Array(await response.arrayBuffer());
+        return {
+          ok: true,
+          status: response.status,
+          contentType: response.headers.get('content-type'),
+          bytes,
+          timeMs: performance.now() - started,
+          redirectedTo,
+        };
+      }
+      await response.body?.cancel();
+      const from: string = redirectedTo ?? address;
+      const next: URL | null = URL.canParse(location, from) ? new URL(location, from) : null;
+      if (next === null || !/^https?:$/.test(next.protocol)) {
+        return failed(`no reply: redirected to ${location}, which is not an http or https address`);
+      }
+      if (redirects === MAX_REDIRECTS) {
+        return failed(`no reply: more than ${MAX_REDIRECTS} redirects`);
+      }
+      if (response.status <= 303 && method === 'POST') {
+        method = 'GET';
+        body = undefined;
+        delete headers['Content-Type'];
+      }
+      redirectedTo = next.href;
     }
-    return { ok: false, error: failureText(error), timeMs, cannotConnect: connectFailure(error) };
+  } catch (error) {
+    if (controller.signal.aborted) return failed(`no complete reply within ${timeoutMs / 1000} s`);
+    return failed(failureText(error, redirectedTo), connectFailure(error));
   } finally {
     clearTimeout(timer);
   }

@@ -1,4 +1,5 @@
 import http from 'node:http';
+import net from 'node:net';
 
 import { HOSTILE_REPLIES, startSchoolServer, type SchoolServer } from '../../school-server';
 import type { Fault } from '../../school-server/faults';
@@ -527,6 +528,30 @@ it('names a redirect, which loses the form of a post', async () => {
     );
     expect(resultOf(report, '/query_school_notice.php').issues).toEqual([
       `redirected to ${server.url}/velmora/query_school_notice.php: use that address instead`,
+    ]);
+  } finally {
+    await new Promise((resolve) => mover.close(resolve));
+  }
+});
+
+it('keeps the form through a 307, and names where a redirect led when nothing answers there', async () => {
+  const probe = net.createServer();
+  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+  const closed = `https://127.0.0.1:${(probe.address() as net.AddressInfo).port}`;
+  await new Promise((resolve) => probe.close(resolve));
+  const notice = `${SCRIPT_ROOT}/query_school_notice.php`;
+  const mover = http.createServer((req, res) => {
+    const to = req.url === notice ? closed : server.url;
+    res.writeHead(307, { Location: to + (req.url ?? '/') }).end();
+  });
+  await new Promise<void>((resolve) => mover.listen(0, '127.0.0.1', resolve));
+  try {
+    const port = (mover.address() as net.AddressInfo).port;
+    const report = await checkServer({ url: `http://127.0.0.1:${port}`, student: STUDENT });
+
+    expect(resultOf(report, '/login_student.php').records).toBe(1);
+    expect(resultOf(report, '/query_school_notice.php').issues).toEqual([
+      `no reply: the connection to ${closed}${notice}, where it was redirected, failed (ECONNREFUSED)`,
     ]);
   } finally {
     await new Promise((resolve) => mover.close(resolve));

@@ -1,5 +1,6 @@
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
+import http from 'node:http';
 import https from 'node:https';
 import net from 'node:net';
 import os from 'node:os';
@@ -172,6 +173,54 @@ describe('against the in-process demo server', () => {
       expect(code).toBe(2);
     },
   );
+
+  /** A plain http server that answers every request with a redirect: its address. */
+  async function redirecting(status: number, location: (path: string) => string): Promise<string> {
+    const mover = http.createServer((req, res) => {
+      res.writeHead(status, { Location: location(req.url ?? '/') }).end();
+    });
+    await new Promise<void>((resolve) => mover.listen(0, '127.0.0.1', resolve));
+    closing.push(() => new Promise((resolve) => mover.close(resolve)));
+    return `http://127.0.0.1:${(mover.address() as net.AddressInfo).port}`;
+  }
+
+  it.each<[status: number, what: string, https: () => Promise<string>, reason: string]>([
+    [
+      301,
+      'nothing listens',
+      async () => `https://127.0.0.1:${await freePort()}`,
+      'connection refused (ECONNREFUSED)',
+    ],
+    [
+      302,
+      'no https answers',
+      async () => server.url.replace(/^http:/, 'https:'),
+      'no https at this address (ERR_SSL_WRONG_VERSION_NUMBER)',
+    ],
+  ])(
+    'names where a %i redirect led when %s there, and the address to give, and exits with 2',
+    async (status, _what, https, reason) => {
+      const target = await https();
+      const url = await redirecting(status, (path) => target + path);
+      const { code, output } = await checked([url, '--student', 'STU001']);
+
+      expect(output).toBe(
+        `Cannot connect to ${target}/velmora/login_student.php, where ${url}/velmora/login_student.php redirected: ${reason}. The server at ${url} answers, but with that redirect: give ${target} instead, once it can be reached.\n`,
+      );
+      expect(code).toBe(2);
+    },
+  );
+
+  it('names where a redirect led when it leaves the scripts behind, and exits with 2', async () => {
+    const target = `https://127.0.0.1:${await freePort()}/`;
+    const url = await redirecting(308, () => target);
+    const { code, output } = await checked([url]);
+
+    expect(output).toBe(
+      `Cannot connect to ${target}, where ${url}/velmora/login_student.php redirected: connection refused (ECONNREFUSED). The server at ${url} answers, but with that redirect, which the app would follow too.\n`,
+    );
+    expect(code).toBe(2);
+  });
 });
 
 it('names a hostile reply planted from the demo server’s command line, and exits with 1', async () => {
