@@ -74,7 +74,7 @@ function readBuild(
       SCHOOL_PROFILE: path.resolve(profileFile),
       ...(variant ? { APP_VARIANT: variant } : {}),
     };
-    const build = schoolBuild(env, projectRoot);
+    const build = schoolBuild(env, projectRoot, { shownAs: profileFile });
     for (const warning of build.warnings) console.error(`warning: ${profileFile}: ${warning}`);
     return build;
   } catch (error) {

@@ -26,7 +26,11 @@ export class ChoiceError extends Error {}
 export function readChoice(projectRoot: string): { profile: string; variant?: Variant } | null;
 export function writeChoice(projectRoot: string, profileFile: string, variant: Variant): void;
 export function forgetChoice(projectRoot: string): void;
-export function schoolBuild(env: Record<string, string | undefined>, projectRoot: string): SchoolBuild;
+export function schoolBuild(
+  env: Record<string, string | undefined>,
+  projectRoot: string,
+  options?: { shownAs?: string },
+): SchoolBuild;
 export function describeBuild(build: SchoolBuild, projectRoot: string): string;
 export function slugFromPackageId(packageId: string): string;
 export function plainHttpWarning(serverHost: string): string | null;

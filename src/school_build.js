@@ -88,13 +88,14 @@ function plainHttpWarning(serverHost) {
 
 /**
  * Everything a build takes from the chosen school. Throws a ProfileError when the profile fails
- * its checks, and a ChoiceError for a broken choice or variant.
+ * its checks (its lines name the file as `shownAs`, default: from the project), and a
+ * ChoiceError for a broken choice or variant.
  */
-function schoolBuild(env, projectRoot) {
+function schoolBuild(env, projectRoot, { shownAs } = {}) {
   const choice = env.SCHOOL_PROFILE === undefined ? readChoice(projectRoot) : null;
   const { file, source } = chosenProfile(env, projectRoot, choice);
   const profile = file
-    ? loadSchoolProfile(file, { shownAs: path.relative(process.cwd(), file) || file }).profile
+    ? loadSchoolProfile(file, { shownAs: shownAs ?? path.relative(projectRoot, file) }).profile
     : null;
   const settings = buildSettings(env, profile ?? {});
   const variant = env.APP_VARIANT

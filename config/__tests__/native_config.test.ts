@@ -1,9 +1,10 @@
 /**
- * Generates the native projects the way a release build does (expo prebuild, offline) in a
- * copy of the project, and reads back what the phones will be told: orientations, plain-http
- * rules, the addresses the link opener may ask about, push set-up and the package id. One
- * build takes its settings from the environment; the other is a school's own, made by
- * `npm run school -- native` from the sample profile (its names, ids, icons and splash).
+ * Generates the native projects the way a release build does (expo prebuild, offline) in
+ * copies of the project, and reads back what the phones will be told: orientations, plain-http
+ * rules, the addresses the link opener may ask about, push set-up, permissions, updates and the
+ * package id. One build takes its settings from the environment; the others are schools' own,
+ * made by `npm run school -- native` as README gives it, one variant of eas.json each: the
+ * sample profile's, and after it a second school's in the same checkout.
  */
 import { execFile } from 'node:child_process';
 import fs from 'node:fs';
@@ -24,6 +25,7 @@ const PROJECT_FILES = [
   'app.config.ts',
   'package.json',
   'tsconfig.json',
+  'eas.json',
   'plugins',
   'assets',
   'scripts',
@@ -33,18 +35,31 @@ const SRC_FILES = [
   'build_settings.d.ts',
   'school_profile.js',
   'school_profile.d.ts',
+  'school_build.js',
+  'school_build.d.ts',
 ];
 const SCHOOL_PROFILE = path.join(__dirname, 'fixtures/hillside/school.json');
+const EAS_PROJECT_ID = '3f9a1c2e-5b7d-4e8f-a0b1-c2d3e4f5a6b7';
 
+type Variant = 'development' | 'preview' | 'production';
 /** `name`: the iOS project's folder, named after the app. */
-type Build = { root: string; packageId: string; host: string; name: string };
+type Build = {
+  root: string;
+  packageId: string;
+  host: string;
+  name: string;
+  variant: Variant;
+  /** What the config step of a later native build reads, with no variable set. */
+  config?: Record<string, unknown> & { extra: { settings: Record<string, unknown> } };
+};
 
-const builds: Record<'plain' | 'secure', Build> = {
+const builds: Record<'plain' | 'secure' | 'lan', Build> = {
   plain: {
     root: '',
     packageId: 'org.example.school.student',
     host: 'school.example.org',
     name: 'Student',
+    variant: 'development',
   },
   // The school of the sample profile: its server speaks https.
   secure: {
@@ -52,12 +67,29 @@ const builds: Record<'plain' | 'secure', Build> = {
     packageId: 'org.hillside.academy.student',
     host: 'school.hillside.example',
     name: 'HillsideStudent',
+    variant: 'production',
+  },
+  // A second school made in the same checkout after the first: its server is on the LAN.
+  lan: {
+    root: '',
+    packageId: 'org.lakeshore.students',
+    host: '192.168.1.20',
+    name: 'LakeshoreStudents',
+    variant: 'preview',
   },
 };
-const pushMode = { plain: 'development', secure: 'production' } as const;
 const storeScheme = new URL(buildSettings({}).appStoreHost).protocol.replace(':', '');
 
-async function prebuild(name: keyof typeof builds): Promise<void> {
+/** The environment eas.json gives a build profile (its own over the profiles it extends). */
+function easEnv(profile: string): Record<string, string> {
+  const eas = JSON.parse(fs.readFileSync(path.join(projectRoot, 'eas.json'), 'utf8')) as {
+    build: Record<string, { extends?: string; env?: Record<string, string> }>;
+  };
+  const entry = eas.build[profile];
+  return { ...(entry.extends ? easEnv(entry.extends) : {}), ...entry.env };
+}
+
+function copyProject(name: string): string {
   const root = fs.mkdtempSync(path.join(os.tmpdir(), `student-prebuild-${name}-`));
   for (const entry of PROJECT_FILES) {
     fs.cpSync(path.join(projectRoot, entry), path.join(root, entry), { recursive: true });
@@ -67,30 +99,106 @@ async function prebuild(name: keyof typeof builds): Promise<void> {
     fs.copyFileSync(path.join(projectRoot, 'src', file), path.join(root, 'src', file));
   }
   fs.symlinkSync(path.join(projectRoot, 'node_modules'), path.join(root, 'node_modules'), 'dir');
+  return root;
+}
 
+/** A second school's profile, beside the copy's own files. */
+function writeLakeshore(root: string): string {
+  const folder = path.join(root, 'schools/lakeshore');
+  fs.mkdirSync(folder, { recursive: true });
+  fs.copyFileSync(path.join(path.dirname(SCHOOL_PROFILE), 'picture.png'), `${folder}/picture.png`);
+  const file = path.join(folder, 'school.json');
+  fs.writeFileSync(
+    file,
+    JSON.stringify({
+      institutionName: 'LAKESHORE SCHOOL',
+      appName: 'Lakeshore Students',
+      shortName: 'Lakeshore',
+      appPackageId: builds.lan.packageId,
+      serverHost: 'http://192.168.1.20:8080',
+      easProjectId: EAS_PROJECT_ID,
+      picture: 'picture.png',
+    }),
+  );
+  return file;
+}
+
+const bin = (tool: string) => path.join(projectRoot, 'node_modules', '.bin', tool);
+
+/** The environment of a command in a copy: none of the build's own variables. */
+function cleanEnv(extra: Record<string, string> = {}): NodeJS.ProcessEnv {
   const env: NodeJS.ProcessEnv = {
     ...process.env,
     CI: '1',
     EXPO_OFFLINE: '1',
     EXPO_NO_TELEMETRY: '1',
-    NODE_ENV: pushMode[name],
+    ...extra,
   };
-  for (const key of ['APP_STORE_HOST', 'SCHOOL_PROFILE', 'SCHOOL_SERVER_HOST', 'APP_PACKAGE_ID']) {
-    delete env[key];
+  for (const key of [
+    'APP_STORE_HOST',
+    'SCHOOL_PROFILE',
+    'SCHOOL_SERVER_HOST',
+    'APP_PACKAGE_ID',
+    'APP_VARIANT',
+    'EAS_PROJECT_ID',
+  ]) {
+    if (!(key in extra)) delete env[key];
   }
-  const bin = (tool: string) => path.join(projectRoot, 'node_modules', '.bin', tool);
-  const options = { cwd: root, env, maxBuffer: 16 * 1024 * 1024 };
-  if (name === 'plain') {
-    env.SCHOOL_SERVER_HOST = 'http://school.example.org:8080';
-    env.APP_PACKAGE_ID = builds.plain.packageId;
-    await run(bin('expo'), ['prebuild', '--no-install', '--platform', 'all'], options);
-  } else {
-    await run(bin('tsx'), ['scripts/school.ts', 'native', SCHOOL_PROFILE], options);
-  }
-  builds[name].root = root;
+  return env;
 }
 
-beforeAll(() => Promise.all([prebuild('plain'), prebuild('secure')]), 240_000);
+/** The config step a native build runs (expo-constants' script), with no variable set. */
+async function configStep(root: string): Promise<NonNullable<Build['config']>> {
+  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'student-config-'));
+  await run(
+    process.execPath,
+    [path.join(root, 'node_modules/expo-constants/scripts/getAppConfig.js'), root, out],
+    { cwd: root, env: cleanEnv() },
+  );
+  const config = JSON.parse(fs.readFileSync(path.join(out, 'app.config'), 'utf8'));
+  fs.rmSync(out, { recursive: true, force: true });
+  return config;
+}
+
+const outputs: Record<string, string> = {};
+
+async function prebuild(name: keyof typeof builds): Promise<void> {
+  const root = copyProject(name);
+  const options = { cwd: root, maxBuffer: 16 * 1024 * 1024 };
+  const school = (args: string[], variant: Variant) =>
+    run(bin('tsx'), ['scripts/school.ts', ...args, '--variant', variant], {
+      ...options,
+      env: cleanEnv({ EAS_PROJECT_ID }),
+    });
+  if (name === 'plain') {
+    const env = cleanEnv({
+      ...easEnv('development'),
+      SCHOOL_PROFILE: '',
+      SCHOOL_SERVER_HOST: 'http://school.example.org:8080',
+      APP_PACKAGE_ID: builds.plain.packageId,
+      EAS_PROJECT_ID,
+    });
+    await run(bin('expo'), ['prebuild', '--no-install', '--platform', 'all'], { ...options, env });
+  } else if (name === 'secure') {
+    const { stdout } = await school(
+      ['native', SCHOOL_PROFILE],
+      easEnv('production').APP_VARIANT as Variant,
+    );
+    outputs.secure = stdout;
+  } else {
+    // The first school's projects are there when the second one's are made.
+    await school(['native', SCHOOL_PROFILE], 'production');
+    const { stdout } = await school(
+      ['native', writeLakeshore(root), '--', '--platform', 'all'],
+      easEnv('preview').APP_VARIANT as Variant,
+    );
+    outputs.lan = stdout;
+  }
+  builds[name].root = root;
+  if (name !== 'plain') builds[name].config = await configStep(root);
+}
+
+beforeAll(() => Promise.all([prebuild('plain'), prebuild('secure'), prebuild('lan')]), 240_000);
 
 afterAll(() => {
   for (const build of Object.values(builds)) {
@@ -203,7 +311,7 @@ describe('Android', () => {
     expect(packages).toContain('com.android.vending');
   });
 
-  it.each(['plain', 'secure'] as const)(
+  it.each(['plain', 'secure', 'lan'] as const)(
     'takes the package id from APP_PACKAGE_ID or the profile (%s)',
     (name) => {
       const { packageId } = builds[name];
@@ -249,8 +357,8 @@ describe('iOS', () => {
     expect(ats?.NSExceptionDomains ?? {}).toEqual({});
   });
 
-  it.each(['plain', 'secure'] as const)(
-    'takes the bundle id from APP_PACKAGE_ID or the profile and sets up push (%s)',
+  it.each(['plain', 'secure', 'lan'] as const)(
+    'takes the bundle id from APP_PACKAGE_ID or the profile and sets up push for its variant (%s)',
     (name) => {
       const build = builds[name];
       const project = read(build, `ios/${build.name}.xcodeproj/project.pbxproj`);
@@ -263,7 +371,9 @@ describe('iOS', () => {
       );
       expect(infoPlist(build).UIBackgroundModes).toContain('remote-notification');
       expect(plist.parse(read(build, `ios/${build.name}/${build.name}.entitlements`))).toEqual({
-        'aps-environment': pushMode[name],
+        // Store and internal builds are signed for production push; a development build for
+        // Apple's sandbox.
+        'aps-environment': build.variant === 'development' ? 'development' : 'production',
         'com.apple.security.application-groups': [`group.${build.packageId}.onesignal`],
       });
     },
@@ -275,11 +385,14 @@ describe("a school's own build", () => {
   const RES = `${MAIN}/res`;
   const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 
-  it('carries the app name of the profile on Android and iOS', () => {
+  it('puts the short name of the profile under the icon on Android and iOS', () => {
     expect(read(school, `${RES}/values/strings.xml`)).toContain(
-      '<string name="app_name">Hillside Student</string>',
+      '<string name="app_name">Hillside</string>',
     );
-    expect(infoPlist(school).CFBundleDisplayName).toBe('Hillside Student');
+    expect(infoPlist(school).CFBundleDisplayName).toBe('Hillside');
+    // The full name elsewhere: the project, and the app's own title.
+    expect(fs.existsSync(path.join(school.root, 'ios/HillsideStudent.xcodeproj'))).toBe(true);
+    expect(school.config!.name).toBe('Hillside Student');
     expect(infoPlist(builds.plain).CFBundleDisplayName).toBe('Student');
   });
 
@@ -332,5 +445,188 @@ describe("a school's own build", () => {
     expect(read(school, `ios/${school.name}/SplashScreen.storyboard`)).toContain(
       'image="SplashScreenLogo"',
     );
+  });
+});
+
+describe('the chosen school', () => {
+  it.each([
+    [
+      'secure',
+      'Hillside Student',
+      'https://school.hillside.example',
+      'org-hillside-academy-student',
+    ],
+    ['lan', 'Lakeshore Students', 'http://192.168.1.20:8080', 'org-lakeshore-students'],
+  ] as const)(
+    'is what a later native build reads, with no variable set (%s)',
+    (name, appName, serverHost, slug) => {
+      const { config, packageId } = builds[name];
+      expect(config).toMatchObject({
+        name: appName,
+        slug,
+        scheme: slug,
+        ios: { bundleIdentifier: packageId },
+        android: { package: packageId },
+        extra: { settings: { appName, serverHost, appPackageId: packageId } },
+      });
+    },
+  );
+
+  it('keeps the demo its slug and scheme', () => {
+    expect(read(builds.plain, 'android/app/src/main/AndroidManifest.xml')).toContain(
+      'android:scheme="student"',
+    );
+  });
+
+  it('is named, with what is baked in, by the command that makes the projects', () => {
+    expect(outputs.secure).toContain(
+      'Building Hillside Student (org.hillside.academy.student, production) for HILLSIDE ACADEMY',
+    );
+    expect(outputs.secure).toContain('talking to https://school.hillside.example.');
+    expect(outputs.secure).toContain('Making android/ and ios/ anew');
+    expect(outputs.lan).toContain('talking to http://192.168.1.20:8080.');
+  });
+
+  it("leaves nothing of the first school in a second school's projects", () => {
+    const found: string[] = [];
+    const walk = (dir: string) => {
+      for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+        const file = path.join(dir, entry.name);
+        if (entry.isDirectory()) walk(file);
+        else if (
+          /hillside/i.test(entry.name) ||
+          /hillside/i.test(fs.readFileSync(file, 'latin1'))
+        ) {
+          found.push(path.relative(builds.lan.root, file));
+        }
+      }
+    };
+    walk(path.join(builds.lan.root, 'android'));
+    walk(path.join(builds.lan.root, 'ios'));
+    expect(found).toEqual([]);
+    expect(fs.readdirSync(path.join(builds.lan.root, 'ios')).sort()).toEqual([
+      '.gitignore',
+      '.xcode.env',
+      'LakeshoreStudents',
+      'LakeshoreStudents.xcodeproj',
+      'OneSignalNotificationServiceExtension',
+      'Podfile',
+      'Podfile.properties.json',
+    ]);
+  });
+});
+
+/** The permissions a manifest asks for, and those it removes from the libraries' manifests. */
+async function permissions(file: string) {
+  const root = ((await XML.parseXMLAsync(fs.readFileSync(file, 'utf8'))) as unknown as Node)
+    .manifest as unknown as Node;
+  const entries = (root['uses-permission'] ?? []).map((p) => p.$!);
+  return {
+    asked: entries.filter((p) => p['tools:node'] !== 'remove').map((p) => p['android:name']),
+    removed: entries.filter((p) => p['tools:node'] === 'remove').map((p) => p['android:name']),
+  };
+}
+
+// What the released app may ask for, and why.
+const ALLOWED_PERMISSIONS = [
+  // Every screen asks the school server.
+  'android.permission.INTERNET',
+  // Updates and the push client see whether a network is there before they ask.
+  'android.permission.ACCESS_NETWORK_STATE',
+  // Notifications: shown (Android 13+), vibrating, kept after a restart, delivered by FCM.
+  'android.permission.POST_NOTIFICATIONS',
+  'android.permission.VIBRATE',
+  'android.permission.WAKE_LOCK',
+  'android.permission.RECEIVE_BOOT_COMPLETED',
+  'com.google.android.c2dm.permission.RECEIVE',
+];
+
+describe('a release build', () => {
+  it('asks Android for no permission the app does not use', async () => {
+    const main = await permissions(path.join(builds.secure.root, MAIN, 'AndroidManifest.xml'));
+    // The libraries' own manifests are merged into the release build's: read them too.
+    const libraries: string[] = [];
+    const modules = path.join(projectRoot, 'node_modules');
+    for (const name of fs.readdirSync(modules)) {
+      const packages = name.startsWith('@')
+        ? fs.readdirSync(path.join(modules, name)).map((inner) => `${name}/${inner}`)
+        : [name];
+      for (const pkg of packages) {
+        const file = path.join(modules, pkg, 'android/src/main/AndroidManifest.xml');
+        if (fs.existsSync(file)) libraries.push(...(await permissions(file)).asked);
+      }
+    }
+    const merged = new Set([...main.asked, ...libraries].filter((p) => !main.removed.includes(p)));
+    expect([...merged].filter((p) => !ALLOWED_PERMISSIONS.includes(p))).toEqual([]);
+    expect(main.removed.sort()).toEqual([
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ]);
+  });
+
+  it.each(['secure', 'lan'] as const)(
+    "carries none of the development launcher's iOS entries (%s)",
+    (name) => {
+      const info = infoPlist(builds[name]);
+      expect(info.NSBonjourServices).toBeUndefined();
+      expect(String(info.NSLocalNetworkUsageDescription ?? '')).not.toMatch(/Expo|development/i);
+      expect(info.NSFaceIDUsageDescription).toBeUndefined();
+    },
+  );
+
+  it('asks for the local network, in words of the school server, only when the server is on it', () => {
+    expect(infoPlist(builds.secure).NSLocalNetworkUsageDescription).toBeUndefined();
+    expect(infoPlist(builds.lan).NSLocalNetworkUsageDescription).toBe(
+      "Lakeshore connects to your school's server on this network to show homework, notices, attendance, fees and messages.",
+    );
+  });
+
+  it('leaves a development build the entries its launcher needs to find the bundler', () => {
+    expect(infoPlist(builds.plain).NSBonjourServices).toEqual(['_expo._tcp']);
+    expect(infoPlist(builds.plain).NSFaceIDUsageDescription).toBeUndefined();
+  });
+});
+
+describe('updates', () => {
+  const { version } = JSON.parse(fs.readFileSync(path.join(projectRoot, 'package.json'), 'utf8'));
+  const url = `https://u.expo.dev/${EAS_PROJECT_ID}`;
+
+  it.each(['plain', 'secure', 'lan'] as const)(
+    'reach a build on the channel of its variant and the runtime of its version (%s)',
+    async (name) => {
+      const build = builds[name];
+      const expo = plist.parse(read(build, `ios/${build.name}/Supporting/Expo.plist`));
+      expect(expo).toMatchObject({
+        EXUpdatesEnabled: true,
+        EXUpdatesURL: url,
+        EXUpdatesRuntimeVersion: version,
+        EXUpdatesRequestHeaders: { 'expo-channel-name': build.variant },
+      });
+      const { application } = await manifest(build);
+      const meta = Object.fromEntries(
+        (application['meta-data'] ?? []).map((m) => [m.$!['android:name'], m.$!['android:value']]),
+      );
+      expect(meta).toMatchObject({
+        'expo.modules.updates.ENABLED': 'true',
+        'expo.modules.updates.EXPO_UPDATE_URL': url,
+        'expo.modules.updates.EXPO_RUNTIME_VERSION': '@string/expo_runtime_version',
+      });
+      expect(
+        JSON.parse(meta['expo.modules.updates.UPDATES_CONFIGURATION_REQUEST_HEADERS_KEY']),
+      ).toEqual({
+        'expo-channel-name': build.variant,
+      });
+      expect(read(build, `${MAIN}/res/values/strings.xml`)).toContain(
+        `<string name="expo_runtime_version">${version}</string>`,
+      );
+    },
+  );
+
+  it("name in eas.json the channel that each build profile's variant asks for", () => {
+    const eas = JSON.parse(fs.readFileSync(path.join(projectRoot, 'eas.json'), 'utf8'));
+    for (const profile of ['development', 'preview', 'production']) {
+      expect([eas.build[profile].channel, easEnv(profile).APP_VARIANT]).toEqual([profile, profile]);
+    }
   });
 });
