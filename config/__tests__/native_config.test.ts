@@ -487,6 +487,21 @@ describe('the chosen school', () => {
     expect(outputs.lan).toContain('talking to http://192.168.1.20:8080.');
   });
 
+  it('is chosen, named and forgotten by use, which and forget', async () => {
+    const { root } = builds.plain;
+    const school = async (...args: string[]) =>
+      (await run(bin('tsx'), ['scripts/school.ts', ...args], { cwd: root, env: cleanEnv() }))
+        .stdout;
+    await school('use', writeLakeshore(root), '--variant', 'preview');
+    expect(await school('which')).toContain(
+      'This checkout builds Lakeshore Students (org.lakeshore.students, preview) for LAKESHORE SCHOOL (schools/lakeshore/school.json, chosen by .school-choice.json), talking to http://192.168.1.20:8080.',
+    );
+    expect((await configStep(root)).slug).toBe('org-lakeshore-students');
+    await school('forget');
+    expect(await school('which')).toContain('for the demo school (no school chosen)');
+    expect((await configStep(root)).slug).toBe('student');
+  });
+
   it("leaves nothing of the first school in a second school's projects", () => {
     const found: string[] = [];
     const walk = (dir: string) => {
