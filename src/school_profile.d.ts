@@ -20,9 +20,9 @@ export type SchoolProfile = {
   /** Expo's project slug, also the app's link scheme. */
   slug?: string;
   easProjectId?: string;
-  /** Absolute path of the square PNG (the file gives it relative to its folder). */
+  /** Real path of the square PNG (the file gives it relative to its folder). */
   picture: string;
-  /** Absolute path of the maker's logo, when the profile gives one. */
+  /** Real path of the maker's square PNG logo, when the profile gives one. */
   makerLogo?: string;
 };
 
@@ -32,6 +32,10 @@ export class ProfileError extends Error {
 
 export const PROFILE_KEYS: string[];
 export const MIN_PICTURE_PX: number;
+export const MIN_MAKER_LOGO_PX: number;
+/** The most a picture (or the maker's logo) may be on a side, and in bytes. */
+export const MAX_PICTURE_PX: number;
+export const MAX_PICTURE_BYTES: number;
 
 export function pngSize(bytes: Buffer): { width: number; height: number } | null;
 
