@@ -11,6 +11,8 @@ const appModules = {
   moduleNameMapper: {
     ...require('./src/icons/families').jestModuleNameMapper,
     '^@/(.*)$': '<rootDir>/src/$1',
+    // The bundler serves the chosen school's pictures under these names; here, the demo's.
+    '^@school/(picture|maker-logo)\\.png$': '<rootDir>/assets/images/maker_logo.png',
   },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-drawer-layout|react-native-onesignal|undici)',

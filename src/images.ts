@@ -1,6 +1,13 @@
-// The pictures the screens show, under their file names in assets/images.
+/* eslint-disable import/no-unresolved -- names the bundler serves (metro.config.js) */
+import makerLogo from '@school/maker-logo.png';
+import schoolPicture from '@school/picture.png';
+/* eslint-enable import/no-unresolved */
+
+// The pictures the screens show: the school's two from its profile (the bundler serves them),
+// the others under their file names in assets/images.
 export const images = {
-  makerLogo: require('../assets/images/maker_logo.png'),
+  schoolPicture,
+  makerLogo,
   login: require('../assets/images/login.png'),
   bg: require('../assets/images/bg.jpg'),
   live: require('../assets/images/live.png'),

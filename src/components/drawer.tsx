@@ -33,7 +33,7 @@ export function MyDrawer({ onClose }: { onClose: () => void }) {
       contentContainerStyle={{ paddingBottom: insets.bottom }}
     >
       <View style={[styles.header, { paddingTop: insets.top + 16 }]}>
-        <Image source={images.makerLogo} style={styles.logo} />
+        <Image source={images.makerLogo} style={styles.logo} testID="maker-logo" />
         <Divider style={styles.whiteDivider} />
         <SchoolTitle onlineColor={roles.onAccent} schoolColor={roles.ownCaption} size={22} />
         <InstitutionName />

@@ -56,7 +56,12 @@ export function Splash({ navigation }: RootStackScreenProps<'Splash'>) {
       <Animated.View
         style={[styles.column, { transform: [{ translateX: Animated.multiply(slide, width) }] }]}
       >
-        <Image source={images.makerLogo} style={styles.logo} accessibilityIgnoresInvertColors />
+        <Image
+          source={images.schoolPicture}
+          style={styles.logo}
+          testID="school-picture"
+          accessibilityIgnoresInvertColors
+        />
         <InstitutionLine />
         <SchoolTitle />
       </Animated.View>
