@@ -38,13 +38,10 @@ export function HelpAndSupport(_props: RootStackScreenProps<'HelpAndSupport'>) {
               {settings.makerName}
             </Text>
             <Text variant="titleMedium" style={styles.heading}>
-              Apps for schools, made with care
+              {settings.makerTagline}
             </Text>
             <Text variant="bodyMedium" style={styles.paragraph}>
-              We build the apps that connect schools with their students and parents. Homework,
-              notes, live classes, attendance and fees all in one place, so that families can follow
-              the school day from their phones. Questions, ideas or trouble with the app? Reach us
-              any way you like below; we are happy to help.
+              {settings.makerAbout}
             </Text>
             <View style={styles.actions}>
               <Action label="website" onPress={() => _launchURL(addresses.website)}>

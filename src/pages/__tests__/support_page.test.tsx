@@ -26,6 +26,31 @@ describe('HelpAndSupport', () => {
     expect(demo.server.requests).toEqual([]);
   });
 
+  it("shows the maker's own words from the build's settings", () => {
+    const { makerTagline, makerAbout } = settings;
+    Object.assign(settings, {
+      makerTagline: 'Timetables and homework, from the IT office',
+      makerAbout: 'We keep the school connected. Write to us any time.',
+    });
+    try {
+      setup({ route: 'HelpAndSupport' });
+      expect(screen.getByText('Timetables and homework, from the IT office')).toBeTruthy();
+      expect(screen.getByText('We keep the school connected. Write to us any time.')).toBeTruthy();
+      expect(screen.queryByText(makerTagline)).toBeNull();
+      expect(screen.queryByText(makerAbout)).toBeNull();
+    } finally {
+      Object.assign(settings, { makerTagline, makerAbout });
+    }
+  });
+
+  it("shows the default words in the demo's build", () => {
+    setup({ route: 'HelpAndSupport' });
+    expect(screen.getByText('Apps for schools, made with care')).toBeTruthy();
+    expect(
+      screen.getByText(/^We build the apps that connect schools .* we are happy to help\.$/),
+    ).toBeTruthy();
+  });
+
   it.each([
     ['website', settings.makerWebsiteUrl, 'in-app browser'],
     ['Facebook', settings.makerFacebookUrl, 'in-app browser'],
