@@ -30,6 +30,7 @@ const screens = {
 // Tests of what differs there: the back key and Android's own files; the app's .web files.
 const ANDROID_TESTS = [
   '<rootDir>/src/components/__tests__/dialogs.test.tsx',
+  '<rootDir>/src/components/__tests__/update_apps.test.tsx',
   '<rootDir>/src/pages/__tests__/dashboard_page.test.tsx',
   '<rootDir>/src/platform/__tests__/platform_twins.test.ts',
 ];

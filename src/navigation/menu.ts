@@ -1,6 +1,6 @@
 import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
-import type { ImageSourcePropType } from 'react-native';
+import { Platform, type ImageSourcePropType } from 'react-native';
 
 import { images } from '@/images';
 import { settings } from '@/settings';
@@ -39,8 +39,9 @@ export function route<N extends RouteName>(name: N, ...params: ParamsOf<N>): Men
 
 const link = (address: () => string): MenuTarget => ({ kind: 'link', address });
 
-/** The app's own store page. */
+/** The app's own store page: its App Store page on an iPhone when the build has one. */
 export function storePageAddress(): string {
+  if (Platform.OS === 'ios' && settings.iosAppStoreUrl) return settings.iosAppStoreUrl;
   return `${settings.appStoreHost}/store/apps/details?id=${encodeURIComponent(settings.appPackageId)}`;
 }
 
