@@ -343,6 +343,8 @@ function pngDamage(bytes) {
     if (at + 12 > bytes.length) return 'it ends before its last chunk';
     const length = bytes.readUInt32BE(at);
     const type = bytes.toString('latin1', at + 4, at + 8);
+    // Checked before the type goes into a line: garbage may hold any byte.
+    if (!/^[A-Za-z]{4}$/.test(type)) return 'it holds something other than PNG chunks';
     if (length > bytes.length - at - 12) return `it ends inside its ${type} chunk`;
     const body = bytes.subarray(at + 4, at + 8 + length);
     if (crc32(body) !== bytes.readUInt32BE(at + 8 + length)) {

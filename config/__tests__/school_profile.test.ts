@@ -79,6 +79,7 @@ const PICTURES: Record<string, Buffer> = {
   'bad_crc.png': withBadCrc,
   'short_data.png': png(1024, { rawBytes: rowBytes(1024, 1023) }),
   'long_data.png': png(1024, { rawBytes: rowBytes(1024, 1024) + 1 }),
+  'junk_chunk.png': Buffer.concat([pngHeader(1024, 1024), Buffer.alloc(400, 7)]),
   'cut.png': good.subarray(0, good.length - iend.length - 10),
   'no_end.png': good.subarray(0, good.length - iend.length),
   'header_only.png': pngHeader(1024, 1024).subarray(0, 30),
@@ -420,6 +421,7 @@ describe('a profile that fails its checks', () => {
         ['interlaced_plain_data.png', UNPACK],
         ['bad_crc.png', 'the checksum of its IDAT chunk is wrong'],
         ['cut.png', 'it ends inside its IDAT chunk'],
+        ['junk_chunk.png', 'it holds something other than PNG chunks'],
         ['no_end.png', 'it ends before its last chunk'],
       ] as const
     ).map(([picture, damage]): [string, Record<string, unknown>, string] => [
