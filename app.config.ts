@@ -59,7 +59,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundleIdentifier: settings.appPackageId,
     supportsTablet: false,
     infoPlist: {
-      CFBundleDisplayName: launcherName,
       // iOS answers canOpenURL with "no" for a scheme not listed here.
       LSApplicationQueriesSchemes: ['https', 'http', 'tel', 'sms'],
       // Plain http is allowed for the school server alone, and only when it speaks no https.
