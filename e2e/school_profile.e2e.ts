@@ -6,6 +6,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
+import type { APIRequestContext, Page } from '@playwright/test';
+
 import { startSchoolServer, type SchoolServer } from '../school-server';
 import {
   codeField,
@@ -28,6 +30,8 @@ const school = JSON.parse(fs.readFileSync(PROFILE, 'utf8')) as {
   appName: string;
   shortName: string;
   serverHost: string;
+  picture: string;
+  makerLogo: string;
 };
 const webDir = path.join(projectRoot, 'dist-e2e-school');
 
@@ -59,6 +63,18 @@ test.beforeAll(async ({}, testInfo) => {
 test.afterAll(async () => {
   await site?.close();
 });
+
+/** The file an image of the page (by its test id) shows, once the browser has drawn it. */
+async function shownPicture(page: Page, request: APIRequestContext, testId: string) {
+  const image = page.getByTestId(testId).locator('img');
+  await expect(image).toHaveAttribute('src', /\S/);
+  await expect
+    .poll(() => image.evaluate((element: HTMLImageElement) => element.naturalWidth))
+    .toBeGreaterThan(0);
+  const reply = await request.get(new URL((await image.getAttribute('src'))!, page.url()).href);
+  expect(reply.ok()).toBe(true);
+  return reply.body();
+}
 
 /** Width and height from a PNG's header. */
 function pngSize(bytes: Buffer) {
@@ -125,4 +141,32 @@ test('the school name shows on the splash, the login screen and the drawer', asy
   await untilStill(logout);
   await expect(institution).toBeInViewport({ ratio: 1 });
   await snapshot(page, testInfo, 'drawer');
+});
+
+test("the splash shows the school's picture and the drawer the maker's logo of the profile", async ({
+  page,
+  request,
+}, testInfo) => {
+  const folder = path.dirname(PROFILE);
+  const picture = fs.readFileSync(path.join(folder, school.picture));
+  const makerLogo = fs.readFileSync(path.join(folder, school.makerLogo));
+  const demoLogo = fs.readFileSync(path.join(projectRoot, 'assets/images/maker_logo.png'));
+  // Three different files, or the comparisons below could not tell which one is shown.
+  expect(picture.equals(makerLogo) || picture.equals(demoLogo) || makerLogo.equals(demoLogo)).toBe(
+    false,
+  );
+
+  await page.goto(`${site.url}/`);
+  await expect(page.getByText(school.institutionName, { exact: true })).toBeVisible();
+  expect((await shownPicture(page, request, 'school-picture')).equals(picture)).toBe(true);
+
+  await expect(codeField(page)).toBeVisible(PAST_SPLASH);
+  await submitCode(page, STU001.code);
+  await expect(greetingText(page)).toHaveText(new RegExp(`${STU001.fullname}$`), PAST_SPLASH);
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  const logo = page.getByTestId('maker-logo');
+  await untilStill(logo);
+  await expect(logo).toBeInViewport({ ratio: 1 });
+  expect((await shownPicture(page, request, 'maker-logo')).equals(makerLogo)).toBe(true);
+  await snapshot(page, testInfo, 'drawer-logo');
 });
