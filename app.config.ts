@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { version } from './package.json';
-import { schoolBuild } from './src/school_build';
+import { CHOICE_FILE, describeBuild, schoolBuild } from './src/school_build';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { cleartextHost } = require('./plugins/with_cleartext_host') as {
@@ -14,6 +14,10 @@ const { cleartextHost } = require('./plugins/with_cleartext_host') as {
 // the demo). A profile that fails its checks throws here: nothing is built from it.
 const build = schoolBuild(process.env, __dirname);
 const { settings, variant } = build;
+// A build that no variable named says which school it is for (`npx expo run:android`, eas).
+if (build.source === CHOICE_FILE) {
+  process.stderr.write(`Building ${describeBuild(build, __dirname)}.\n`);
+}
 // Relative to the project, as the config is embedded in the app: no path of the build machine.
 const projectPath = (file: string) =>
   `./${path.relative(__dirname, file).split(path.sep).join('/')}`;

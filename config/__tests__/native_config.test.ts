@@ -497,6 +497,11 @@ describe('the chosen school', () => {
       'This checkout builds Lakeshore Students (org.lakeshore.students, preview) for LAKESHORE SCHOOL (schools/lakeshore/school.json, chosen by .school-choice.json), talking to http://192.168.1.20:8080.',
     );
     expect((await configStep(root)).slug).toBe('org-lakeshore-students');
+    // A build no variable named says which school it is for.
+    const { stderr } = await run(bin('expo'), ['config', '--json'], { cwd: root, env: cleanEnv() });
+    expect(stderr).toContain(
+      'Building Lakeshore Students (org.lakeshore.students, preview) for LAKESHORE SCHOOL',
+    );
     await school('forget');
     expect(await school('which')).toContain('for the demo school (no school chosen)');
     expect((await configStep(root)).slug).toBe('student');
