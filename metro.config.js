@@ -24,37 +24,12 @@ function outsideProject(file) {
   return relative.startsWith('..') || path.isAbsolute(relative);
 }
 
-function escapeRegExp(text) {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-}
-
 // Metro only sees files under the project and its watch folders.
 const folders = [build.file, ...pictureFiles]
   .filter((file) => file && outsideProject(file))
   .map((file) => path.dirname(file));
 for (const folder of new Set(folders)) {
   if (!config.watchFolders.includes(folder)) config.watchFolders.push(folder);
-}
-
-// Expo leaves every __tests__ folder out of the bundler's file map, and a profile may sit in one
-// (the sample profiles of the tests do): the chosen pictures and the folders above them stay in.
-// The file map tries a folder by its absolute path and by its path from the project.
-const keptPaths = new Set();
-for (const file of pictureFiles) {
-  for (let at = file; at !== path.dirname(at); at = path.dirname(at)) {
-    keptPaths.add(at);
-    keptPaths.add(path.relative(__dirname, at));
-  }
-}
-keptPaths.delete('');
-const kept = [...keptPaths].map(escapeRegExp).join('|');
-const keepPictures = (pattern) =>
-  new RegExp(`^(?!(?:${kept})$)[\\s\\S]*?(?:${pattern.source})`, pattern.flags);
-const { blockList } = config.resolver;
-if (blockList) {
-  config.resolver.blockList = Array.isArray(blockList)
-    ? blockList.map(keepPictures)
-    : keepPictures(blockList);
 }
 
 // Two schools' builds never share cached output: the key names the chosen files and their bytes.

@@ -24,7 +24,7 @@ import {
 
 const run = promisify(execFile);
 const projectRoot = path.resolve(__dirname, '..');
-const PROFILE = path.join(projectRoot, 'config/__tests__/fixtures/hillside/school.json');
+const PROFILE = path.join(projectRoot, 'config/fixtures/hillside/school.json');
 const school = JSON.parse(fs.readFileSync(PROFILE, 'utf8')) as {
   institutionName: string;
   appName: string;

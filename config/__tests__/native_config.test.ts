@@ -38,7 +38,7 @@ const SRC_FILES = [
   'school_build.js',
   'school_build.d.ts',
 ];
-const SCHOOL_PROFILE = path.join(__dirname, 'fixtures/hillside/school.json');
+const SCHOOL_PROFILE = path.join(__dirname, '../fixtures/hillside/school.json');
 const EAS_PROJECT_ID = '3f9a1c2e-5b7d-4e8f-a0b1-c2d3e4f5a6b7';
 
 type Variant = 'development' | 'preview' | 'production';

@@ -12,7 +12,7 @@ import { startSchoolServer } from '../../school-server';
 
 const run = promisify(execFile);
 const projectRoot = path.resolve(__dirname, '../..');
-const SAMPLE = path.join(__dirname, 'fixtures/hillside/school.json');
+const SAMPLE = path.join(__dirname, '../fixtures/hillside/school.json');
 const sample = JSON.parse(fs.readFileSync(SAMPLE, 'utf8')) as Record<string, unknown>;
 
 let dir: string;

@@ -9,7 +9,7 @@ import { buildSettings } from '../../src/build_settings';
 import { loadSchoolProfile, MAX_PICTURE_BYTES, ProfileError } from '../../src/school_profile';
 
 const projectRoot = path.resolve(__dirname, '../..');
-const FIXTURES = path.join(__dirname, 'fixtures/hillside');
+const FIXTURES = path.join(__dirname, '../fixtures/hillside');
 const SAMPLE = path.join(FIXTURES, 'school.json');
 const sample = JSON.parse(fs.readFileSync(SAMPLE, 'utf8')) as Record<string, unknown>;
 const IMAGES = path.join(projectRoot, 'assets/images');

@@ -13,11 +13,11 @@ type Context = { resolveRequest: Resolve };
 type MetroConfig = {
   cacheVersion: string;
   watchFolders: string[];
-  resolver: { blockList: RegExp | RegExp[]; resolveRequest: Resolve };
+  resolver: { resolveRequest: Resolve };
 };
 
 const root = path.join(__dirname, '..', '..');
-const HILLSIDE = path.join(root, 'config/__tests__/fixtures/hillside');
+const HILLSIDE = path.join(root, 'config/fixtures/hillside');
 const DEMO_LOGO = path.join(root, 'assets/images/maker_logo.png');
 
 /** The config as the bundler loads it for a build with this SCHOOL_PROFILE ('': the demo). */
@@ -50,10 +50,6 @@ function resolved(config: MetroConfig, moduleName: string) {
   return asked;
 }
 
-function blocked(config: MetroConfig, file: string) {
-  return ([] as RegExp[]).concat(config.resolver.blockList).some((pattern) => pattern.test(file));
-}
-
 let tmp: string;
 beforeEach(() => {
   tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'school-metro-'));
@@ -84,32 +80,6 @@ describe('metro.config.js', () => {
     ]);
     // Inside the project: nothing more to watch.
     expect(config.watchFolders).toEqual([]);
-  });
-
-  it('keeps the chosen pictures in the file map, and the rest of the __tests__ folders out', () => {
-    const demo = metroConfig('');
-    const school = metroConfig(path.join(HILLSIDE, 'school.json'));
-    const kept = [
-      path.join(HILLSIDE, 'picture.png'),
-      path.join(HILLSIDE, 'maker_logo.png'),
-      HILLSIDE,
-      path.dirname(HILLSIDE),
-    ];
-    // The file map tries folders by their path from the project too.
-    for (const file of [...kept, ...kept.map((file) => path.relative(root, file))]) {
-      expect(blocked(demo, file)).toBe(true);
-      expect(blocked(school, file)).toBe(false);
-    }
-    for (const file of [
-      path.join(HILLSIDE, 'school.json'),
-      path.join(HILLSIDE, 'picture.png.bak'),
-      path.join(root, 'src/pages/__tests__/splash.test.tsx'),
-      path.join('src', 'pages', '__tests__', 'splash.test.tsx'),
-      path.join(root, '.expo/types'),
-    ]) {
-      expect(blocked(school, file)).toBe(true);
-    }
-    expect(blocked(school, path.join(root, 'src/pages/splash.tsx'))).toBe(false);
   });
 
   it('watches the folder of a profile outside the project', () => {
