@@ -1,6 +1,6 @@
 // iOS's local-network entries. The development launcher adds its own (a prompt about finding
-// development servers, and Bonjour browsing for them); a store or internal build carries none
-// of them. When the school server sits on the local network (a LAN address), iOS asks the
+// development servers, and Bonjour browsing for them), and the template lets plain http reach
+// any .local host for the bundler; a store or internal build carries none of them. When the school server sits on the local network (a LAN address), iOS asks the
 // student before the app may reach it: the prompt then speaks of the school's server.
 const { withInfoPlist } = require('expo/config-plugins');
 
@@ -42,6 +42,8 @@ module.exports = function withLocalNetwork(config, { variant, serverHost, appNam
       if (LAUNCHER_PROMPT.test(plist.NSLocalNetworkUsageDescription ?? '')) {
         delete plist.NSLocalNetworkUsageDescription;
       }
+      // Plain http is for the school server's host alone (its exception, app.config.ts).
+      if (plist.NSAppTransportSecurity) delete plist.NSAppTransportSecurity.NSAllowsLocalNetworking;
     }
     if (local) plist.NSLocalNetworkUsageDescription = schoolServerPrompt(appName);
     return cfg;

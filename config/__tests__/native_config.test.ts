@@ -592,6 +592,8 @@ describe('a release build', () => {
       expect(info.NSBonjourServices).toBeUndefined();
       expect(String(info.NSLocalNetworkUsageDescription ?? '')).not.toMatch(/Expo|development/i);
       expect(info.NSFaceIDUsageDescription).toBeUndefined();
+      // No plain http to .local hosts: the bundler's, not the school's.
+      expect(info.NSAppTransportSecurity).not.toHaveProperty('NSAllowsLocalNetworking');
     },
   );
 
