@@ -186,7 +186,6 @@ function checkOutDir(outDir: string): string {
 async function web(profileFile: string, outDir: string): Promise<number> {
   const build = readBuild(profileFile, undefined, true);
   const output = checkOutDir(outDir);
-  console.log(`Building ${describeBuild(build, projectRoot)}.`);
   // Everything is made beside the output first: a build that fails leaves the folder as it was.
   const work = fs.mkdtempSync(path.join(path.dirname(output), `.${path.basename(output)}-`));
   try {
