@@ -18,6 +18,10 @@ const BY_SUBJECT = [
 ];
 const BY_GRADE = ['/query_fee_statement.php', '/query_liveclass_student_new.php'];
 
+// What the message page sends (its ALL_TEACHERS) for every teacher: one space, not an empty
+// name, which a server may answer differently.
+const ALL_TEACHERS = ' ';
+
 /** What a later request needs from a reply that had no record, or none with the field. */
 const aRecord = (from: string, list: readonly unknown[] = [], field = '') =>
   `${list.length === 0 ? 'a record' : `a record with ${field}`} from ${from}`;
@@ -116,8 +120,7 @@ async function askRecords({ asker, profile, me }: Chain): Promise<void> {
 /** The teachers, the conversations with them and the complaints: the teachers' codes. */
 async function askChats({ asker, profile, given }: Chain): Promise<string[]> {
   const { studentCode } = profile;
-  // The teacher list asks with a blank name first, for every teacher.
-  const teachers = await asker.records('/query_teachers.php', { fullname: ' ' });
+  const teachers = await asker.records('/query_teachers.php', { fullname: ALL_TEACHERS });
   const history = await asker.records('/query_message_history_student.php', {
     queryCode: studentCode,
   });

@@ -122,7 +122,11 @@ async function writeMessage(write: Write, teacherCode: string | undefined): Prom
     (record) => record.message === marker && record.type === STUDENT_TYPE,
   );
   const serial = fieldText(mine, 'serial');
-  const others = serials(conversation, 'serial').filter((other) => other !== serial);
+  // Another record with the test message's serial keeps it among the others.
+  const others = serials(
+    conversation.filter((record) => record !== mine),
+    'serial',
+  );
   const counted = serial === '' ? null : countedSerial(serial, others);
   if (counted !== null) {
     asker
@@ -138,6 +142,15 @@ async function writeMessage(write: Write, teacherCode: string | undefined): Prom
   } else if (serial === '') {
     asker.track(deleted).note('not posted: the message sent has no serial to delete it by');
     leftBehind.push(`${left} (no serial)`);
+  } else if (others.includes(serial)) {
+    // Deleting by a serial two records share would take the other one too.
+    asker
+      .track(sent)
+      .issue(
+        `the message sent got serial ${serial}, which another record of //query_message.php has too: deleting it by serial would delete both`,
+      );
+    asker.track(deleted).note('not posted: the test message’s serial is not its own');
+    leftBehind.push(`${left} (serial shared, not deleted)`);
   } else if (await asker.change(deleted, { serial })) {
     const after = await chat();
     if (has(after, 'serial', serial) || has(after, 'message', marker)) {

@@ -156,6 +156,28 @@ describe('against the demo server', () => {
   });
 });
 
+describe('the teacher list', () => {
+  // As the message page asks for every teacher: one space, which a form writes as "+".
+  const APP_FORM = 'fullname=+';
+  const isAppForm = (form: URLSearchParams) => form.get('fullname') === ' ';
+  const teachers = '/query_teachers.php';
+
+  it.each<[what: string, answered: (form: URLSearchParams) => boolean, conforming: boolean]>([
+    ['the app’s form alone', isAppForm, true],
+    ['every form but the app’s', (form) => !isAppForm(form), false],
+  ])('is judged by what a server answers %s', async (_what, answered, conforming) => {
+    server.setFault(teachers, (form) => (answered(form) ? null : hostile('html-500')));
+    const report = await check({ student: STUDENT });
+
+    const result = resultOf(report, teachers);
+    expect(result.verdict).toBe(conforming ? 'conforms' : 'fails');
+    expect(result.records).toBe(conforming ? count('SELECT COUNT(*) AS n FROM teachers') : 0);
+    expect(report.conforms).toBe(conforming);
+    const asked = server.requests.filter((r) => r.path === SCRIPT_ROOT + teachers);
+    expect(asked.map((r) => r.body)).toEqual([APP_FORM]);
+  });
+});
+
 describe('scripts whose forms take values from other scripts’ replies', () => {
   const EMPTY_LIST: Fault = { contentType: 'application/json; charset=utf-8', body: '[]' };
   const notAsked = (report: Report, paths: [path: string, reason: string][]) =>
@@ -357,6 +379,7 @@ describe('against replies that go wrong on the way', () => {
   });
 
   const JSON_TYPE = 'application/json; charset=utf-8';
+  const SUCCESS: Fault = { contentType: 'text/html; charset=utf-8', body: 'Success' };
   // Letters beyond ASCII written as \u escapes, as PHP's json_encode writes them.
   const ASCII_NOTICE =
     '[{"title":"Caf\\u00e9","description":"d","date":"d","time":"t","days":"1"}]';
@@ -417,7 +440,6 @@ describe('against replies that go wrong on the way', () => {
   });
 
   describe('message serials', () => {
-    const SUCCESS: Fault = { contentType: 'text/html; charset=utf-8', body: 'Success' };
     /** A teacher's conversation with the serials given; the test message joins it with its own. */
     function plantConversation(serials: string[], mine: string): void {
       let sent: string | null = null;
@@ -462,6 +484,13 @@ describe('against replies that go wrong on the way', () => {
         '7',
         WARNING('the test message got 7, a small whole number'),
       ],
+      [
+        'as far past it as other conversations are thought to take',
+        ['5'],
+        '10005',
+        WARNING('the test message got 10005, the conversation’s latest before it 5'),
+      ],
+      ['further past it than that', ['5'], '10006', null],
       ['random numbers', ['1834092211', '77302915'], '2930114857', null],
       [
         'random numbers, the new one below the others',
@@ -484,6 +513,65 @@ describe('against replies that go wrong on the way', () => {
         expect(shown).toBe(warning !== null);
       },
     );
+
+    it('fails a test message that got another record’s serial, and does not delete by it', async () => {
+      // Equal to the latest is not past it: no counted warning.
+      plantConversation(['3', '4', '5'], '5');
+      const report = await check({ student: STUDENT, write: true });
+
+      expect(resultOf(report, '/insert_message.php').issues).toEqual([
+        'the message sent got serial 5, which another record of //query_message.php has too: deleting it by serial would delete both',
+      ]);
+      expect(resultOf(report, '/delete_message.php')).toMatchObject({
+        verdict: 'not checked',
+        warnings: [],
+        notes: ['not posted: the test message’s serial is not its own'],
+      });
+      expect(server.requests.filter((r) => r.path.endsWith('/delete_message.php'))).toEqual([]);
+      expect(report.leftBehind).toContainEqual(
+        expect.stringMatching(/^the message ".*" to teacher \w+ \(serial shared, not deleted\)$/),
+      );
+      expect(report.conforms).toBe(false);
+    });
+  });
+
+  describe('the complaint filed', () => {
+    /** Takes the complaint, and lists it with the status given after an older, settled one. */
+    function plantComplaints(status: string): void {
+      let filed: URLSearchParams | null = null;
+      const record = (sn: string, complaint: string, shown: string) => ({
+        ...{ sn, topic: 'Server check', complaint, status: shown },
+        ...{ date: '2026-12-14', time: '10:00 AM', days: 'Monday' },
+      });
+      server.setFault('/insert_complaint.php', (form) => {
+        filed = form;
+        return SUCCESS;
+      });
+      server.setFault('/query_my_complaint.php', () => {
+        const list = [record('1', 'The gate', 'Closed')];
+        if (filed) list.unshift(record('2', filed.get('complaint') ?? '', status));
+        return { contentType: JSON_TYPE, body: JSON.stringify(list) };
+      });
+    }
+
+    // Only the exact "Open" shows as open in the app: anything else reads as settled.
+    it.each<[status: string, issue: string | null]>([
+      ['Open', null],
+      ['open', 'the complaint filed shows status "open", not "Open"'],
+      ['Closed', 'the complaint filed shows status "Closed", not "Open"'],
+    ])('is judged by the status it is listed with: %s', async (status, issue) => {
+      plantComplaints(status);
+      const report = await check({ student: STUDENT, write: true });
+
+      const result = resultOf(report, '/insert_complaint.php');
+      expect(result.issues).toEqual(issue === null ? [] : [issue]);
+      expect(result.verdict).toBe(issue === null ? 'conforms' : 'fails');
+      expect(resultOf(report, '/query_my_complaint.php').verdict).toBe('conforms');
+      expect(report.conforms).toBe(issue === null);
+      expect(report.leftBehind).toContainEqual(
+        expect.stringMatching(/^the complaint "Server check /),
+      );
+    });
   });
 
   it('names a refused complaint, and a message that was never kept or never deleted', async () => {
