@@ -11,8 +11,7 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
   return decodeWith(charset, bytes) ?? decodeUtf8Strict(bytes) ?? decodeWindows1252(bytes);
 }
 
-// The labels browsers read as windows-1252.
-/** The labels browsers read as windows-1252 (the Latin-1 family). */
+/** The labels browsers read as windows-1252 (the Latin-1 family), and Python's "latin-1". */
 export const LATIN1_LABELS: ReadonlySet<string> = new Set([
   'ansi_x3.4-1968',
   'ascii',

@@ -1,4 +1,4 @@
-import { charsetOf, decodeBody, decodeWindows1252 } from '@/server/decode';
+import { charsetOf, decodeBody, decodeWindows1252, LATIN1_LABELS } from '@/server/decode';
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
 const bytes = (...values: number[]) => Uint8Array.from(values);
@@ -76,4 +76,59 @@ describe('decoding a reply body', () => {
   ])('finds the charset of %p', (header, expected) => {
     expect(charsetOf(header)).toBe(expected);
   });
+});
+
+// On a phone Expo installs its own TextDecoder, which knows UTF-8 alone and refuses any other
+// label; the Latin-1 labels must not depend on the platform knowing them.
+const { TextDecoder: PhoneTextDecoder } = jest.requireActual<{
+  TextDecoder: typeof TextDecoder;
+}>('expo/src/winter/TextDecoder');
+
+// "é€" as UTF-8 (C3 A9 E2 82 AC): well-formed UTF-8, so a label left to a phone's decoder
+// reads as "é€", and holding 0x82, which Node's own Latin-1 decoder leaves a control character.
+const BODY = new TextEncoder().encode('é€');
+const AS_WINDOWS_1252 = 'Ã©â‚¬';
+const LABELS: [label: string, text: string][] = [
+  ['ansi_x3.4-1968', AS_WINDOWS_1252],
+  ['ascii', AS_WINDOWS_1252],
+  ['cp1252', AS_WINDOWS_1252],
+  ['cp819', AS_WINDOWS_1252],
+  ['csisolatin1', AS_WINDOWS_1252],
+  ['ibm819', AS_WINDOWS_1252],
+  ['iso-8859-1', AS_WINDOWS_1252],
+  ['iso-ir-100', AS_WINDOWS_1252],
+  ['iso8859-1', AS_WINDOWS_1252],
+  ['iso88591', AS_WINDOWS_1252],
+  ['iso_8859-1', AS_WINDOWS_1252],
+  ['iso_8859-1:1987', AS_WINDOWS_1252],
+  ['l1', AS_WINDOWS_1252],
+  ['latin-1', AS_WINDOWS_1252],
+  ['latin1', AS_WINDOWS_1252],
+  ['us-ascii', AS_WINDOWS_1252],
+  ['windows-1252', AS_WINDOWS_1252],
+  ['x-cp1252', AS_WINDOWS_1252],
+  ['utf-8', 'é€'],
+  ['utf8', 'é€'],
+];
+
+describe.each([
+  ['in node', globalThis.TextDecoder],
+  ['on a phone', PhoneTextDecoder],
+])('the charset labels %s', (_, platformDecoder) => {
+  const own = globalThis.TextDecoder;
+  beforeEach(() => {
+    globalThis.TextDecoder = platformDecoder;
+  });
+  afterEach(() => {
+    globalThis.TextDecoder = own;
+  });
+
+  it.each(LABELS)('reads charset=%s', (label, text) => {
+    expect(decodeBody(BODY, `application/json; charset=${label}`)).toBe(text);
+  });
+});
+
+it('has a row above for every Latin-1 label', () => {
+  expect(LABELS.map(([label]) => label)).toEqual(expect.arrayContaining([...LATIN1_LABELS]));
+  expect(() => new PhoneTextDecoder('latin1')).toThrow(RangeError);
 });
