@@ -1,5 +1,5 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import { Text } from 'react-native';
 
 import { NavigationContext } from '@react-navigation/native';
@@ -108,6 +108,41 @@ describe('the shared loading hook', () => {
     await changeAndSettle(() => subject.addSubjectCode('MATH10'));
     expect(request).toHaveBeenCalledTimes(4);
     expect(sent).toHaveLength(4);
+  });
+
+  it('requests again for a notification made after its first render, before it listens', async () => {
+    // What the request saw of the subject each time it was sent.
+    const asked: (string | null)[] = [];
+    // Drawn inside the list, it stores the subject once the list has drawn and sent its first
+    // request, and before the list's effects subscribe.
+    function ChoosesSubject() {
+      const subject = useSubjectBlock({ listen: false });
+      useLayoutEffect(() => subject.addSubjectCode('MATH10'), [subject]);
+      return null;
+    }
+    function SubjectList() {
+      const subject = useSubjectBlock({ listen: false });
+      const { data } = useServerRequest(
+        () => {
+          asked.push(subject.subjectCode);
+          return Promise.resolve([subject.subjectCode ?? 'none']);
+        },
+        { observe: [subject] },
+      );
+      return (
+        <>
+          <Text>{data ? `rows:${data.join(',')}` : 'spinner'}</Text>
+          <ChoosesSubject />
+        </>
+      );
+    }
+    render(
+      <BlocProviders>
+        <SubjectList />
+      </BlocProviders>,
+    );
+    expect(await screen.findByText('rows:MATH10')).toBeTruthy();
+    expect(asked).toEqual([null, 'MATH10']);
   });
 
   it('shows only the latest outcome and keeps old rows while a new request runs', async () => {

@@ -5,6 +5,9 @@ import { followBrowserHistory, leaveApp } from '@/platform/browser_history';
 
 type Entry = { page: 'before' | 'app'; state: unknown };
 
+// A browser lands a traversal some tasks after it was asked for: after the stack's own change.
+const TRAVERSAL_MS = 10;
+
 /** A browser tab's history, traversing asynchronously as browsers do. */
 function fakeHistory(entries: Entry[], index = entries.length - 1) {
   const tab = { entries, index, left: false };
@@ -23,15 +26,18 @@ function fakeHistory(entries: Entry[], index = entries.length - 1) {
     replaceState(state: unknown) {
       tab.entries[tab.index].state = state;
     },
+    // Queued, and taken from the entry the tab is on when its turn comes: a second go() before
+    // the first has landed goes on from where the first lands.
     go(delta: number) {
-      const target = tab.index + delta;
-      // Out of range, a browser does nothing.
-      if (delta === 0 || target < 0 || target >= tab.entries.length) return;
+      if (tab.left) return;
       setTimeout(() => {
+        const target = tab.index + delta;
+        // Out of range, a browser does nothing; a page left is gone with its listeners.
+        if (tab.left || delta === 0 || target < 0 || target >= tab.entries.length) return;
         tab.index = target;
         if (tab.entries[target].page === 'before') tab.left = true;
         else window.dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
-      }, 0);
+      }, TRAVERSAL_MS);
     },
     back: () => history.go(-1),
     forward: () => history.go(1),
@@ -77,25 +83,30 @@ function fakeStack(initial: string[]) {
   };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+// Runs the stack's changes and the browser's traversals until none is left.
+const settle = () => jest.runAllTimers();
 const appDepths = (tab: ReturnType<typeof fakeHistory>) =>
   tab.entries.filter((entry) => entry.page === 'app').map((entry) => depthOf(entry.state));
 const depthOf = (state: unknown) => (state as { appDepth?: number } | null)?.appDepth;
 
 let stop: () => void = () => undefined;
-afterEach(() => stop());
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  stop();
+  jest.useRealTimers();
+});
 
-async function start(stackRoutes: string[], entries: Entry[] = [{ page: 'app', state: null }]) {
+function start(stackRoutes: string[], entries: Entry[] = [{ page: 'app', state: null }]) {
   const tab = fakeHistory(entries);
   const stack = fakeStack(stackRoutes);
   stop = followBrowserHistory(stack.navigation);
-  await settle();
+  settle();
   return { tab, stack };
 }
 
 /** The app as opened from another page, with screens pushed above the first. */
-async function openApp(...screens: string[]) {
-  const opened = await start(
+function openApp(...screens: string[]) {
+  const opened = start(
     ['Dashboard'],
     [
       { page: 'before', state: null },
@@ -104,44 +115,59 @@ async function openApp(...screens: string[]) {
   );
   for (const screen of screens) {
     opened.stack.push(screen);
-    await settle();
+    settle();
   }
   return opened;
 }
 
 describe('the browser history of the app', () => {
-  it('keeps one entry per screen above the one the app was opened on', async () => {
-    const { tab } = await openApp('Subjects', 'Homework');
+  it('keeps one entry per screen above the one the app was opened on', () => {
+    const { tab } = openApp('Subjects', 'Homework');
     expect(appDepths(tab)).toEqual([0, 1, 2, 3]);
     expect(tab.index).toBe(4);
   });
 
-  it('pops one screen, not two, when the app goes back by itself', async () => {
-    const { tab, stack } = await openApp('Subjects', 'Homework');
+  it('pops one screen, not two, when the app goes back by itself', () => {
+    const { tab, stack } = openApp('Subjects', 'Homework');
     stack.pop();
-    await settle();
-    await settle();
+    settle();
     expect(stack.routes.map((route) => route.name)).toEqual(['Dashboard', 'Subjects']);
     expect(stack.pops.count).toBe(1);
     expect(depthOf(tab.entries[tab.index].state)).toBe(2);
   });
 
-  it("pops the top screen on the browser's Back", async () => {
-    const { tab, stack } = await openApp('Subjects', 'Homework');
+  it.each([
+    ['at once', () => undefined],
+    // The browser asked to go back for the first pop, and not there yet.
+    ['the second while the browser goes back for the first', () => jest.advanceTimersByTime(0)],
+  ])('pops two screens and stays in the app on two quick backs of its own (%s)', (_, between) => {
+    const { tab, stack } = openApp('Subjects', 'Homework');
+    stack.pop();
+    between();
+    stack.pop();
+    settle();
+    expect(stack.routes.map((route) => route.name)).toEqual(['Dashboard']);
+    expect(stack.pops.count).toBe(2);
+    expect(tab.left).toBe(false);
+    expect(depthOf(tab.entries[tab.index].state)).toBe(1);
+  });
+
+  it("pops the top screen on the browser's Back, and stays in the app", () => {
+    const { tab, stack } = openApp('Subjects', 'Homework');
     window.history.back();
-    await settle();
-    await settle();
+    settle();
     expect(stack.routes.map((route) => route.name)).toEqual(['Dashboard', 'Subjects']);
     expect(stack.pops.count).toBe(1);
+    expect(tab.left).toBe(false);
     expect(depthOf(tab.entries[tab.index].state)).toBe(2);
   });
 
-  it('keeps the screen and its entry when a dialog takes the Back', async () => {
-    const { tab, stack } = await openApp('Questions');
+  it('keeps the screen and its entry when a dialog takes the Back', () => {
+    const { tab, stack } = openApp('Questions');
     const dialog = jest.fn(() => true);
     const release = onBackKey(dialog);
     window.history.back();
-    await settle();
+    settle();
     expect(dialog).toHaveBeenCalledTimes(1);
     expect(stack.pops.count).toBe(0);
     expect(depthOf(tab.entries[tab.index].state)).toBe(2);
@@ -149,39 +175,35 @@ describe('the browser history of the app', () => {
     // The dialog gone, the next Back pops the screen as usual.
     release();
     window.history.back();
-    await settle();
-    await settle();
+    settle();
     expect(stack.routes.map((route) => route.name)).toEqual(['Dashboard']);
   });
 
-  it('stays in the app on the first screen when the screen takes the Back', async () => {
-    const { tab } = await openApp();
+  it('stays in the app on the first screen when the screen takes the Back', () => {
+    const { tab } = openApp();
     const exitDialog = jest.fn(() => true);
     const release = onBackKey(exitDialog);
     window.history.back();
-    await settle();
+    settle();
     release();
     expect(exitDialog).toHaveBeenCalledTimes(1);
     expect(tab.left).toBe(false);
     expect(depthOf(tab.entries[tab.index].state)).toBe(1);
   });
 
-  it('leaves for the page before on the first screen when nothing takes the Back', async () => {
-    const { tab } = await openApp();
+  it('leaves for the page before on the first screen when nothing takes the Back', () => {
+    const { tab } = openApp();
     window.history.back();
-    await settle();
-    await settle();
+    settle();
     expect(tab.left).toBe(true);
   });
 
-  it('undoes a Forward into the entry of a screen that has gone', async () => {
-    const { tab, stack } = await openApp('Subjects', 'Homework');
+  it('undoes a Forward into the entry of a screen that has gone', () => {
+    const { tab, stack } = openApp('Subjects', 'Homework');
     window.history.back();
-    await settle();
-    await settle();
+    settle();
     window.history.forward();
-    await settle();
-    await settle();
+    settle();
     expect(stack.routes).toHaveLength(2);
     expect(depthOf(tab.entries[tab.index].state)).toBe(2);
   });
@@ -189,25 +211,25 @@ describe('the browser history of the app', () => {
   it.each([
     ['leaves for the page before the app', true],
     ["does nothing when the app was the tab's first page", false],
-  ])('on leaving, %s', async (_, pageBefore) => {
+  ])('on leaving, %s', (_, pageBefore) => {
     const entries: Entry[] = pageBefore
       ? [
           { page: 'before', state: null },
           { page: 'app', state: null },
         ]
       : [{ page: 'app', state: null }];
-    const { tab, stack } = await start(['Dashboard'], entries);
+    const { tab, stack } = start(['Dashboard'], entries);
     stack.push('Notices');
-    await settle();
+    settle();
     leaveApp();
-    await settle();
+    settle();
     expect(tab.left).toBe(pageBefore);
     if (!pageBefore) expect(depthOf(tab.entries[tab.index].state)).toBe(2);
   });
 
-  it('starts again from its first entry after a reload on a deep screen', async () => {
+  it('starts again from its first entry after a reload on a deep screen', () => {
     // The tab as a reload on the fourth screen leaves it; the app starts again at one screen.
-    const { tab, stack } = await start(
+    const { tab, stack } = start(
       ['Splash'],
       [
         { page: 'before', state: null },
@@ -217,14 +239,13 @@ describe('the browser history of the app', () => {
         { page: 'app', state: { appDepth: 3 } },
       ],
     );
-    await settle();
+    settle();
     expect(appDepths(tab)).toEqual([0, 1]);
     expect(tab.index).toBe(2);
 
     // No old entry is left to lead anywhere: Back on the first screen leaves the app.
     window.history.back();
-    await settle();
-    await settle();
+    settle();
     expect(stack.pops.count).toBe(0);
     expect(tab.left).toBe(true);
   });
