@@ -1,7 +1,7 @@
 // The read-only queries, in the order the app reaches them. Several forms take a value from an
 // earlier reply's records (subject, homework, question, teacher); a script whose earlier reply
 // had none is not asked, and says what it needed.
-import { WEEK_DAYS } from '../src/server/contract';
+import { ALL_TEACHERS, WEEK_DAYS } from '../src/server/contract';
 import type { Asker } from './asking';
 import { fieldText, serials, type ServerRecord } from './reading';
 import type { Profile } from './sign_in';
@@ -17,10 +17,6 @@ const BY_SUBJECT = [
   '/query_class_video_student.php',
 ];
 const BY_GRADE = ['/query_fee_statement.php', '/query_liveclass_student_new.php'];
-
-// What the message page sends (its ALL_TEACHERS) for every teacher: one space, not an empty
-// name, which a server may answer differently.
-const ALL_TEACHERS = ' ';
 
 /** What a later request needs from a reply that had no record, or none with the field. */
 const aRecord = (from: string, list: readonly unknown[] = [], field = '') =>

@@ -8,11 +8,8 @@ import { ListHeading, openChat, TeacherRow } from '@/components/teacher_row';
 import { useServerRequest } from '@/hooks/use_server_request';
 import type { RootStackScreenProps } from '@/navigation/routes';
 import { useStudentBloc } from '@/provider';
-import { getTeachers } from '@/server';
+import { ALL_TEACHERS, getTeachers } from '@/server';
 import { roles, spacing } from '@/theme';
-
-/** The search text that asks the server for every teacher. */
-export const ALL_TEACHERS = ' ';
 
 export function MessagePage({ navigation }: RootStackScreenProps<'MessagePage'>) {
   const student = useStudentBloc({ listen: false });

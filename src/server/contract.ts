@@ -344,5 +344,8 @@ export const SUBMISSION_RETURNED = '2';
 /** The attendance status of a day absent; any other status is present. */
 export const ATTENDANCE_ABSENT = '0';
 
+/** The teacher search text that asks for every teacher: one space, not an empty name. */
+export const ALL_TEACHERS = ' ';
+
 /** The body of a change script's reply when it took the change. */
 export const SUCCESS = 'Success';
