@@ -161,3 +161,25 @@ it('can be turned off', async () => {
     await every.close();
   }
 });
+
+it.each([
+  ['from its text to its topic', 'FanT', 'he fan is broken.'],
+  ['from its topic to its text', 'Fa', 'nThe fan is broken.'],
+])('takes a complaint with a letter moved %s as one of its own', async (_, topic, complaint) => {
+  const [, , fields] = CHANGES[3];
+  const before = count('complaints');
+  await post(server, '/insert_complaint.php', {
+    ...fields,
+    topic: 'Fan',
+    complaint: 'The fan is broken.',
+  });
+  expect(
+    await post(server, '/insert_complaint.php', { ...fields, topic, complaint }),
+  ).toMatchObject(SUCCESS);
+  expect(count('complaints')).toBe(before + 2);
+  const mine = await rows(server, '/query_my_complaint.php', { id: AARAV.studentCode });
+  expect(mine.slice(0, 2).map((c) => [c.topic, c.complaint])).toEqual([
+    [topic, complaint],
+    ['Fan', 'The fan is broken.'],
+  ]);
+});
