@@ -145,4 +145,35 @@ describe('changes sent together', () => {
     expect(await post(server, FILE, complaint('Fan'))).toMatchObject({ status: 200 });
     expect(topics()).toEqual([...before, 'Lights', 'Fan']);
   });
+  it('in a commit that fails are all refused, none made, and made when sent again', async () => {
+    // A deferred key is checked at the commit only: a complaint about 'Unfinished' leaves one unmet.
+    server.db.exec(`CREATE TABLE follow_ups (
+        complaint INTEGER REFERENCES complaints (sn) DEFERRABLE INITIALLY DEFERRED);
+      CREATE TRIGGER unfinished AFTER INSERT ON complaints WHEN NEW.topic = 'Unfinished'
+      BEGIN INSERT INTO follow_ups VALUES (-1); END`);
+    const before = topics();
+    const replies = await pipelined([
+      [FILE, complaint('Fan')],
+      [FILE, complaint('Unfinished')],
+      [FILE, complaint('Lights')],
+      [LIST, { id: AARAV.id }],
+    ]);
+    expect(replies.slice(0, 3)).toEqual(
+      Array(3).fill({ status: 500, text: 'Failed: server error' }),
+    );
+    // the query behind them sees none of them
+    expect((JSON.parse(replies[3].text) as { topic: string }[]).map((r) => r.topic)).toEqual(
+      [...before].reverse(),
+    );
+    expect(topics()).toEqual(before);
+    expect(server.db.prepare('SELECT COUNT(*) AS n FROM follow_ups').get()).toEqual({ n: 0 });
+    // within the same-change window, yet none was made
+    for (const topic of ['Fan', 'Lights']) {
+      expect(await post(server, FILE, complaint(topic))).toMatchObject({
+        status: 200,
+        text: 'Success',
+      });
+    }
+    expect(topics()).toEqual([...before, 'Fan', 'Lights']);
+  });
 });
