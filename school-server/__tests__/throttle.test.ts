@@ -269,4 +269,46 @@ describe('FailureThrottle', () => {
   ])('counts %s as %s', (remote, key) => {
     expect(clientAddress(remote)).toBe(key);
   });
+  // prettier-ignore
+  it.each([
+    ['2001:db8:aa:1::1', '2001:0db8:00aa:0001:0000:0000:0000:0002'],
+    ['2001:db8:aa:1::', '2001:DB8:AA:1:FFFF:FFFF:FFFF:FFFF'],
+    ['2001:db8:aa:1::1', '2001:db8:aa:1:2:3:10.1.2.3'],
+    ['2001:db8::1', '2001:db8:0:0:1::'],
+    ['2001:db8::', '2001:0db8:0000:0000::ffff'],
+    ['fe80::1%eth0', 'fe80::2%eth1'],
+    ['10.1.2.3', '::ffff:10.1.2.3'],
+    ['10.1.2.3', '::FFFF:a01:203'],
+    ['10.1.2.3', '0000:0000:0000:0000:0000:ffff:0a01:0203'],
+    // not IPv4-mapped: one IPv6 block
+    ['::1:ffff:10.1.2.3', '::1:ffff:10.1.2.4'],
+    ['1::ffff:10.1.2.3', '1::ffff:10.1.2.4'],
+    ['::10.1.2.3', '::10.1.2.4'],
+    ['1.2.3.255', '::ffff:1.2.3.255'],
+  ])('counts %s and %s as one client', (a, b) => {
+    expect(clientAddress(a)).toBe(clientAddress(b));
+  });
+
+  // prettier-ignore
+  it.each([
+    ['2001:db8:aa:1::1', '2001:db8:aa:2::1'],
+    ['2001:db8:aa:1::', '2001:db8:aa::1'],
+    ['2001:db8::1:0:0:1', '2001:db8:0:1::1'],
+    ['2001:db8:aa:1::1', '2001:db9:aa:1::1'],
+    ['::ffff:10.1.2.3', '::ffff:10.1.2.4'],
+    ['::ffff:10.1.2.3', '::ffff:10.1.3.3'],
+    ['::ffff:a01:203', '::ffff:a01:204'],
+    ['10.1.2.3', '::1:ffff:10.1.2.3'],
+    ['10.1.2.3', '1::ffff:10.1.2.3'],
+    ['10.1.2.3', '::10.1.2.3'],
+    ['10.1.2.3', '::ffff:1:10.1.2.3'],
+    // not addresses: each kept as sent, never taken for the address it almost is
+    ['::ffff:1.2.3.256', '1.2.3.0'],
+    ['::ffff:1000.1.2.3', '0.17.2.3'],
+    ['::1.2.3.4.5', '::102:304'],
+    ['1:2:3:4::5:6:7:8', '1:2:3:4::1'],
+    ['1:2:3:4:5:6:7:8:9', '1:2:3:4::1'],
+  ])('counts %s and %s as two clients', (a, b) => {
+    expect(clientAddress(a)).not.toBe(clientAddress(b));
+  });
 });
