@@ -30,17 +30,29 @@ export function ListCard({
   flat = false,
   style,
   testID,
+  name,
+  holdsControls = false,
   children,
 }: {
   flat?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /**
+   * The card's name for screen readers. A card without controls is then read as one item by
+   * that name; one that holds controls (`holdsControls`) is a named part whose controls stay
+   * reachable one by one.
+   */
+  name?: string;
+  holdsControls?: boolean;
   children: ReactNode;
 }) {
   return (
     <View
       style={[listCardStyles.card, flat ? undefined : listCardStyles.raised, style]}
       testID={testID}
+      role={name === undefined ? undefined : 'article'}
+      aria-label={name}
+      accessible={name !== undefined && !holdsControls ? true : undefined}
     >
       {children}
     </View>

@@ -5,10 +5,12 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Divider } from '@/components/divider';
 import { ListCard } from '@/components/list_card';
 import { MessageBar, SEND_FAILED_TEXT } from '@/components/message_bar';
+import { NewMark, rowName } from '@/components/new_mark';
 import { ConfirmDialog } from '@/components/confirm_dialog';
 import { RecordList } from '@/components/record_list';
 import { Screen } from '@/components/screen';
 import { Text } from '@/components/text';
+import { recordIdentity, useNewMarks } from '@/hooks/use_new_marks';
 import { useServerRequest } from '@/hooks/use_server_request';
 import type { RootStackScreenProps } from '@/navigation/routes';
 import { debugRecords, reportUncaught } from '@/platform/log';
@@ -34,6 +36,11 @@ export function hasVideo(youtubeUrl: unknown): boolean {
   return asText(youtubeUrl) !== '';
 }
 
+/** A homework is its serial; one without is the same while its texts are. */
+export function homeworkIdentity(record: HomeworkRecord): string {
+  return recordIdentity(record.sn, [record.title, record.homework, record.date, record.time]);
+}
+
 /** The box being confirmed: which record, and what it showed before the change. */
 type Pending = { record: HomeworkRecord; before: boolean };
 
@@ -47,10 +54,11 @@ export function HomeworkPage({ navigation, route }: RootStackScreenProps<'Homewo
     async () => {
       const records = await getHomework({ studentCode, grade, subjectCode, section });
       debugRecords('homework', records);
-      return records;
+      return { owner: studentCode, records };
     },
     { keepOnFailure: true },
   );
+  const { records, isNew } = useNewMarks('homework ' + asText(subjectCode), data, homeworkIdentity);
 
   // What each box shows once changed here, until the list is asked again.
   const [ticked, setTicked] = useState<ReadonlyMap<HomeworkRecord, boolean>>(new Map());
@@ -111,10 +119,11 @@ export function HomeworkPage({ navigation, route }: RootStackScreenProps<'Homewo
   return (
     <Screen title="Homeworks">
       <RecordList
-        records={data}
+        records={records}
         renderRecord={(record) => (
           <HomeworkCard
             record={record}
+            isNew={isNew(record)}
             subjectName={subjectName}
             checked={shown(record)}
             onChange={() => changeBox(record)}
@@ -143,6 +152,7 @@ export function HomeworkPage({ navigation, route }: RootStackScreenProps<'Homewo
 
 type CardProps = {
   record: HomeworkRecord;
+  isNew: boolean;
   subjectName: string | null;
   checked: boolean;
   onChange: () => void;
@@ -153,6 +163,7 @@ type CardProps = {
 
 function HomeworkCard({
   record,
+  isNew,
   subjectName,
   checked,
   onChange,
@@ -161,8 +172,9 @@ function HomeworkCard({
   onAsk,
 }: CardProps) {
   return (
-    <ListCard testID="homework-card">
+    <ListCard testID="homework-card" name={rowName(isNew, asText(record.title))} holdsControls>
       <View style={styles.line}>
+        {isNew ? <NewMark style={styles.newMark} /> : null}
         <Text variant="bodyMedium" style={styles.grow}>
           {asText(record.grade)}
           {'   '}
@@ -286,6 +298,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.s,
   },
   grow: { flex: 1 },
+  newMark: { marginRight: spacing.s },
   days: { color: roles.marker },
   box: {
     backgroundColor: roles.sunken,
