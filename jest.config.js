@@ -37,6 +37,7 @@ const ANDROID_TESTS = [
 const BROWSER_TESTS = [
   '<rootDir>/src/components/__tests__/dialogs.test.tsx',
   '<rootDir>/src/pages/__tests__/homeworkview_page.test.tsx',
+  '<rootDir>/src/pages/__tests__/homeworkview_save.test.tsx',
   '<rootDir>/src/pages/__tests__/class_video_library_page.test.tsx',
   '<rootDir>/src/pages/__tests__/complaints_browser.test.tsx',
   '<rootDir>/src/platform/__tests__/platform_twins.test.ts',

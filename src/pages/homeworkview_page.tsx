@@ -1,14 +1,21 @@
 import { ImageZoom } from '@likashefqet/react-native-image-zoom';
 import { useState } from 'react';
 import { StyleSheet, View, type ImageProgressEventIOS } from 'react-native';
+import { Button } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { MessageBar } from '@/components/message_bar';
 import { ProgressCircle } from '@/components/progress_circle';
 import { Screen } from '@/components/screen';
 import { Text } from '@/components/text';
 import type { RootStackScreenProps } from '@/navigation/routes';
+import { debug } from '@/platform/log';
 import { FIRST_PICTURE_PROGRESS } from '@/platform/picture_progress';
+import { savePicture } from '@/platform/save_picture';
 import { attachmentAddress } from '@/server';
-import { spacing } from '@/theme';
+import { roles, spacing } from '@/theme';
+
+export const SAVE_FAILED_TEXT = 'The picture could not be saved.';
 
 /** The share of the picture received; null when the server announced no total size. */
 export function progressShare(loaded: number, total: number): number | null {
@@ -16,11 +23,35 @@ export function progressShare(loaded: number, total: number): number | null {
   return Math.min(1, Math.max(0, loaded / total));
 }
 
+/**
+ * The name a saved picture is kept under: the attachment's own file name, without anything a
+ * phone's or a computer's file system would refuse or read as a folder.
+ */
+export function savedPictureName(fileName: string): string {
+  const last = fileName.split(/[/\\]/).pop() ?? '';
+  const safe = last.replace(/[\u0000-\u001f\u007f:*?"<>|]/g, '_').replace(/^[.\s]+/, '');
+  return safe.trim() === '' ? 'worksheet' : safe.trim();
+}
+
 export function HomeWorkView({ route }: RootStackScreenProps<'HomeWorkView'>) {
   const address = attachmentAddress(route.params.fileName);
   const [progress, setProgress] = useState<number | null>(FIRST_PICTURE_PROGRESS);
   const [loaded, setLoaded] = useState(false);
   const [failed, setFailed] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const [message, setMessage] = useState<string | null>(null);
+  const { bottom } = useSafeAreaInsets();
+
+  const save = () => {
+    setSaving(true);
+    setMessage(null);
+    savePicture({ address, name: savedPictureName(route.params.fileName) })
+      .catch((error: unknown) => {
+        debug('Saving the picture failed:', error);
+        setMessage(SAVE_FAILED_TEXT);
+      })
+      .finally(() => setSaving(false));
+  };
 
   // The back arrow stays over the picture: a phone without a back key has no other way out.
   return (
@@ -52,7 +83,23 @@ export function HomeWorkView({ route }: RootStackScreenProps<'HomeWorkView'>) {
             <ProgressCircle value={progress} />
           </View>
         )}
+        {/* Only a picture that showed can be kept. */}
+        {loaded && !failed ? (
+          <View style={[styles.save, { bottom: bottom + spacing.l }]}>
+            <Button
+              mode="contained"
+              buttonColor={roles.button}
+              textColor={roles.onAccent}
+              onPress={save}
+              loading={saving}
+              disabled={saving}
+            >
+              Save
+            </Button>
+          </View>
+        ) : null}
       </View>
+      <MessageBar text={message} onDismiss={() => setMessage(null)} />
     </Screen>
   );
 }
@@ -70,4 +117,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   failure: { textAlign: 'center', paddingHorizontal: spacing.xl },
+  // Placed from the screen's edge, as the kit's floating button is.
+  save: { position: 'absolute', right: spacing.l },
 });

@@ -79,3 +79,43 @@ jest.mock('react-native/Libraries/Components/View/ViewNativeComponent', () => ({
   ...jest.requireActual('@react-native/jest-preset/jest/mocks/ViewNativeComponent'),
   Commands: { hotspotUpdate: jest.fn(), setPressed: jest.fn() },
 }));
+
+// Saving a picture: the file system downloads for real, as the native module does (a status
+// other than 2xx rejects and writes nothing), and keeps what it wrote by file address; the
+// share sheet is a recorder.
+jest.mock('expo-file-system', () => {
+  const written = new Map<string, Uint8Array>();
+  class Directory {
+    readonly uri: string;
+    constructor(uri: string) {
+      this.uri = uri;
+    }
+  }
+  class File {
+    readonly uri: string;
+    constructor(...parts: (string | File | Directory)[]) {
+      this.uri = parts
+        .map((part) => (typeof part === 'string' ? encodeURIComponent(part) : part.uri))
+        .join('/');
+    }
+    static downloadFileAsync = jest.fn(
+      async (url: string, destination: File, options?: { signal?: AbortSignal }) => {
+        const response = await fetch(url, { signal: options?.signal });
+        if (!response.ok) throw new Error(`UnableToDownload: status ${response.status}`);
+        written.set(destination.uri, new Uint8Array(await response.arrayBuffer()));
+        return destination;
+      },
+    );
+  }
+  return {
+    __written: written,
+    Directory,
+    File,
+    Paths: { cache: new Directory('file:///data/cache') },
+  };
+});
+
+jest.mock('expo-sharing', () => ({
+  isAvailableAsync: jest.fn(() => Promise.resolve(true)),
+  shareAsync: jest.fn(() => Promise.resolve()),
+}));
