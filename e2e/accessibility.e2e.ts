@@ -282,3 +282,25 @@ test('class videos and the player', async ({ page }, testInfo) => {
   await expect(page.locator('iframe[title="YouTube video player"]')).toHaveCount(1);
   await checkScreen(page, testInfo, 'video');
 });
+
+test('a list with a "New" mark', async ({ page }, testInfo) => {
+  await openSignedIn(page, STU001);
+  await tile(page, 'COMPLAINS').click();
+  await expect(page.getByText(/^\(CT#\d+ OPEN\)$/).first()).toBeVisible();
+  await backControl(page).click();
+  await expect(greetingText(page)).toBeVisible();
+  const reply = await page.request.post('/velmora/insert_complaint.php', {
+    form: {
+      topic: `Marked new ${testInfo.workerIndex}-${Date.now()}`,
+      complaint: 'The notice board has fallen down.',
+      sendby: STU001.fullname,
+      contact: STU001.guardianContact,
+      id: STU001.code,
+      status: 'Open',
+    },
+  });
+  expect(reply.status()).toBe(200);
+  await tile(page, 'COMPLAINS').click();
+  await expect(page.getByRole('article', { name: /^New, Marked new / })).toBeVisible();
+  await checkScreen(page, testInfo, 'my complaints with a new one');
+});
