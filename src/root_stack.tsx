@@ -12,7 +12,7 @@ import { FeePage } from '@/pages/fee_page';
 import { HomeworkSummary } from '@/pages/home_work_summary';
 import { HomeworkPage } from '@/pages/homework_page';
 import { LiveClassPage } from '@/pages/live_class_page';
-import { LoginPage } from '@/pages/login_page';
+import { AddStudentPage, LoginPage } from '@/pages/login_page';
 import { MessageChatPage } from '@/pages/message_chat_page';
 import { MessageHistoryPage } from '@/pages/message_history_page';
 import { MessagePage } from '@/pages/message_page';
@@ -23,6 +23,7 @@ import { PersonalMessage } from '@/pages/personal_message';
 import { SchoolNotice } from '@/pages/school_notice';
 import { Splash } from '@/pages/splash';
 import { SubjectPage } from '@/pages/subject_page';
+import { SwitchStudentPage } from '@/pages/switch_student_page';
 import { HelpAndSupport } from '@/pages/support_page';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -34,6 +35,8 @@ export function RootStack({ initialRouteName = 'Splash' }: { initialRouteName?: 
       <Stack.Screen name="Splash" component={Splash} />
       <Stack.Screen name="Login" component={LoginPage} />
       <Stack.Screen name="Dashboard" component={DashboardPage} />
+      <Stack.Screen name="AddStudent" component={AddStudentPage} />
+      <Stack.Screen name="SwitchStudent" component={SwitchStudentPage} />
       <Stack.Screen name="HelpAndSupport" component={HelpAndSupport} />
       <Stack.Screen name="SubjectPage" component={SubjectPage} />
       <Stack.Screen name="HomeworkPage" component={HomeworkPage} />

@@ -6,11 +6,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { InstitutionName, SchoolTitle } from '@/components/branding';
 import { images } from '@/images';
-import { DRAWER_GROUPS, runMenuTarget, type MenuEntry } from '@/navigation/menu';
+import { drawerGroups, runMenuTarget, type MenuEntry } from '@/navigation/menu';
 import type { RootNavigation } from '@/navigation/routes';
 import { openLink } from '@/platform/link_opener';
 import { useStudentBloc } from '@/provider';
 import { signOut } from '@/session/session';
+import { useStudentsOnPhone } from '@/session/use_students_on_phone';
 import { roles } from '@/theme';
 
 import { Divider } from './divider';
@@ -25,6 +26,7 @@ export function MyDrawer({ onClose }: { onClose: () => void }) {
   const student = useStudentBloc();
   const navigation = useNavigation<RootNavigation>();
   const insets = useSafeAreaInsets();
+  const severalStudents = useStudentsOnPhone((students) => students.length >= 2, false);
 
   return (
     <ScrollView
@@ -42,7 +44,7 @@ export function MyDrawer({ onClose }: { onClose: () => void }) {
           {'Welcome ' + (student.studentFullname ?? '')}
         </Text>
       </View>
-      {DRAWER_GROUPS.map((group, index) => (
+      {drawerGroups(severalStudents).map((group, index) => (
         <View key={index}>
           {index > 0 ? <Divider /> : null}
           {group.map((entry) => (

@@ -73,8 +73,15 @@ export const SECOND_TILES: readonly MenuEntry[] = [
 /** The dashboard's floating message button. */
 export const MESSAGE_BUTTON: MenuTarget = route('MessageHistoryPage');
 
-/** The drawer's entries, in groups with a divider between them. */
-export const DRAWER_GROUPS: readonly (readonly MenuEntry[])[] = [
+/** Shown in the drawer once two or more students are signed in on this phone. */
+export const SWITCH_STUDENT: MenuEntry = {
+  caption: 'Switch student',
+  icon: 'account',
+  target: route('SwitchStudent'),
+};
+
+/** The drawer's shortcuts and links, in groups with a divider between them. */
+const SHORTCUT_GROUPS: readonly (readonly MenuEntry[])[] = [
   [
     { caption: 'Home', icon: 'home', target: { kind: 'action', action: 'closeDrawer' } },
     { caption: 'Class Videos', icon: 'television', target: route('SubjectPage', {}) },
@@ -93,8 +100,25 @@ export const DRAWER_GROUPS: readonly (readonly MenuEntry[])[] = [
     },
     { caption: 'Update Apps', icon: 'update', target: link(storePageAddress) },
   ],
-  [{ caption: 'Logout', icon: 'exit-to-app', target: { kind: 'action', action: 'signOut' } }],
 ];
+
+/**
+ * The drawer's entries, in groups with a divider between them. The students' group stands
+ * just before "Logout", so the entries above it keep their places.
+ */
+export function drawerGroups(severalStudents: boolean): readonly (readonly MenuEntry[])[] {
+  return [
+    ...SHORTCUT_GROUPS,
+    [
+      { caption: 'Add a student', icon: 'plus', target: route('AddStudent') },
+      ...(severalStudents ? [SWITCH_STUDENT] : []),
+    ],
+    [{ caption: 'Logout', icon: 'exit-to-app', target: { kind: 'action', action: 'signOut' } }],
+  ];
+}
+
+/** The drawer's entries with one student signed in. */
+export const DRAWER_GROUPS = drawerGroups(false);
 
 export type MenuActions = {
   navigation: RootNavigation;

@@ -13,6 +13,10 @@ export type RootStackParamList = {
   Splash: undefined;
   Login: undefined;
   Dashboard: undefined;
+  /** The login screen over the dashboard: one more student on this phone. */
+  AddStudent: undefined;
+  /** The students signed in on this phone, to choose or remove one. */
+  SwitchStudent: undefined;
   HelpAndSupport: undefined;
   SubjectPage: { mode?: string | null };
   HomeworkPage: {

@@ -8,16 +8,19 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { InstitutionLine, SchoolTitle } from '@/components/branding';
 import { ConfirmDialog } from '@/components/confirm_dialog';
 import { Divider } from '@/components/divider';
+import { Screen } from '@/components/screen';
 import { Text } from '@/components/text';
 import { WaitingDialog } from '@/components/waiting_dialog';
 import { images } from '@/images';
 import type { RootStackScreenProps } from '@/navigation/routes';
 import { openLink } from '@/platform/link_opener';
 import { reportUncaught } from '@/platform/log';
-import { useStudentBloc } from '@/provider';
+import { useStudentBloc, type StudentBloc } from '@/provider';
 import { loginStudent, ReplyFormatError, type StudentRecord } from '@/server';
 import { profileFrom, signIn } from '@/session/session';
+import { addStudent } from '@/session/students';
 import { settings } from '@/settings';
+import type { Profile } from '@/storage/profile_store';
 import { roles, spacing } from '@/theme';
 
 export const EMPTY_CODE_TEXT = "Student code should'nt be empty!";
@@ -45,6 +48,44 @@ const FAILURE_TEXTS = {
 } as const;
 
 export function LoginPage({ navigation }: RootStackScreenProps<'Login'>) {
+  return (
+    <SafeAreaView style={styles.page} role="main">
+      <LoginForm
+        enter={signIn}
+        // The dashboard takes this screen's place (the waiting dialog is no route of its own).
+        onEntered={() => navigation.replace('Dashboard')}
+      />
+    </SafeAreaView>
+  );
+}
+
+/**
+ * The login screen again, over the dashboard: the same form, request and texts, for one more
+ * student on this phone. Back returns to the dashboard; so does a sign-in, to the dashboard
+ * beneath rather than a second one.
+ */
+export function AddStudentPage({ navigation }: RootStackScreenProps<'AddStudent'>) {
+  return (
+    <Screen title="Add a student">
+      <LoginForm
+        // A store that fails to save is reported; the student is signed in for this run.
+        enter={(student, profile) => addStudent(student, profile).catch(reportUncaught)}
+        onEntered={() => {
+          // Not when Back has already left this screen while the request ran.
+          if (navigation.isFocused()) navigation.popTo('Dashboard');
+        }}
+      />
+    </Screen>
+  );
+}
+
+function LoginForm({
+  enter,
+  onEntered,
+}: {
+  enter: (student: StudentBloc, profile: Profile) => Promise<void>;
+  onEntered: () => void;
+}) {
   const student = useStudentBloc();
   const [code, setCode] = useState('');
   const [obscured, setObscured] = useState(true);
@@ -79,9 +120,9 @@ export function LoginPage({ navigation }: RootStackScreenProps<'Login'>) {
       return;
     }
     if (outcome.ok) {
-      await signIn(student, profileFrom(code, outcome.record));
+      await enter(student, profileFrom(code, outcome.record));
       setDialog('none');
-      navigation.replace('Dashboard');
+      onEntered();
     } else {
       setDialog('invalid');
     }
@@ -90,7 +131,7 @@ export function LoginPage({ navigation }: RootStackScreenProps<'Login'>) {
   const closeDialog = () => setDialog('none');
 
   return (
-    <SafeAreaView style={styles.page} role="main">
+    <>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Image source={images.login} style={styles.picture} accessibilityIgnoresInvertColors />
         <InstitutionLine />
@@ -178,7 +219,7 @@ export function LoginPage({ navigation }: RootStackScreenProps<'Login'>) {
         text="Loading ..."
         onTapOutside={closeDialog}
       />
-    </SafeAreaView>
+    </>
   );
 }
 

@@ -1,16 +1,8 @@
 import { backend } from './backend';
+import { forgetOtherStudentsForNewRun } from './other_students_store';
+import { PROFILE_KEYS, type Profile, type ProfileKey } from './profile_keys';
 
-export const PROFILE_KEYS = [
-  'studentCode',
-  'grade',
-  'section',
-  'fullname',
-  'gender',
-  'guardianContact',
-] as const;
-
-export type ProfileKey = (typeof PROFILE_KEYS)[number];
-export type Profile = Record<ProfileKey, string | null>;
+export { PROFILE_KEYS, type Profile, type ProfileKey } from './profile_keys';
 
 /**
  * The device's key-value store for the login profile. Reads come from an in-memory copy
@@ -46,6 +38,12 @@ export class ProfileStore {
     return backend.remove(key);
   }
 
+  /** The six texts of the signed-in student, or null when no one is signed in. */
+  get profile(): Profile | null {
+    if (!this.isSignedIn) return null;
+    return Object.fromEntries(PROFILE_KEYS.map((key) => [key, this.read(key)])) as Profile;
+  }
+
   /** Signed in when "studentCode" holds a value; an empty text counts. */
   get isSignedIn(): boolean {
     return this.entries.has('studentCode');
@@ -69,4 +67,5 @@ export function obtainStore(): Promise<ProfileStore> {
 /** For tests: forget the loaded copy, as a new run of the app would. */
 export function resetStoreForNewRun(): void {
   store = null;
+  forgetOtherStudentsForNewRun();
 }
