@@ -304,3 +304,27 @@ test('a list with a "New" mark', async ({ page }, testInfo) => {
   await expect(page.getByRole('article', { name: /^New, Marked new / })).toBeVisible();
   await checkScreen(page, testInfo, 'my complaints with a new one');
 });
+
+test("the drawer's student entries, adding a student and the switch list", async ({
+  page,
+}, testInfo) => {
+  await openSignedIn(page, STU001);
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByRole('button', { name: 'Add a student', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Add a student', exact: true })).toBeVisible();
+  await checkScreen(page, testInfo, 'add a student');
+  await submitCode(page, STU002.code);
+  await expect(greetingText(page)).toContainText(STU002.fullname);
+  const switchEntry = page.getByRole('button', { name: 'Switch student', exact: true });
+  await untilStill(switchEntry);
+  await checkScreen(page, testInfo, 'drawer with two students', { overlay: true });
+
+  await switchEntry.click();
+  await expect(page.getByText('Current student', { exact: true })).toBeVisible();
+  await checkScreen(page, testInfo, 'switch student');
+  await page.getByRole('button', { name: `Remove ${STU001.fullname}`, exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Remove student', exact: true })).toBeVisible();
+  await checkScreen(page, testInfo, 'remove student dialog', { dialog: 'Remove student' });
+  await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Remove student' })).toHaveCount(0);
+});
