@@ -4,6 +4,7 @@ import * as SecureStore from 'expo-secure-store';
 import { INVALID_CODE_TEXT } from '@/pages/login_page';
 import { CURRENT_MARK } from '@/pages/switch_student_page';
 import type { StudentBloc } from '@/provider';
+import { settings } from '@/settings';
 import { OTHER_STUDENTS_KEY } from '@/storage/other_students_store';
 import type { Profile } from '@/storage/profile_store';
 import { pressBack, recordBackKeyHandlers } from '@/testing/back_key_press';
@@ -135,6 +136,39 @@ afterEach(() => {
     spy.mock.calls.map((call: unknown[]) => call.map(String).join(' ')),
   );
   expect(lines.filter((line) => /STU00\d/i.test(line))).toEqual([]);
+});
+
+const SHORTCUTS = [
+  'Home',
+  'Class Videos',
+  'Live Class',
+  'Complaint',
+  'Notice',
+  'Help',
+  'Developed by ' + settings.makerName,
+  'Update Apps',
+];
+
+describe('the drawer', () => {
+  it.each([
+    ['one student', [STU001_PROFILE], [...SHORTCUTS, 'Add a student', 'Logout']],
+    [
+      'two students',
+      [STU001_PROFILE, STU002_PROFILE],
+      [...SHORTCUTS, 'Add a student', 'Switch student', 'Logout'],
+    ],
+  ])('keeps its entries in their places with %s', async (_, students, captions) => {
+    const [current, ...others] = students;
+    const app = dashboardAs(current, ...others);
+    await openDrawer(app);
+    await waitFor(() => {
+      const [drawer] = screen.root.findAll((node) => node.props.role === 'navigation');
+      const labels = within(drawer)
+        .getAllByRole('button')
+        .map((button) => button.props.accessibilityLabel);
+      expect(labels).toEqual(captions);
+    });
+  });
 });
 
 describe('adding a student from the drawer', () => {
