@@ -29,7 +29,7 @@ async function pictureShown(page: Page) {
 const saveButton = (page: Page) => page.getByRole('button', { name: 'Save', exact: true });
 const failure = (page: Page) => page.getByText('The picture could not be saved.', { exact: true });
 
-test("Save downloads the homework's picture under its file name, byte for byte", async ({
+test("Save downloads the homework's picture under the homework's name, byte for byte", async ({
   page,
 }) => {
   await openPicture(page, 'Science', 'Structure of a plant cell');
@@ -38,7 +38,7 @@ test("Save downloads the homework's picture under its file name, byte for byte",
   const downloading = page.waitForEvent('download');
   await saveButton(page).click();
   const download = await downloading;
-  expect(download.suggestedFilename()).toBe('plant_cell.png');
+  expect(download.suggestedFilename()).toBe('Structure of a plant cell.png');
   const saved = fs.readFileSync(await download.path());
   expect(saved.equals(fs.readFileSync(path.join(SEED_FILES, 'plant_cell.png')))).toBe(true);
   await expect(saveButton(page)).toBeEnabled();

@@ -26,7 +26,8 @@ export type RootStackParamList = {
     section: MaybeText;
     subjectName: MaybeText;
   };
-  HomeWorkView: { fileName: string };
+  /** `title`: the homework's, which a saved copy of the picture is named after. */
+  HomeWorkView: { fileName: string; title?: string };
   HomeworkSummary: { studentCode: MaybeText; subjectCode: MaybeText };
   QuestionsPage: { assignmentSn: MaybeText };
   AnswersPage: { questionId: MaybeText };

@@ -47,7 +47,12 @@ export function HomeworkSummary({ navigation, route }: RootStackScreenProps<'Hom
         renderRecord={(record) => (
           <SubmissionCard
             record={record}
-            onView={() => navigation.push('HomeWorkView', { fileName: asText(record.attachment) })}
+            onView={() =>
+              navigation.push('HomeWorkView', {
+                fileName: asText(record.attachment),
+                title: asText(record.title),
+              })
+            }
           />
         )}
         footer={<View style={styles.end} />}

@@ -127,7 +127,12 @@ export function HomeworkPage({ navigation, route }: RootStackScreenProps<'Homewo
             subjectName={subjectName}
             checked={shown(record)}
             onChange={() => changeBox(record)}
-            onView={() => navigation.push('HomeWorkView', { fileName: asText(record.attachment) })}
+            onView={() =>
+              navigation.push('HomeWorkView', {
+                fileName: asText(record.attachment),
+                title: asText(record.title),
+              })
+            }
             onWatch={() => navigation.push('ClassVideo', { youtubUrl: asText(record.youtubeUrl) })}
             onAsk={() => askQuestion(record)}
           />

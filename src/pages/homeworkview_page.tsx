@@ -23,14 +23,24 @@ export function progressShare(loaded: number, total: number): number | null {
   return Math.min(1, Math.max(0, loaded / total));
 }
 
+/** A name without anything a phone's or a computer's file system would refuse or read as a folder. */
+function safeFileName(name: string): string {
+  return name
+    .replace(/[\u0000-\u001f\u007f:*?"<>|/\\]/g, '_')
+    .replace(/^[.\s]+/, '')
+    .trim();
+}
+
 /**
- * The name a saved picture is kept under: the attachment's own file name, without anything a
- * phone's or a computer's file system would refuse or read as a folder.
+ * The name a saved picture is kept under: the homework's title with the attachment's type, or
+ * the attachment's own file name when the homework has no title.
  */
-export function savedPictureName(fileName: string): string {
-  const last = fileName.split(/[/\\]/).pop() ?? '';
-  const safe = last.replace(/[\u0000-\u001f\u007f:*?"<>|]/g, '_').replace(/^[.\s]+/, '');
-  return safe.trim() === '' ? 'worksheet' : safe.trim();
+export function savedPictureName(fileName: string, title = ''): string {
+  const file = safeFileName(fileName.split(/[/\\]/).pop() ?? '');
+  const type = file.match(/\.[A-Za-z0-9]{1,5}$/)?.[0] ?? '';
+  const named = safeFileName(title);
+  if (named !== '') return named.toLowerCase().endsWith(type.toLowerCase()) ? named : named + type;
+  return file === '' ? 'worksheet' : file;
 }
 
 export function HomeWorkView({ route }: RootStackScreenProps<'HomeWorkView'>) {
@@ -45,7 +55,7 @@ export function HomeWorkView({ route }: RootStackScreenProps<'HomeWorkView'>) {
   const save = () => {
     setSaving(true);
     setMessage(null);
-    savePicture({ address, name: savedPictureName(route.params.fileName) })
+    savePicture({ address, name: savedPictureName(route.params.fileName, route.params.title) })
       .catch((error: unknown) => {
         debug('Saving the picture failed:', error);
         setMessage(SAVE_FAILED_TEXT);

@@ -114,7 +114,7 @@ describe('HomeworkSummary', () => {
     await app.user.press(await screen.findByLabelText('View'));
     expect(app.navigation().getCurrentRoute()).toMatchObject({
       name: 'HomeWorkView',
-      params: { fileName: 'world_map.png' },
+      params: { fileName: 'world_map.png', title: 'Map work' },
     });
   });
 });

@@ -162,7 +162,7 @@ describe('HomeworkPage', () => {
     await app.user.press(await screen.findByLabelText('View'));
     expect(app.navigation().getCurrentRoute()).toMatchObject({
       name: 'HomeWorkView',
-      params: { fileName: attachment },
+      params: { fileName: attachment, title: 'Cells' },
     });
   });
 

@@ -135,6 +135,16 @@ describe('savedPictureName', () => {
   ])('keeps %p as %p', (fileName, name) => {
     expect(savedPictureName(fileName)).toBe(name);
   });
+
+  it.each([
+    ['plant_cell.png', 'Structure of a plant cell', 'Structure of a plant cell.png'],
+    ['maps.JPG', 'Maps: week 3/4', 'Maps_ week 3_4.JPG'],
+    ['sheet.png', 'Already named.png', 'Already named.png'],
+    ['sheet', 'No type', 'No type'],
+    ['sheet.png', '  ', 'sheet.png'],
+  ])('names %p of the homework %p as %p', (fileName, title, name) => {
+    expect(savedPictureName(fileName, title)).toBe(name);
+  });
 });
 
 describe('Save', () => {
