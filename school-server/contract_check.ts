@@ -1,33 +1,21 @@
-// The demo server's scripts against the contract the app and the checker are built on: a
-// script at another path, answering another method, or reading its form fields in another
-// order than the app sends them stops the server at start, naming the script.
+// The scripts are made from the contract table, so their paths, methods and form fields are
+// the table's and the compiler sees that every entry has one. What it cannot see is the table
+// at run time: two entries at one path, or a single-slash alias landing on another script,
+// would leave an entry answered by another's script. That stops the server at start.
 import { SCRIPT_LIST } from '../src/server/contract';
 import type { Script } from './scripts';
 
-/** The scripts, unchanged; throws when any of them differs from the contract. */
+/** The scripts, unchanged; throws when a path does not answer its own entry of the table. */
 export function checkAgainstContract<T extends Readonly<Record<string, Script>>>(scripts: T): T {
   const problems: string[] = [];
   const listed = new Set<string>();
   for (const expected of SCRIPT_LIST) {
     const { path } = expected;
+    if (listed.has(path)) problems.push(`${path}: in the table twice`);
     listed.add(path);
     const script = scripts[path];
-    if (script === undefined) {
-      problems.push(`${path}: missing; the app calls it`);
-      continue;
-    }
-    const kind = 'query' in script ? 'query' : 'change';
-    if (kind !== expected.kind) {
-      problems.push(`${path}: answers as a ${kind}; the app calls it as a ${expected.kind}`);
-    }
-    if (script.method !== expected.method) {
-      problems.push(`${path}: answers ${script.method}; the app sends ${expected.method}`);
-    }
-    if (!sameList(script.fields, expected.form)) {
-      problems.push(
-        `${path}: reads the form fields ${list(script.fields)}; the app sends ${list(expected.form)}`,
-      );
-    }
+    if (script === undefined) problems.push(`${path}: missing; the app calls it`);
+    else if (script.contract !== expected) problems.push(`${path}: answered by another script`);
   }
   for (const [path, script] of Object.entries(scripts)) {
     if (listed.has(path)) continue;
@@ -43,8 +31,3 @@ export function checkAgainstContract<T extends Readonly<Record<string, Script>>>
   }
   return scripts;
 }
-
-const sameList = (a: readonly string[], b: readonly string[]) =>
-  a.length === b.length && a.every((name, i) => name === b[i]);
-
-const list = (names: readonly string[]) => (names.length === 0 ? '(none)' : names.join(', '));

@@ -17,8 +17,6 @@ beforeAll(() => {
 afterAll(() => db.close());
 
 type Scripts = Record<string, Script>;
-const edited = (path: string, change: Partial<Script>): Scripts =>
-  ({ ...scripts, [path]: { ...scripts[path], ...change } }) as Scripts;
 const without = (path: string): Scripts => {
   const copy = { ...scripts };
   delete copy[path];
@@ -30,26 +28,33 @@ it('finds the demo server’s scripts as the app calls them', () => {
   expect(Object.keys(scripts)).toEqual(expect.arrayContaining(SCRIPT_LIST.map((s) => s.path)));
 });
 
+it('answers each path with the script made for its entry of the table', () => {
+  for (const entry of SCRIPT_LIST) {
+    const script = scripts[entry.path];
+    expect({ path: entry.path, kind: 'query' in script ? 'query' : 'change' }).toEqual({
+      path: entry.path,
+      kind: entry.kind,
+    });
+    expect([entry.path, script.method, script.fields]).toEqual([
+      entry.path,
+      entry.method,
+      entry.form,
+    ]);
+    expect([entry.path, script.studentField]).toEqual([entry.path, entry.studentField]);
+  }
+});
+
+// What the types cannot see: which script a path leads to at run time.
 it.each<[string, () => Scripts, string]>([
-  [
-    'form fields in another order',
-    () => edited('/hm.php', { fields: ['studentCode', 'grade', 'section', 'subjectCode'] }),
-    '/hm.php: reads the form fields studentCode, grade, section, subjectCode; the app sends studentCode, grade, subjectCode, section',
-  ],
-  [
-    'a form field too few',
-    () => edited('/delete_message.php', { fields: [] }),
-    '/delete_message.php: reads the form fields (none); the app sends serial',
-  ],
-  [
-    'another method',
-    () => edited('/query_school_notice.php', { method: 'POST' }),
-    '/query_school_notice.php: answers POST; the app sends GET',
-  ],
   [
     'a change where the app queries',
     () => ({ ...scripts, '/query_subject.php': scripts['/insert_complaint.php'] }),
-    '/query_subject.php: answers as a change; the app calls it as a query',
+    '/query_subject.php: answered by another script',
+  ],
+  [
+    'another query at a query’s path',
+    () => ({ ...scripts, '/hm.php': scripts['/query_completed_homework.php'] }),
+    '/hm.php: answered by another script',
   ],
   [
     'a script missing',

@@ -1,8 +1,8 @@
 import { weekdayOf } from '../clock';
 import type { Kit } from './kit';
-import { query, str, type ScriptTable } from './script';
+import { query, str, type BuiltScripts } from './script';
 
-export function attendanceScripts({ prepare }: Kit): ScriptTable {
+export function attendanceScripts({ prepare }: Kit): BuiltScripts<'attendance'> {
   const sql = {
     attendance: prepare(
       `SELECT subject_name, date, status FROM attendance
@@ -10,7 +10,7 @@ export function attendanceScripts({ prepare }: Kit): ScriptTable {
     ),
   };
 
-  const attendance = query(['studentCode'], (f) =>
+  const attendance = query('attendance', (f) =>
     sql.attendance.all(f.studentCode).map((r) => ({
       subjectName: str(r.subject_name),
       date: str(r.date),
@@ -18,7 +18,5 @@ export function attendanceScripts({ prepare }: Kit): ScriptTable {
       days: weekdayOf(str(r.date)),
     })),
   );
-  attendance.studentField = 'studentCode';
-
-  return { '/query_my_attendance_report.php': attendance };
+  return { attendance };
 }

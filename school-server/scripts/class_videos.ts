@@ -1,7 +1,7 @@
 import type { Kit } from './kit';
-import { query, str, type ScriptTable } from './script';
+import { query, str, type BuiltScripts } from './script';
 
-export function classVideoScripts({ prepare, stamp }: Kit): ScriptTable {
+export function classVideoScripts({ prepare, stamp }: Kit): BuiltScripts<'classVideos'> {
   const sql = {
     videos: prepare(
       `SELECT title, youtube_url, created_at FROM class_videos
@@ -9,12 +9,12 @@ export function classVideoScripts({ prepare, stamp }: Kit): ScriptTable {
     ),
   };
 
-  const classVideos = query(['grade', 'section', 'subjectCode'], (f) =>
+  const classVideos = query('classVideos', (f) =>
     sql.videos.all(f.grade, f.section, f.subjectCode).map((r) => {
       const m = stamp(r.created_at);
       return { title: str(r.title), time: m.time, date: m.date, youtubeUrl: str(r.youtube_url) };
     }),
   );
 
-  return { '/query_class_video_student.php': classVideos };
+  return { classVideos };
 }

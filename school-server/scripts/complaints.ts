@@ -1,9 +1,13 @@
 import { nowStamp } from '../clock';
 import { COMPLAINT_OPEN } from '../wire';
 import type { Kit } from './kit';
-import { change, DONE, notFound, query, refused, str, type ScriptTable } from './script';
+import { change, DONE, notFound, query, refused, str, type BuiltScripts } from './script';
 
-export function complaintScripts({ prepare, stamp, studentOf }: Kit): ScriptTable {
+export function complaintScripts({
+  prepare,
+  stamp,
+  studentOf,
+}: Kit): BuiltScripts<'fileComplaint' | 'complaints'> {
   const sql = {
     complain: prepare(
       `INSERT INTO complaints (student_code, topic, complaint, sendby, contact, status, created_at)
@@ -15,7 +19,7 @@ export function complaintScripts({ prepare, stamp, studentOf }: Kit): ScriptTabl
     ),
   };
 
-  const fileComplaint = change(['topic', 'complaint', 'sendby', 'contact', 'id', 'status'], (f) => {
+  const fileComplaint = change('fileComplaint', (f) => {
     const student = studentOf(f.id);
     if (!student) return notFound('student');
     if (f.status !== COMPLAINT_OPEN) return refused(`a complaint is filed ${COMPLAINT_OPEN}`);
@@ -26,7 +30,7 @@ export function complaintScripts({ prepare, stamp, studentOf }: Kit): ScriptTabl
     return DONE;
   });
 
-  const complaints = query(['id'], (f) =>
+  const complaints = query('complaints', (f) =>
     sql.complaints.all(f.id).map((r) => {
       const m = stamp(r.created_at);
       return {
@@ -41,13 +45,7 @@ export function complaintScripts({ prepare, stamp, studentOf }: Kit): ScriptTabl
     }),
   );
 
-  fileComplaint.studentField = 'id';
-  complaints.studentField = 'id';
   fileComplaint.repeatIsSame = true;
-  fileComplaint.affects = [complaints];
 
-  return {
-    '/insert_complaint.php': fileComplaint,
-    '/query_my_complaint.php': complaints,
-  };
+  return { fileComplaint, complaints };
 }

@@ -2,7 +2,7 @@
 import { nowStamp } from '../clock';
 import { STUDENT_TYPE } from '../wire';
 import type { Kit, Placed } from './kit';
-import { change, DONE, isSerial, notFound, query, refused, str, type ScriptTable } from './script';
+import { change, DONE, isSerial, notFound, query, refused, str, type BuiltScripts } from './script';
 
 export function discussionScripts({
   prepare,
@@ -10,7 +10,7 @@ export function discussionScripts({
   studentOf,
   homeworkOf,
   inClass,
-}: Kit): ScriptTable {
+}: Kit): BuiltScripts<'questions' | 'askQuestion' | 'answers' | 'reply'> {
   const sql = {
     questionPlace: prepare(
       `SELECT h.grade, h.section FROM assignment_questions q JOIN homework h ON h.sn = q.homework_sn
@@ -39,7 +39,7 @@ export function discussionScripts({
     isSerial(serial) ? (sql.questionPlace.get(serial) as Placed | undefined) : undefined;
 
   // Discussions and chats come newest first: the app draws them bottom-up and scrolls to the end.
-  const questions = query(['assignmentSn'], (f) =>
+  const questions = query('questions', (f) =>
     !isSerial(f.assignmentSn)
       ? []
       : sql.questions.all(f.assignmentSn).map((r) => ({
@@ -50,7 +50,7 @@ export function discussionScripts({
         })),
   );
 
-  const askQuestion = change(['discription', 'studentCode', 'studentName', 'assignmentSn'], (f) => {
+  const askQuestion = change('askQuestion', (f) => {
     const place = homeworkOf(f.assignmentSn);
     if (!place) return notFound('homework');
     const student = studentOf(f.studentCode);
@@ -62,7 +62,7 @@ export function discussionScripts({
     return DONE;
   });
 
-  const answers = query(['questionId'], (f) =>
+  const answers = query('answers', (f) =>
     !isSerial(f.questionId)
       ? []
       : sql.answers.all(f.questionId).map((r) => ({
@@ -74,7 +74,7 @@ export function discussionScripts({
   );
 
   // Teachers answer through the school's own pages; this script takes students' replies only.
-  const reply = change(['questionId', 'assignmentReply', 'sendby', 'name', 'type'], (f) => {
+  const reply = change('reply', (f) => {
     const place = questionOf(f.questionId);
     if (!place) return notFound('question');
     const student = studentOf(f.sendby);
@@ -87,20 +87,8 @@ export function discussionScripts({
     return DONE;
   });
 
-  askQuestion.studentField = 'studentCode';
-  reply.studentField = 'sendby';
   askQuestion.repeatIsSame = true;
   reply.repeatIsSame = true;
-  askQuestion.affects = [questions];
-  reply.affects = [answers];
 
-  // The app asks for the answers with a doubled slash; the single-slash form is answered too,
-  // as a web server that merges slashes would.
-  return {
-    '/query_assignmentquestion.php': questions,
-    '/insert_assignment_question.php': askQuestion,
-    '//query_assignment_answer.php': answers,
-    '/query_assignment_answer.php': answers,
-    '/insert_assignment_reply.php': reply,
-  };
+  return { questions, askQuestion, answers, reply };
 }

@@ -1,7 +1,7 @@
 import type { Kit } from './kit';
-import { query, str, type ScriptTable } from './script';
+import { query, str, type BuiltScripts } from './script';
 
-export function feeScripts({ prepare }: Kit): ScriptTable {
+export function feeScripts({ prepare }: Kit): BuiltScripts<'fees'> {
   const sql = {
     // A statement reads through the year, so payments come oldest first.
     fees: prepare(
@@ -10,14 +10,12 @@ export function feeScripts({ prepare }: Kit): ScriptTable {
     ),
   };
 
-  const fees = query(['studentCode', 'grade'], (f) =>
+  const fees = query('fees', (f) =>
     sql.fees.all(f.studentCode, f.grade).map((r) => ({
       month: str(r.month),
       date: str(r.paid_on),
       paid: str(r.paid),
     })),
   );
-  fees.studentField = 'studentCode';
-
-  return { '/query_fee_statement.php': fees };
+  return { fees };
 }

@@ -1,7 +1,16 @@
 import { nowStamp } from '../clock';
 import { SUBMISSION_HANDED_IN, SUBMISSION_RETURNED } from '../wire';
 import type { Kit } from './kit';
-import { change, DONE, notFound, query, queryText, refused, str, type ScriptTable } from './script';
+import {
+  change,
+  DONE,
+  notFound,
+  query,
+  queryText,
+  refused,
+  str,
+  type BuiltScripts,
+} from './script';
 
 /** The JSON text of a homework record's `status`: whether the student's hand-in counts. */
 function homeworkStatus(submission: unknown): string {
@@ -15,7 +24,7 @@ export function homeworkScripts({
   studentOf,
   homeworkOf,
   inClass,
-}: Kit): ScriptTable {
+}: Kit): BuiltScripts<'homework' | 'markCompleted' | 'completedHomework'> {
   const sql = {
     homework: prepare(
       `SELECT sn, grade, section, title, homework, attachment, youtube_url, created_at
@@ -59,7 +68,7 @@ export function homeworkScripts({
       };
       return { sn: r.sn as number, head: `${JSON.stringify(record).slice(0, -1)},"status":` };
     });
-  const homework = queryText(['studentCode', 'grade', 'subjectCode', 'section'], (f, env) => {
+  const homework = queryText('homework', (f, env) => {
     const listed = env.shared(JSON.stringify(['homework', f.grade, f.section, f.subjectCode]), () =>
       classHomework(f),
     );
@@ -73,7 +82,7 @@ export function homeworkScripts({
     return `${text}]`;
   });
 
-  const submitHomework = change(['sn', 'studentCode', 'status'], (f) => {
+  const markCompleted = change('markCompleted', (f) => {
     const place = homeworkOf(f.sn);
     if (!place) return notFound('homework');
     const student = studentOf(f.studentCode);
@@ -86,7 +95,7 @@ export function homeworkScripts({
     return DONE;
   });
 
-  const completedHomework = query(['studentCode', 'subjectCode'], (f) =>
+  const completedHomework = query('completedHomework', (f) =>
     sql.completed.all(f.studentCode, f.subjectCode, SUBMISSION_RETURNED).map((r) => {
       const m = stamp(r.submitted_at);
       return {
@@ -101,16 +110,8 @@ export function homeworkScripts({
     }),
   );
 
-  homework.studentField = 'studentCode';
-  submitHomework.studentField = 'studentCode';
-  completedHomework.studentField = 'studentCode';
-  submitHomework.affects = [homework, completedHomework];
   // Not repeatIsSame: a completion is stored in place, so a repeat files nothing new; it is
   // made again, since it may follow the teacher handing the homework back.
 
-  return {
-    '/hm.php': homework,
-    '/insert_assignmentcollection.php': submitHomework,
-    '/query_completed_homework.php': completedHomework,
-  };
+  return { homework, markCompleted, completedHomework };
 }

@@ -1,8 +1,8 @@
 import { clockTime } from '../clock';
 import type { Kit } from './kit';
-import { query, str, type ScriptTable } from './script';
+import { query, str, type BuiltScripts } from './script';
 
-export function liveClassScripts({ prepare }: Kit): ScriptTable {
+export function liveClassScripts({ prepare }: Kit): BuiltScripts<'liveClasses'> {
   const sql = {
     liveClasses: prepare(
       `SELECT subject_name, class_start, class_end, app_name, meeting_id, password
@@ -10,7 +10,7 @@ export function liveClassScripts({ prepare }: Kit): ScriptTable {
     ),
   };
 
-  const liveClasses = query(['grade', 'section', 'day'], (f) =>
+  const liveClasses = query('liveClasses', (f) =>
     sql.liveClasses.all(f.grade, f.section, f.day).map((r) => ({
       subjectName: str(r.subject_name),
       classStart: clockTime(str(r.class_start)),
@@ -21,5 +21,5 @@ export function liveClassScripts({ prepare }: Kit): ScriptTable {
     })),
   );
 
-  return { '/query_liveclass_student_new.php': liveClasses };
+  return { liveClasses };
 }

@@ -1,14 +1,14 @@
 import type { Kit } from './kit';
-import { query, str, type ScriptTable } from './script';
+import { query, str, type BuiltScripts } from './script';
 
-export function loginScripts({ prepare }: Kit): ScriptTable {
+export function loginScripts({ prepare }: Kit): BuiltScripts<'login'> {
   const sql = {
     login: prepare(
       'SELECT fullname, grade, section, gender, guardian_contact FROM students WHERE student_code = ?',
     ),
   };
 
-  const login = query(['studentCode'], (f) =>
+  const login = query('login', (f) =>
     sql.login.all(f.studentCode).map((r) => ({
       fullname: str(r.fullname),
       grade: str(r.grade),
@@ -17,7 +17,5 @@ export function loginScripts({ prepare }: Kit): ScriptTable {
       guardianContact: str(r.guardian_contact),
     })),
   );
-  login.studentField = 'studentCode';
-
-  return { '/login_student.php': login };
+  return { login };
 }

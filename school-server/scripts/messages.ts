@@ -3,9 +3,13 @@ import { insertWithSerial } from '../db';
 import { nowStamp } from '../clock';
 import { STUDENT_TYPE } from '../wire';
 import type { Kit } from './kit';
-import { change, DONE, isSerial, notFound, query, refused, str, type ScriptTable } from './script';
+import { change, DONE, isSerial, notFound, query, refused, str, type BuiltScripts } from './script';
 
-export function messageScripts({ prepare, stamp, studentOf }: Kit): ScriptTable {
+export function messageScripts({
+  prepare,
+  stamp,
+  studentOf,
+}: Kit): BuiltScripts<'teachers' | 'chat' | 'sendMessage' | 'deleteMessage' | 'messageHistory'> {
   const sql = {
     teacher: prepare('SELECT teacher_code AS code FROM teachers WHERE teacher_code = ?'),
     messageType: prepare('SELECT type FROM messages WHERE serial = ?'),
@@ -31,7 +35,7 @@ export function messageScripts({ prepare, stamp, studentOf }: Kit): ScriptTable 
     ),
   };
 
-  const teachers = query(['fullname'], (f) => {
+  const teachers = query('teachers', (f) => {
     // Matched here rather than with LIKE, which folds case for ASCII letters only.
     const wanted = f.fullname.trim().toLocaleLowerCase();
     return sql.teachers
@@ -40,7 +44,7 @@ export function messageScripts({ prepare, stamp, studentOf }: Kit): ScriptTable 
       .map((r) => ({ teacherCode: str(r.teacher_code), fullname: str(r.fullname) }));
   });
 
-  const chat = query(['studentCode', 'teacherCode'], (f) =>
+  const chat = query('chat', (f) =>
     sql.chat.all(f.studentCode, f.teacherCode).map((r) => ({
       serial: str(r.serial),
       type: str(r.type),
@@ -50,7 +54,7 @@ export function messageScripts({ prepare, stamp, studentOf }: Kit): ScriptTable 
   );
 
   // An empty message is kept: the app sends what was typed, nothing at all included.
-  const sendMessage = change(['message', 'teacherCode', 'studentCode', 'name', 'type'], (f) => {
+  const sendMessage = change('sendMessage', (f) => {
     const student = studentOf(f.studentCode);
     if (!student) return notFound('student');
     const teacher = sql.teacher.get(f.teacherCode);
@@ -65,7 +69,7 @@ export function messageScripts({ prepare, stamp, studentOf }: Kit): ScriptTable 
   });
 
   // The app deletes only the student's own messages, by serial alone.
-  const deleteMessage = change(['serial'], (f) => {
+  const deleteMessage = change('deleteMessage', (f) => {
     const found = isSerial(f.serial) ? sql.messageType.get(f.serial) : undefined;
     if (!found) return notFound('message');
     if (found.type !== STUDENT_TYPE) return refused('only a student’s own message is deleted');
@@ -73,28 +77,14 @@ export function messageScripts({ prepare, stamp, studentOf }: Kit): ScriptTable 
     return DONE;
   });
 
-  const messageHistory = query(['queryCode'], (f) =>
+  const messageHistory = query('messageHistory', (f) =>
     sql.history
       .all(f.queryCode)
       .map((r) => ({ teacherCode: str(r.teacher_code), fullname: str(r.fullname) })),
   );
 
-  chat.studentField = 'studentCode';
-  sendMessage.studentField = 'studentCode';
-  messageHistory.studentField = 'queryCode';
   sendMessage.repeatIsSame = true;
   deleteMessage.repeatIsSame = true;
-  sendMessage.affects = [chat, messageHistory];
-  deleteMessage.affects = [chat, messageHistory];
 
-  // The app asks for the chat with a doubled slash; the single-slash form is answered too, as
-  // a web server that merges slashes would.
-  return {
-    '/query_teachers.php': teachers,
-    '//query_message.php': chat,
-    '/query_message.php': chat,
-    '/insert_message.php': sendMessage,
-    '/delete_message.php': deleteMessage,
-    '/query_message_history_student.php': messageHistory,
-  };
+  return { teachers, chat, sendMessage, deleteMessage, messageHistory };
 }

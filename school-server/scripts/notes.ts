@@ -1,7 +1,7 @@
 import type { Kit } from './kit';
-import { fileAddress, query, str, type ScriptTable } from './script';
+import { fileAddress, query, str, type BuiltScripts } from './script';
 
-export function noteScripts({ prepare, stamp }: Kit): ScriptTable {
+export function noteScripts({ prepare, stamp }: Kit): BuiltScripts<'notes'> {
   const sql = {
     notes: prepare(
       `SELECT chapter, description, attachment, created_at FROM notes
@@ -9,7 +9,7 @@ export function noteScripts({ prepare, stamp }: Kit): ScriptTable {
     ),
   };
 
-  const notes = query(['grade', 'subjectName'], (f, env) =>
+  const notes = query('notes', (f, env) =>
     sql.notes.all(f.grade, f.subjectName).map((r) => ({
       chapter: str(r.chapter),
       // the one field a record may leave null: the app shows "No Description" for it
@@ -19,5 +19,5 @@ export function noteScripts({ prepare, stamp }: Kit): ScriptTable {
     })),
   );
 
-  return { '/query_notes_student.php': notes };
+  return { notes };
 }

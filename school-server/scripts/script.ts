@@ -1,4 +1,16 @@
-// What a script is, and the small pieces every script file builds on.
+// What a script is, and the small pieces every script file builds on. A script is made for
+// one entry of the app's contract table, which gives its path, method, form fields, the field
+// that carries the student's code and its records' fields.
+import {
+  SCRIPTS,
+  type ChangeName,
+  type FieldKind,
+  type FieldKindsOf,
+  type FormFieldOf,
+  type QueryName,
+  type ScriptContract,
+  type ScriptName,
+} from '../../src/server/contract';
 
 /**
  * What a change script made of a change. Every refusal is answered alike, whatever its reason,
@@ -17,6 +29,8 @@ export type QueryEnv = {
 };
 
 export type QueryScript = {
+  /** The table's entry the script answers: its path, method and form come from there. */
+  contract: ScriptContract;
   method: 'GET' | 'POST';
   /** The form fields the query reads, in its order: its answer depends on these alone. */
   fields: readonly string[];
@@ -26,6 +40,7 @@ export type QueryScript = {
   studentField?: string;
 };
 export type ChangeScript = {
+  contract: ScriptContract;
   method: 'POST';
   /** The form fields the change reads, in its order. */
   fields: readonly string[];
@@ -44,7 +59,23 @@ export type Script = QueryScript | ChangeScript;
 /** Scripts by their path under /velmora. */
 export type ScriptTable = Record<string, Script>;
 
+/** A script made for the table's entry `N`: a file cannot hand it in under another name. */
+export type Built<N extends ScriptName> = (N extends QueryName ? QueryScript : ChangeScript) & {
+  readonly name: N;
+};
+/** Scripts by the table's names. */
+export type BuiltScripts<N extends ScriptName> = { readonly [K in N]: Built<K> };
+
 export type Fields<K extends string> = Record<K, string>;
+/** The form of the table's entry `N`, every field sent. */
+export type FormOf<N extends ScriptName> = Fields<FormFieldOf<N>>;
+
+/** What the server sends for each kind of field: every field of every record is there. */
+type Served = { text: string; shown: string; flag: boolean | null; optionalText: string | null };
+/** A record of the table's query `N`, as the server writes it. */
+export type RecordOf<N extends QueryName> = {
+  [K in keyof FieldKindsOf<N>]: Served[FieldKindsOf<N>[K] & FieldKind];
+};
 
 /** The named form fields, or null when any of them was not sent. */
 function fields<K extends string>(form: URLSearchParams, names: readonly K[]): Fields<K> | null {
@@ -63,39 +94,50 @@ export const notFound = (what: string): Outcome => ({ ok: false, reason: `no suc
 export const refused = (reason: string): Outcome => ({ ok: false, reason });
 export const DONE: Outcome = { ok: true };
 
+function entry(name: ScriptName): ScriptContract {
+  const found: ScriptContract = SCRIPTS[name];
+  return found;
+}
+
 /**
- * A query that needs every one of `names` and writes its answer's JSON text itself; anything
- * short of that is answered with no rows.
+ * The table's query `name`, answered by `run` with the JSON text of its records; a form short
+ * of any of its fields is answered with no rows.
  */
-export function queryText<K extends string>(
-  names: readonly K[],
-  run: (f: Fields<K>, env: QueryEnv) => string,
-  method: 'GET' | 'POST' = 'POST',
-): QueryScript {
-  return {
-    method,
+export function queryText<N extends QueryName>(
+  name: N,
+  run: (f: FormOf<N>, env: QueryEnv) => string,
+): Built<N> {
+  const contract = entry(name);
+  const names = contract.form as readonly FormFieldOf<N>[];
+  const script: QueryScript & { readonly name: N } = {
+    name,
+    contract,
+    method: contract.method,
     fields: names,
     query: (form, env) => {
       const f = fields(form, names);
       return f ? run(f, env) : '[]';
     },
   };
+  if (contract.studentField !== undefined) script.studentField = contract.studentField;
+  return script as Built<N>;
 }
 
-/** A query that needs every one of `names`; anything short of that is answered with no rows. */
-export function query<K extends string>(
-  names: readonly K[],
-  run: (f: Fields<K>, env: QueryEnv) => object[],
-  method: 'GET' | 'POST' = 'POST',
-): QueryScript {
-  return queryText(names, (f, env) => JSON.stringify(run(f, env)), method);
+/** The table's query `name`, answered with the records `run` makes. */
+export function query<N extends QueryName>(
+  name: N,
+  run: (f: FormOf<N>, env: QueryEnv) => RecordOf<N>[],
+): Built<N> {
+  return queryText(name, (f, env) => JSON.stringify(run(f, env)));
 }
 
-export function change<K extends string>(
-  names: readonly K[],
-  run: (f: Fields<K>) => Outcome,
-): ChangeScript {
-  return {
+/** The table's change `name`; a form short of any of its fields is refused. */
+export function change<N extends ChangeName>(name: N, run: (f: FormOf<N>) => Outcome): Built<N> {
+  const contract = entry(name);
+  const names = contract.form as readonly FormFieldOf<N>[];
+  const script: ChangeScript & { readonly name: N } = {
+    name,
+    contract,
     method: 'POST',
     fields: names,
     change: (form) => {
@@ -103,6 +145,8 @@ export function change<K extends string>(
       return f ? run(f) : refused(`expected the fields ${names.join(', ')}`);
     },
   };
+  if (contract.studentField !== undefined) script.studentField = contract.studentField;
+  return script as Built<N>;
 }
 
 export function fileAddress(attachment: string, env: QueryEnv): string {

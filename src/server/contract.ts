@@ -22,6 +22,13 @@ export type ScriptContract = {
   readonly form: readonly string[];
   /** For a query: the fields the app reads from each record. */
   readonly fields: Readonly<Record<string, FieldKind>>;
+  /**
+   * The form field that carries the signed-in student's code, where one does: a code there
+   * that names no student counts as a failed login.
+   */
+  readonly studentField?: string;
+  /** For a change: the queries (by name) whose records it alters, the lists it shows up in. */
+  readonly affects?: readonly string[];
 };
 
 /**
@@ -35,6 +42,7 @@ export const SCRIPTS = {
     acceptJson: false,
     kind: 'query',
     form: ['studentCode'],
+    studentField: 'studentCode',
     fields: {
       fullname: 'text',
       grade: 'text',
@@ -57,6 +65,7 @@ export const SCRIPTS = {
     acceptJson: true,
     kind: 'query',
     form: ['studentCode', 'grade', 'subjectCode', 'section'],
+    studentField: 'studentCode',
     fields: {
       sn: 'text',
       date: 'text',
@@ -77,6 +86,8 @@ export const SCRIPTS = {
     acceptJson: false,
     kind: 'change',
     form: ['sn', 'studentCode', 'status'],
+    studentField: 'studentCode',
+    affects: ['homework', 'completedHomework'],
     fields: {},
   },
   completedHomework: {
@@ -85,6 +96,7 @@ export const SCRIPTS = {
     acceptJson: false,
     kind: 'query',
     form: ['studentCode', 'subjectCode'],
+    studentField: 'studentCode',
     fields: {
       title: 'text',
       homework: 'text',
@@ -116,6 +128,8 @@ export const SCRIPTS = {
     acceptJson: false,
     kind: 'change',
     form: ['discription', 'studentCode', 'studentName', 'assignmentSn'],
+    studentField: 'studentCode',
+    affects: ['questions'],
     fields: {},
   },
   answers: {
@@ -139,6 +153,8 @@ export const SCRIPTS = {
     acceptJson: false,
     kind: 'change',
     form: ['questionId', 'assignmentReply', 'sendby', 'name', 'type'],
+    studentField: 'sendby',
+    affects: ['answers'],
     fields: {},
   },
   notes: {
@@ -170,6 +186,7 @@ export const SCRIPTS = {
     acceptJson: false,
     kind: 'query',
     form: ['studentCode'],
+    studentField: 'studentCode',
     fields: { subjectName: 'text', date: 'text', status: 'text', days: 'text' },
   },
   fees: {
@@ -178,6 +195,7 @@ export const SCRIPTS = {
     acceptJson: false,
     kind: 'query',
     form: ['studentCode', 'grade'],
+    studentField: 'studentCode',
     fields: { month: 'text', date: 'text', paid: 'text' },
   },
   notices: {
@@ -194,6 +212,7 @@ export const SCRIPTS = {
     acceptJson: false,
     kind: 'query',
     form: ['studentCode'],
+    studentField: 'studentCode',
     fields: { title: 'text', discription: 'text', date: 'text', time: 'text', day: 'text' },
   },
   teachers: {
@@ -210,6 +229,7 @@ export const SCRIPTS = {
     acceptJson: false,
     kind: 'query',
     form: ['studentCode', 'teacherCode'],
+    studentField: 'studentCode',
     fields: {
       serial: 'text',
       type: 'text',
@@ -225,6 +245,8 @@ export const SCRIPTS = {
     acceptJson: false,
     kind: 'change',
     form: ['message', 'teacherCode', 'studentCode', 'name', 'type'],
+    studentField: 'studentCode',
+    affects: ['chat', 'messageHistory'],
     fields: {},
   },
   deleteMessage: {
@@ -233,6 +255,7 @@ export const SCRIPTS = {
     acceptJson: false,
     kind: 'change',
     form: ['serial'],
+    affects: ['chat', 'messageHistory'],
     fields: {},
   },
   messageHistory: {
@@ -241,6 +264,7 @@ export const SCRIPTS = {
     acceptJson: false,
     kind: 'query',
     form: ['queryCode'],
+    studentField: 'queryCode',
     fields: { fullname: 'text', teacherCode: 'text' },
   },
   fileComplaint: {
@@ -249,6 +273,8 @@ export const SCRIPTS = {
     acceptJson: false,
     kind: 'change',
     form: ['topic', 'complaint', 'sendby', 'contact', 'id', 'status'],
+    studentField: 'id',
+    affects: ['complaints'],
     fields: {},
   },
   complaints: {
@@ -257,6 +283,7 @@ export const SCRIPTS = {
     acceptJson: false,
     kind: 'query',
     form: ['id'],
+    studentField: 'id',
     fields: {
       sn: 'text',
       topic: 'text',
@@ -291,8 +318,46 @@ export type QueryName = {
   [N in ScriptName]: (typeof SCRIPTS)[N]['kind'] extends 'query' ? N : never;
 }[ScriptName];
 
+/** The scripts that make a change. */
+export type ChangeName = Exclude<ScriptName, QueryName>;
+
 export type FormFieldOf<N extends ScriptName> = (typeof SCRIPTS)[N]['form'][number];
 export type RecordFieldOf<N extends ScriptName> = keyof (typeof SCRIPTS)[N]['fields'] & string;
+/** How the app reads each field of a query's records. */
+export type FieldKindsOf<N extends QueryName> = (typeof SCRIPTS)[N]['fields'];
+
+/** Every script's path, as the app asks it. */
+export type ScriptPath = (typeof SCRIPTS)[ScriptName]['path'];
+/** The table's name of the script at a path. */
+export type ScriptNameAt<P extends ScriptPath> = {
+  [N in ScriptName]: (typeof SCRIPTS)[N]['path'] extends P ? N : never;
+}[ScriptName];
+export type ChangePath = (typeof SCRIPTS)[ChangeName]['path'];
+
+/** What a field rename or a new entry could get wrong in the table itself; each must be never. */
+type TableMistakes = {
+  [N in ScriptName]:
+    | ((typeof SCRIPTS)[N] extends { studentField: infer F }
+        ? Exclude<F, FormFieldOf<N>> extends never
+          ? never
+          : `${N}: studentField is not one of its form's fields`
+        : never)
+    | ((typeof SCRIPTS)[N] extends { affects: readonly (infer A)[] }
+        ? Exclude<A, QueryName> extends never
+          ? never
+          : `${N}: affects a script that is not a query`
+        : N extends ChangeName
+          ? `${N}: a change names the queries it affects`
+          : never)
+    | (N extends ChangeName
+        ? (typeof SCRIPTS)[N]['method'] extends 'POST'
+          ? never
+          : `${N}: a change is posted`
+        : never);
+}[ScriptName];
+type MustBeNever<T extends never> = T;
+/** Fails to compile, naming the entry, while the table has a mistake. */
+export type TableIsConsistent = MustBeNever<TableMistakes>;
 
 /** Every script, in the table's order. */
 export const SCRIPT_LIST: readonly ScriptContract[] = Object.values(SCRIPTS);
