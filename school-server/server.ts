@@ -73,8 +73,9 @@ export type SchoolServerOptions = {
   /** Failed logins allowed per client address within a window; false turns the limit off. */
   loginThrottle?: LoginThrottleOptions | false;
   /**
-   * How long an identical change (same script, same fields) counts as the same change, made
-   * once and answered alike; 0 makes every one anew. Default 30 seconds.
+   * How long an identical change (same script, same fields) that repeats the latest change to
+   * its place counts as the same change, made once and answered alike; 0 makes every one anew.
+   * Default 10 seconds.
    */
   sameChangeWindowMs?: number;
   /** The server's clock in milliseconds, for the throttle and the windows (tests move it). */
@@ -93,7 +94,7 @@ export const DEFAULT_MAX_CONNECTIONS_PER_CLIENT = 64;
 export const DEFAULT_CHANGE_LIMIT: ChangeLimitOptions = { changes: 120, windowMs: 60_000 };
 export const DEFAULT_BODY_TIMEOUT_MS = 5_000;
 
-export const DEFAULT_SAME_CHANGE_WINDOW_MS = 30_000;
+export const DEFAULT_SAME_CHANGE_WINDOW_MS = 10_000;
 
 export const DEFAULT_FILES_DIR = path.join(__dirname, 'seed', 'files');
 
@@ -197,26 +198,17 @@ function runScript(
         )
         .then(jsonAnswer, () => refusal(true, 500, 'server error'));
     }
-    const repeat =
-      ctx.recent && script.repeatIsSame
-        ? RecentChanges.keyOf(scriptPath, script.fields, form)
-        : undefined;
-    let recorded = false;
+    const repeat = script.repeatIsSame ? ctx.recent?.changeOf(scriptPath, form) : undefined;
     const made = ctx.batch.add(
       () => {
-        if (repeat !== undefined && ctx.recent!.has(repeat)) return textReply(200, SUCCESS);
+        if (repeat?.isRepeat()) return textReply(200, SUCCESS);
         const outcome = ctx.cache.change(script.affects, () => script.change(form));
         if (!outcome.ok) return textReply(400, REFUSED);
-        if (repeat !== undefined) {
-          ctx.recent!.made(repeat);
-          recorded = true;
-        }
+        repeat?.made();
         return textReply(200, SUCCESS);
       },
       // a change whose commit failed was not made: the same change sent again is made anew
-      () => {
-        if (recorded) ctx.recent!.forget(repeat!);
-      },
+      () => repeat?.undo(),
     );
     return made.catch(() => refusal(false, 500, 'server error'));
   } catch {
@@ -312,7 +304,7 @@ export async function startSchoolServer(options: SchoolServerOptions = {}): Prom
       queryEnv: { fileBase: '', shared: (key, read) => cache.shared(key, read) },
       throttle,
       changeLimit,
-      recent: repeatWindowMs > 0 ? new RecentChanges(repeatWindowMs, now) : null,
+      recent: repeatWindowMs > 0 ? new RecentChanges(repeatWindowMs, now, db) : null,
       isStudent: (code) => isStudent.get(code) !== undefined,
     };
   } catch (err) {

@@ -1,6 +1,9 @@
 // A change sent again, as a browser does by itself when the reply to its post was lost.
+import { openDatabase } from '../db';
 import { startSchoolServer, type SchoolServer } from '../index';
 import { countRows, handInStatus, type CountedTable } from '../reading';
+import { hasPlaces, RecentChanges } from '../repeats';
+import { createScripts } from '../scripts';
 import { addMessage, addStudent, setHandInStatus } from '../seeding';
 import { post, rows } from './helpers';
 
@@ -36,12 +39,14 @@ const CHANGES = [
   ['/insert_complaint.php', 'complaints', { topic: 'Fan', complaint: 'The fan is broken.', sendby: AARAV.name, contact: AARAV.contact, id: AARAV.studentCode, status: 'Open' }],
 ] as const;
 
+const WINDOW_MS = 10_000;
+
 describe.each(CHANGES)('%s sent again', (script, table, fields) => {
-  it('within 30 seconds is the same change: answered alike, filed once', async () => {
+  it('within 10 seconds of the first is the same change: answered alike, filed once', async () => {
     const before = count(table);
-    for (let i = 0; i < 7; i++) {
+    for (const step of [0, 4000, 4000, WINDOW_MS - 8001]) {
+      now += step;
       expect(await post(server, script, fields)).toMatchObject(SUCCESS);
-      now += 4000;
     }
     expect(count(table)).toBe(before + 1);
   });
@@ -53,14 +58,79 @@ describe.each(CHANGES)('%s sent again', (script, table, fields) => {
     expect(count(table)).toBe(before + 1);
   });
 
-  it('after 30 seconds on the server’s clock is a change of its own', async () => {
+  it('10 seconds after the first on the server’s clock is a change of its own', async () => {
     const before = count(table);
     await post(server, script, fields);
-    now += 30_001;
+    now += WINDOW_MS;
     expect(await post(server, script, fields)).toMatchObject(SUCCESS);
     expect(count(table)).toBe(before + 2);
   });
 });
+
+const chatWith = (teacherCode: string) =>
+  rows(server, '//query_message.php', { studentCode: AARAV.studentCode, teacherCode });
+const say = (message: string, teacherCode = 'T001') =>
+  post(server, '/insert_message.php', {
+    message,
+    teacherCode,
+    studentCode: AARAV.studentCode,
+    name: AARAV.name,
+    type: 'Student',
+  });
+
+describe('a message sent again on purpose', () => {
+  it('after another to the same chat is filed: yes, no, yes files three', async () => {
+    const before = (await chatWith('T001')).length;
+    for (const text of ['yes', 'no', 'yes']) expect(await say(text)).toMatchObject(SUCCESS);
+    expect((await chatWith('T001')).slice(0, 3).map((m) => m.message)).toEqual([
+      'yes',
+      'no',
+      'yes',
+    ]);
+    expect(await chatWith('T001')).toHaveLength(before + 3);
+  });
+
+  it('after its deletion is filed again and shown: send, delete, send files two, shows one', async () => {
+    const before = count('messages');
+    const shown = (await chatWith('T001')).length;
+    expect(await say('See you')).toMatchObject(SUCCESS);
+    const [sent] = await chatWith('T001');
+    expect(sent.message).toBe('See you');
+    expect(
+      await post(server, '/delete_message.php', { serial: sent.serial as string }),
+    ).toMatchObject(SUCCESS);
+    expect(await say('See you')).toMatchObject(SUCCESS);
+    expect(count('messages')).toBe(before + 1);
+    const chat = await chatWith('T001');
+    expect(chat).toHaveLength(shown + 1);
+    expect(chat[0]).toMatchObject({ message: 'See you' });
+    expect(chat[0].serial).not.toBe(sent.serial);
+  });
+
+  it('after one to another chat is still the same change', async () => {
+    const before = count('messages');
+    await say('Thank you');
+    await say('Thank you', 'T003');
+    await say('Thank you');
+    expect(count('messages')).toBe(before + 2);
+  });
+});
+
+it.each([
+  ['a question', '/insert_assignment_question.php', 'assignment_questions', 'discription'],
+  ['a reply', '/insert_assignment_reply.php', 'assignment_replies', 'assignmentReply'],
+  ['a complaint', '/insert_complaint.php', 'complaints', 'complaint'],
+] as const)(
+  'files %s sent again after another to the same place',
+  async (_, script, table, field) => {
+    const [, , fields] = CHANGES.find(([path]) => path === script)!;
+    const before = count(table);
+    for (const text of ['First', 'Second', 'First']) {
+      expect(await post(server, script, { ...fields, [field]: text })).toMatchObject(SUCCESS);
+    }
+    expect(count(table)).toBe(before + 3);
+  },
+);
 
 it('files a change again when its reply was lost and the post comes again', async () => {
   const before = count('assignment_questions');
@@ -182,4 +252,45 @@ it.each([
     [topic, complaint],
     ['Fan', 'The fan is broken.'],
   ]);
+});
+
+describe('the changes remembered', () => {
+  const complaintBy = (id: string) =>
+    new URLSearchParams({ ...CHANGES[3][2], id, sendby: id, contact: '1' });
+
+  it('are bounded: past the bound the least recent place is forgotten, the latest kept', () => {
+    const db = openDatabase();
+    try {
+      const recent = new RecentChanges(10_000, () => now, db, 2);
+      const made = (id: string) => {
+        const change = recent.changeOf('/insert_complaint.php', complaintBy(id))!;
+        expect(change.isRepeat()).toBe(false);
+        change.made();
+      };
+      const repeats = (id: string) =>
+        recent.changeOf('/insert_complaint.php', complaintBy(id))!.isRepeat();
+      for (const id of ['STU001', 'STU002', 'STU003']) made(id);
+      expect(recent.size).toBe(2);
+      expect([repeats('STU001'), repeats('STU002'), repeats('STU003')]).toEqual([
+        false,
+        true,
+        true,
+      ]);
+    } finally {
+      db.close();
+    }
+  });
+
+  it('know the place of every change whose repeats are the same change', () => {
+    const db = openDatabase();
+    try {
+      const same = Object.entries(createScripts(db)).filter(
+        ([, script]) => 'change' in script && script.repeatIsSame,
+      );
+      expect(same.length).toBeGreaterThan(0);
+      for (const [path] of same) expect([path, hasPlaces(path)]).toEqual([path, true]);
+    } finally {
+      db.close();
+    }
+  });
 });
