@@ -1,6 +1,6 @@
 import type { Statement } from 'better-sqlite3';
 
-import type { Db } from './db';
+import { lockedOut, type Db } from './db';
 
 type Job = {
   run: () => unknown;
@@ -20,7 +20,8 @@ type Job = {
  * database's locks, which costs more than most reads do. A read comes after the changes sent
  * before it are committed, so that it sees them and never shows a change that did not last.
  * A change that fails is answered as failed alone, as its statement undoes itself; a commit that
- * fails fails every change in it.
+ * fails fails every change in it. While another connection holds the write lock, the changes of
+ * the turn are refused after one short wait for it, so that the loop goes on to the reads.
  */
 export class ChangeBatch {
   private jobs: Job[] = [];
@@ -30,6 +31,8 @@ export class ChangeBatch {
   private readonly commit: Statement;
   private readonly rollback: Statement;
   private readonly flushLater = () => this.flush();
+  /** Why the write lock was not to be had in this flush: the changes after it wait no more. */
+  private locked: unknown = undefined;
 
   constructor(private readonly db: Db) {
     this.begin = db.prepare('BEGIN IMMEDIATE');
@@ -71,6 +74,7 @@ export class ChangeBatch {
     if (jobs.length === 0) return;
     this.jobs = [];
     this.changes = 0;
+    this.locked = undefined;
     for (let from = 0; from < jobs.length;) {
       const read = jobs[from].read;
       let to = from + 1;
@@ -115,10 +119,14 @@ export class ChangeBatch {
     };
     for (const job of jobs) {
       try {
-        if (!this.db.inTransaction) this.begin.run();
+        if (!this.db.inTransaction) {
+          if (this.locked !== undefined) throw this.locked;
+          this.begin.run();
+        }
         job.made = job.run();
         open.push(job);
       } catch (err) {
+        if (lockedOut(err)) this.locked = err;
         job.reject(err);
         // an error that ends the transaction (a full disk) takes the changes before it along
         if (!this.db.inTransaction) {

@@ -211,6 +211,14 @@ function upgradeMessages(db: Db): void {
   })();
 }
 
+export const BUSY_TIMEOUT_MS = 50;
+
+/** Whether `err` says another connection holds the lock a change needs. */
+export function lockedOut(err: unknown): boolean {
+  const code = (err as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && code.startsWith('SQLITE_BUSY');
+}
+
 export function openDatabase(file = ':memory:'): Db {
   const db = new Database(file);
   if (db.memory) {
@@ -222,7 +230,9 @@ export function openDatabase(file = ':memory:'): Db {
     db.pragma('synchronous = NORMAL');
   }
   db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 2000');
+  // The server has one thread: a change that finds another connection writing waits this
+  // long at most, then is refused, and the other requests go on. Readers never wait in WAL mode.
+  db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
   db.exec(SCHEMA);
   upgradeMessages(db);
   db.exec(MESSAGE_ORDER);

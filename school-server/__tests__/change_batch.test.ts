@@ -1,5 +1,9 @@
 // Changes that arrive together are made in one transaction and answered once it is committed.
+import Database from 'better-sqlite3';
+import fs from 'node:fs';
 import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
 
 import { startSchoolServer, type SchoolServer } from '../index';
 import { post } from './helpers';
@@ -32,7 +36,10 @@ type Sent = [path: string, fields: Record<string, string>];
  * Sends the requests on one connection in one write, without waiting for any reply: they all
  * arrive in the same turn of the server's event loop. Answers status and text of each reply.
  */
-function pipelined(requests: Sent[]): Promise<{ status: number; text: string }[]> {
+function pipelined(
+  requests: Sent[],
+  to: SchoolServer = server,
+): Promise<{ status: number; text: string }[]> {
   const wire = requests
     .map(([path, fields]) => {
       const body = new URLSearchParams(fields).toString();
@@ -44,7 +51,7 @@ function pipelined(requests: Sent[]): Promise<{ status: number; text: string }[]
     })
     .join('');
   return new Promise((resolve, reject) => {
-    const socket = net.connect(server.port, '127.0.0.1', () => socket.write(wire));
+    const socket = net.connect(to.port, '127.0.0.1', () => socket.write(wire));
     let got = Buffer.alloc(0);
     const replies: { status: number; text: string }[] = [];
     socket.on('data', (chunk: Buffer) => {
@@ -175,5 +182,39 @@ describe('changes sent together', () => {
       });
     }
     expect(topics()).toEqual([...before, 'Fan', 'Lights']);
+  });
+});
+
+describe('queries sent together', () => {
+  it('let go of the database once answered: what another connection commits next shows', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'school-batch-'));
+    const dbFile = path.join(dir, 'school.db');
+    const shared = await startSchoolServer({ dbFile, loginThrottle: false });
+    const other = new Database(dbFile);
+    try {
+      const listed = (text: string) =>
+        (JSON.parse(text) as { topic: string }[]).map((r) => r.topic);
+      // one turn, one read transaction for both
+      const [mine, notices] = await pipelined(
+        [
+          [LIST, { id: AARAV.id }],
+          ['/query_personal_message.php', { studentCode: AARAV.id }],
+        ],
+        shared,
+      );
+      expect([mine.status, notices.status]).toEqual([200, 200]);
+      other
+        .prepare(
+          `INSERT INTO complaints (student_code, topic, complaint, sendby, contact, status, created_at)
+           VALUES ('STU001', 'From the office', '', '', '', 'Open', '2026-12-18 09:00:00')`,
+        )
+        .run();
+      const [again] = await pipelined([[LIST, { id: AARAV.id }]], shared);
+      expect(listed(again.text)).toEqual(['From the office', ...listed(mine.text)]);
+    } finally {
+      other.close();
+      await shared.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
