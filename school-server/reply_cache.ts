@@ -6,17 +6,30 @@ import type { QueryScript } from './scripts';
 /** An answer's JSON text and its length in UTF-8 bytes. */
 export type CachedAnswer = { text: string; length: number };
 
-export type ReplyCacheLimits = { maxEntries: number; maxBytes: number };
+export type ReplyCacheLimits = {
+  maxEntries: number;
+  maxBytes: number;
+  /** What the shared rows may take, by the length of their JSON text. */
+  maxSharedBytes?: number;
+};
 
 // A hostile client cannot fill the memory: so many answers and so many bytes at most, the least
 // recently used going first, and no key longer than a form the app sends.
-export const DEFAULT_CACHE_LIMITS: ReplyCacheLimits = { maxEntries: 1000, maxBytes: 32 << 20 };
-const MAX_KEY_LENGTH = 1024;
+export const DEFAULT_CACHE_LIMITS: ReplyCacheLimits = {
+  maxEntries: 1000,
+  maxBytes: 32 << 20,
+  maxSharedBytes: 8 << 20,
+};
+const DEFAULT_SHARED_BYTES = 8 << 20;
+// Longer keys are never kept: V8 hashes a long string by its length alone, so equal-length
+// long keys would all fall in one bucket and every lookup would compare them all.
+export const MAX_KEY_LENGTH = 1024;
 const MAX_FACTS = 10_000;
 // what an entry costs beside its bytes: the key's text, the map's slot, the objects
 const ENTRY_OVERHEAD = 200;
 
 type Entry = { script: QueryScript; answer: CachedAnswer; size: number };
+type SharedEntry = { rows: unknown; size: number };
 
 /**
  * Query answers by script and the values of the script's own fields, in the script's order (so
@@ -33,7 +46,9 @@ export class ReplyCache {
   private readonly keysOf = new Map<QueryScript, Set<string>>();
   private readonly ids = new Map<QueryScript, number>();
   private readonly facts = new Map<string, boolean>();
-  private readonly sharedRows = new Map<string, unknown>();
+  // least recently used first
+  private readonly sharedRows = new Map<string, SharedEntry>();
+  private sharedSize = 0;
   private size = 0;
   private readonly changes: Statement;
   private readonly data: Statement;
@@ -59,6 +74,11 @@ export class ReplyCache {
   /** How many answers are kept, and what they take. */
   get usage(): { entries: number; bytes: number } {
     return { entries: this.entries.size, bytes: this.size };
+  }
+
+  /** How many shared rows are kept, and what they take. */
+  get sharedUsage(): { entries: number; bytes: number } {
+    return { entries: this.sharedRows.size, bytes: this.sharedSize };
   }
 
   get(script: QueryScript, form: URLSearchParams): CachedAnswer | undefined {
@@ -121,9 +141,11 @@ export class ReplyCache {
    */
   fact(key: string, read: () => boolean): boolean {
     this.forgetIfChanged();
+    if (key.length > MAX_KEY_LENGTH) return read();
     let known = this.facts.get(key);
     if (known === undefined) {
-      if (this.facts.size >= MAX_FACTS) this.facts.clear();
+      // the oldest goes: one at a time, so no request pays for clearing them all
+      if (this.facts.size >= MAX_FACTS) this.facts.delete(this.facts.keys().next().value!);
       known = read();
       this.facts.set(key, known);
     }
@@ -133,13 +155,29 @@ export class ReplyCache {
   /**
    * Rows that the answers of many requests are made of (a class's homework, the same for each
    * of its students), kept as long as the answers are. The change scripts never change them.
+   * They are bounded in number and in the length of their JSON text, the least recently used
+   * going first.
    */
   shared<T>(key: string, read: () => T): T {
     this.forgetIfChanged();
-    if (this.sharedRows.has(key)) return this.sharedRows.get(key) as T;
-    if (this.sharedRows.size >= MAX_FACTS) this.sharedRows.clear();
+    if (key.length > MAX_KEY_LENGTH) return read();
+    const kept = this.sharedRows.get(key);
+    if (kept) {
+      this.sharedRows.delete(key);
+      this.sharedRows.set(key, kept);
+      return kept.rows as T;
+    }
     const rows = read();
-    this.sharedRows.set(key, rows);
+    const size = (JSON.stringify(rows)?.length ?? 0) + key.length * 2 + ENTRY_OVERHEAD;
+    const maxBytes = this.limits.maxSharedBytes ?? DEFAULT_SHARED_BYTES;
+    if (size > maxBytes) return rows;
+    this.sharedRows.set(key, { rows, size });
+    this.sharedSize += size;
+    while (this.sharedRows.size > MAX_FACTS || this.sharedSize > maxBytes) {
+      const oldest = this.sharedRows.keys().next().value!;
+      this.sharedSize -= this.sharedRows.get(oldest)!.size;
+      this.sharedRows.delete(oldest);
+    }
     return rows;
   }
 
@@ -189,6 +227,7 @@ export class ReplyCache {
   private clear(): void {
     this.facts.clear();
     this.sharedRows.clear();
+    this.sharedSize = 0;
     this.entries.clear();
     this.keysOf.clear();
     this.size = 0;

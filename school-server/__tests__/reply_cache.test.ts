@@ -98,3 +98,70 @@ describe('the reply cache', () => {
     expect(cache.usage).toEqual({ entries: 0, bytes: 0 });
   });
 });
+
+describe('the rows shared by many answers', () => {
+  // a read that counts how often it was made
+  const reader = (text: string) => {
+    const read = jest.fn(() => [{ head: text }]);
+    return read;
+  };
+
+  it('keeps so many bytes of them, the least recently used going first', () => {
+    const cache = new ReplyCache(db, { maxEntries: 1000, maxBytes: 1 << 20, maxSharedBytes: 2500 });
+    const reads = ['a', 'b', 'c', 'd'].map(() => reader('x'.repeat(500)));
+    cache.shared('class a', reads[0]);
+    cache.shared('class b', reads[1]);
+    cache.shared('class a', reads[0]);
+    cache.shared('class c', reads[2]);
+    cache.shared('class d', reads[3]);
+    expect(cache.sharedUsage.bytes).toBeLessThanOrEqual(2500);
+    // b was used least recently: it went, a stayed
+    cache.shared('class a', reads[0]);
+    cache.shared('class b', reads[1]);
+    expect(reads[0]).toHaveBeenCalledTimes(1);
+    expect(reads[1]).toHaveBeenCalledTimes(2);
+    // rows larger than the whole bound are read each time, never kept
+    const huge = reader('y'.repeat(3000));
+    cache.shared('class huge', huge);
+    cache.shared('class huge', huge);
+    expect(huge).toHaveBeenCalledTimes(2);
+    expect(cache.sharedUsage.bytes).toBeLessThanOrEqual(2500);
+  });
+
+  it.each([
+    [
+      'shared rows',
+      (cache: ReplyCache, key: string, read: () => boolean) => cache.shared(key, read),
+    ],
+    ['facts', (cache: ReplyCache, key: string, read: () => boolean) => cache.fact(key, read)],
+  ])('keeps no %s under a key longer than a form the app sends', (_what, use) => {
+    const cache = new ReplyCache(db);
+    const read = jest.fn(() => true);
+    const key = `homework ${'s'.repeat(64 * 1024)}`;
+    use(cache, key, read);
+    use(cache, key, read);
+    expect(read).toHaveBeenCalledTimes(2);
+    expect(cache.sharedUsage).toEqual({ entries: 0, bytes: 0 });
+  });
+
+  it('drops only the oldest fact at the bound, not every one', () => {
+    const cache = new ReplyCache(db);
+    const no = () => false;
+    for (let i = 0; i < 10_000; i++) cache.fact(`student S${i}`, no);
+    cache.fact('student one more', no);
+    const read = jest.fn(no);
+    cache.fact('student S1', read);
+    expect(read).not.toHaveBeenCalled();
+    cache.fact('student S0', read);
+    expect(read).toHaveBeenCalledTimes(1);
+  });
+
+  it('forgets its rows and their bytes with the answers', () => {
+    const cache = new ReplyCache(db);
+    cache.shared('class a', reader('x'));
+    expect(cache.sharedUsage.entries).toBe(1);
+    addSubject(db, { grade: '10' });
+    expect(cache.get(subjects(), form([['grade', '10']]))).toBeUndefined();
+    expect(cache.sharedUsage).toEqual({ entries: 0, bytes: 0 });
+  });
+});
