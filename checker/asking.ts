@@ -1,5 +1,13 @@
 // One request to a script and what its reply shows about it, recorded on the script's tracker.
-import { SCRIPT_LIST, SCRIPT_ROOT } from '../src/server/contract';
+import {
+  SCRIPT_LIST,
+  SCRIPT_ROOT,
+  type ChangePath,
+  type FormFieldOf,
+  type QueryPath,
+  type ScriptNameAt,
+  type ScriptPath,
+} from '../src/server/contract';
 import { send } from './exchange';
 import { charsetFindings, charsetOf, readRecords, replyText, type ServerRecord } from './reading';
 import { CheckRefused, type ScriptResult } from './results';
@@ -7,10 +15,14 @@ import { Tracker } from './tracker';
 
 type Answer = { status: number; text: string };
 
-export type Values = Record<string, string>;
+/**
+ * The form of the script at path `P`, by the contract table: a field left out or misspelt does
+ * not compile, where it would go out empty.
+ */
+export type FormOf<P extends ScriptPath> = { readonly [K in FormFieldOf<ScriptNameAt<P>>]: string };
 
 export class Asker {
-  private readonly trackers = new Map(
+  private readonly trackers = new Map<string, Tracker>(
     SCRIPT_LIST.map((script) => [script.path, new Tracker(script)]),
   );
   private first = true;
@@ -24,12 +36,12 @@ export class Asker {
     },
   ) {}
 
-  track(path: string): Tracker {
+  track(path: ScriptPath): Tracker {
     return this.trackers.get(path)!;
   }
 
   /** Sends one request and records what it shows; null when no reply came. */
-  async ask(path: string, values: Values): Promise<Answer | null> {
+  async ask<P extends ScriptPath>(path: P, values: FormOf<P>): Promise<Answer | null> {
     const tracker = this.track(path);
     const { script, result } = tracker;
     this.options.progress?.(`${script.method} ${path}`);
@@ -82,7 +94,7 @@ export class Asker {
   }
 
   /** A query's records, or [] when it answered none the app could list. */
-  async records(path: string, values: Values): Promise<ServerRecord[]> {
+  async records<P extends QueryPath>(path: P, values: NoInfer<FormOf<P>>): Promise<ServerRecord[]> {
     const answer = await this.ask(path, values);
     if (!answer) return [];
     const read = readRecords(answer.text);
@@ -95,14 +107,14 @@ export class Asker {
   }
 
   /** Whether a change script took the change. */
-  async change(path: string, values: Values): Promise<boolean> {
+  async change<P extends ChangePath>(path: P, values: NoInfer<FormOf<P>>): Promise<boolean> {
     const answer = await this.ask(path, values);
     return answer !== null && answer.status >= 200 && answer.status <= 299;
   }
 
   /** Every script's result, in the table's order. */
   finish(): ScriptResult[] {
-    return SCRIPT_LIST.map((script) => this.track(script.path).finish());
+    return SCRIPT_LIST.map((script) => this.trackers.get(script.path)!.finish());
   }
 }
 

@@ -1,7 +1,7 @@
 // The read-only queries, in the order the app reaches them. Several forms take a value from an
 // earlier reply's records (subject, homework, question, teacher); a script whose earlier reply
 // had none is not asked, and says what it needed.
-import { ALL_TEACHERS, WEEK_DAYS } from '../src/server/contract';
+import { ALL_TEACHERS, WEEK_DAYS, type ScriptPath } from '../src/server/contract';
 import type { Asker } from './asking';
 import { fieldText, serials, type ServerRecord } from './reading';
 import type { Profile } from './sign_in';
@@ -10,13 +10,16 @@ import type { Profile } from './sign_in';
 const MAX_SUBJECTS = 12;
 const MAX_SERIALS = 4;
 
-const BY_SUBJECT = [
+const BY_SUBJECT: readonly ScriptPath[] = [
   '/hm.php',
   '/query_completed_homework.php',
   '/query_notes_student.php',
   '/query_class_video_student.php',
 ];
-const BY_GRADE = ['/query_fee_statement.php', '/query_liveclass_student_new.php'];
+const BY_GRADE: readonly ScriptPath[] = [
+  '/query_fee_statement.php',
+  '/query_liveclass_student_new.php',
+];
 
 /** What a later request needs from a reply that had no record, or none with the field. */
 const aRecord = (from: string, list: readonly unknown[] = [], field = '') =>
@@ -31,7 +34,7 @@ type Chain = {
    * Whether later requests have what they take from an earlier reply. When they have not,
    * their scripts are not asked: empty values in their forms would check nothing the app does.
    */
-  given: (have: boolean, needs: string, paths: readonly string[]) => boolean;
+  given: (have: boolean, needs: string, paths: readonly ScriptPath[]) => boolean;
 };
 
 /** The serials that the write check files its changes on. */
@@ -43,7 +46,7 @@ export async function askQueries(
   me: ServerRecord | undefined,
   profile: Profile,
 ): Promise<Found> {
-  const given = (have: boolean, needs: string, paths: readonly string[]) => {
+  const given = (have: boolean, needs: string, paths: readonly ScriptPath[]) => {
     if (!have) for (const path of paths) asker.track(path).skip(`not asked: needs ${needs}`);
     return have;
   };

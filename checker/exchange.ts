@@ -52,10 +52,14 @@ export function endpointOf(url: string): string {
   return base + SCRIPT_ROOT;
 }
 
-/** Form fields in the script's order; a field not given goes as an empty text. */
-export function formBody(script: ScriptContract, values: Readonly<Record<string, string>>): string {
+/** A value for each of the script's form fields; with a table entry's own type, by name. */
+export type FormValues<S extends ScriptContract> = { readonly [K in S['form'][number]]: string };
+
+/** Form fields in the script's order. */
+export function formBody<S extends ScriptContract>(script: S, values: FormValues<S>): string {
   const params = new URLSearchParams();
-  for (const name of script.form) params.append(name, values[name] ?? '');
+  const given: Readonly<Record<string, string | undefined>> = values;
+  for (const name of script.form) params.append(name, given[name] ?? '');
   return params.toString();
 }
 
@@ -99,10 +103,10 @@ function connectFailure(error: unknown): string | null {
 const REDIRECTS = new Set([301, 302, 303, 307, 308]);
 const MAX_REDIRECTS = 20;
 
-export async function send(
+export async function send<S extends ScriptContract>(
   endpoint: string,
-  script: ScriptContract,
-  values: Readonly<Record<string, string>>,
+  script: S,
+  values: FormValues<S>,
   timeoutMs: number,
 ): Promise<Exchange> {
   // Joined as plain text: the doubled slashes are part of two script names.

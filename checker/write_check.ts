@@ -1,7 +1,7 @@
 // With --write: one question, reply, message and complaint filed for the test student, each
 // looked for where the app looks for it, and the message deleted again. Without it, or when
 // the student did not sign in, the change scripts say why they were not posted.
-import { COMPLAINT_OPEN, SCRIPT_LIST, STUDENT_TYPE } from '../src/server/contract';
+import { COMPLAINT_OPEN, SCRIPTS, STUDENT_TYPE } from '../src/server/contract';
 import type { Asker } from './asking';
 import { fieldText, serials, type ServerRecord } from './reading';
 import type { Profile } from './sign_in';
@@ -44,7 +44,7 @@ export async function checkChanges(
     const why = options.write
       ? 'not posted: the test student did not sign in'
       : 'not posted: read-only (--write files one test question, reply, message and complaint)';
-    for (const script of SCRIPT_LIST) {
+    for (const script of Object.values(SCRIPTS)) {
       if (script.kind === 'change' && script !== collection.script) {
         asker.track(script.path).note(why);
       }
