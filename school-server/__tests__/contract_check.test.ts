@@ -1,4 +1,4 @@
-import { SCRIPT_LIST } from '../../src/server/contract';
+import { SCRIPT_LIST, SCRIPTS, type ScriptContract } from '../../src/server/contract';
 import { testServerPort } from '../../src/testing/test_port';
 import * as contractCheck from '../contract_check';
 import { checkAgainstContract } from '../contract_check';
@@ -41,6 +41,20 @@ it('answers each path with the script made for its entry of the table', () => {
       entry.form,
     ]);
     expect([entry.path, script.studentField]).toEqual([entry.path, entry.studentField]);
+  }
+});
+
+it('has each change forget the kept answers of the lists the table says it affects', () => {
+  const pathOf = (name: string) => (SCRIPTS as Record<string, ScriptContract>)[name].path;
+  const changes = SCRIPT_LIST.filter((entry) => entry.kind === 'change');
+  expect(changes.length).toBeGreaterThan(0);
+  for (const entry of changes) {
+    const script = scripts[entry.path];
+    const affects = 'change' in script ? script.affects : undefined;
+    expect([entry.path, affects]).toEqual([
+      entry.path,
+      entry.affects!.map((name) => scripts[pathOf(name)]),
+    ]);
   }
 });
 
