@@ -58,6 +58,51 @@ export class FaultInjection {
     return true;
   }
 
+  /**
+   * The reply's status and type, then a list of records that never closes: written while the
+   * client takes it (or a piece every `everyMs`), until the client goes, the server closes or
+   * `maxBytes` have gone.
+   */
+  private writeEndless(
+    res: http.ServerResponse,
+    reply: Reply,
+    { everyMs, maxBytes = 1 << 30 }: NonNullable<Fault['endlessBody']>,
+  ): void {
+    const headers: Record<string, string> = { 'Access-Control-Allow-Origin': '*' };
+    if (reply.type !== null) headers['Content-Type'] = reply.type;
+    res.writeHead(reply.status, headers);
+    const record = Buffer.from('{"subjectName":"Science","subjectCode":"SCI10"},');
+    const piece = everyMs === undefined ? Buffer.concat(Array(1024).fill(record)) : record;
+    this.hanging.add(res);
+    let sent = 0;
+    let timer: NodeJS.Timeout | undefined;
+    const more = () => {
+      timer = undefined;
+      if (sent === 0) {
+        res.write('[');
+        sent = 1;
+      }
+      while (!res.destroyed && !this.closed && sent < maxBytes) {
+        sent += piece.length;
+        const room = res.write(piece);
+        if (everyMs !== undefined) {
+          timer = setTimeout(more, everyMs);
+          return;
+        }
+        if (!room) {
+          res.once('drain', more);
+          return;
+        }
+      }
+      if (!res.destroyed) res.destroy();
+    };
+    res.on('close', () => {
+      this.hanging.delete(res);
+      clearTimeout(timer);
+    });
+    more();
+  }
+
   /** Ends the delayed and hanging requests; no more are held. */
   close(): void {
     this.closed = true;
@@ -115,6 +160,8 @@ export class FaultInjection {
     }
     if (this.closed || fault.drop) {
       req.socket.destroy();
+    } else if (fault.endlessBody) {
+      this.writeEndless(res, reply, fault.endlessBody);
     } else if (fault.hang || fault.stallBody) {
       if (fault.stallBody) writeHalfReply(res, reply);
       this.hanging.add(res);

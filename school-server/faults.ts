@@ -22,6 +22,12 @@ export type Fault = {
    */
   stallBody?: boolean;
   /**
+   * Send the status and the headers, with no length, then a list that never ends: as fast as
+   * the client takes it, or a few bytes every `everyMs`. It stops when the client goes away,
+   * the server closes or `maxBytes` (default 1 GiB) have gone, so that no test runs for ever.
+   */
+  endlessBody?: { everyMs?: number; maxBytes?: number };
+  /**
    * In-process only: wait for this before answering, then answer with the fault it settles
    * to (null: the real reply). A test holds a request this way and decides its fate later.
    */
@@ -37,6 +43,10 @@ export const FAULT_CONTENT_TYPE = 'text/html; charset=utf-8';
 export const FAULT_MODES: readonly { name: string; fault: Fault }[] = [
   // the real reply, cut off after its headers and half of its body
   { name: 'stall-body', fault: { stallBody: true } },
+  // a list that never ends, as fast as the client reads it
+  { name: 'endless-body', fault: { endlessBody: {} } },
+  // a list that never ends, a few bytes a second
+  { name: 'trickle-body', fault: { endlessBody: { everyMs: 500 } } },
 ];
 
 /**
@@ -50,11 +60,15 @@ export function faultFor(rule: FaultRule | undefined, form: URLSearchParams): Fa
 }
 
 export function checkFault(fault: Fault): void {
-  const { status, delayMs } = fault;
+  const { status, delayMs, endlessBody } = fault;
   if (status !== undefined && !(Number.isInteger(status) && status >= 200 && status <= 599)) {
     throw new Error(`A fault's status must be a whole number from 200 to 599, not ${status}`);
   }
   if (delayMs !== undefined && !(delayMs >= 0 && Number.isFinite(delayMs))) {
     throw new Error(`A fault's delayMs must be 0 or more, not ${delayMs}`);
+  }
+  const every = endlessBody?.everyMs;
+  if (every !== undefined && !(every > 0 && Number.isFinite(every))) {
+    throw new Error(`An endless body's everyMs must be above 0, not ${every}`);
   }
 }

@@ -45,8 +45,56 @@ export class RequestTimeoutError extends Error {
   }
 }
 
+/**
+ * A reply longer than `maxBytes` is not read on, and counts as unreadable: no real list comes
+ * near it, and an endless one would fill the memory. Tests lower it.
+ */
+export const replyLimits = { maxBytes: 8 << 20 };
+
+function tooLarge(): ReplyFormatError {
+  return new ReplyFormatError(`The reply is larger than ${replyLimits.maxBytes} bytes`);
+}
+
+/** The reply's body, read no further than the bound. */
+async function readBytes(response: Response): Promise<Uint8Array> {
+  const max = replyLimits.maxBytes;
+  const body = response.body;
+  if (Number(response.headers.get('content-length')) > max) {
+    await body?.cancel().catch(() => undefined);
+    throw tooLarge();
+  }
+  // React Native's own fetch has no body stream: the length header is all it can go by
+  if (!body || typeof body.getReader !== 'function') {
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    if (bytes.length > max) throw tooLarge();
+    return bytes;
+  }
+  const reader = body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.length;
+    if (size > max) {
+      await reader.cancel().catch(() => undefined);
+      throw tooLarge();
+    }
+    chunks.push(value);
+  }
+  if (chunks.length === 1) return chunks[0];
+  const bytes = new Uint8Array(size);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.length;
+  }
+  return bytes;
+}
+
 // The HTTP status is kept for the change scripts and diagnostics; a query reply is read
-// whatever its status. The time limit covers the whole exchange, body included.
+// whatever its status. The time limit covers the whole exchange, body included, however
+// slowly it keeps coming.
 async function exchange(path: string, init: RequestInit): Promise<Reply> {
   const address = requestAddress(path);
   const controller = new AbortController();
@@ -54,9 +102,10 @@ async function exchange(path: string, init: RequestInit): Promise<Reply> {
   try {
     const response = await fetch(address, { ...init, signal: controller.signal });
     const contentType = response.headers.get('content-type');
-    const bytes = new Uint8Array(await response.arrayBuffer());
+    const bytes = await readBytes(response);
     return { status: response.status, contentType, text: decodeBody(bytes, contentType) };
   } catch (error) {
+    if (error instanceof ReplyFormatError) throw error;
     if (controller.signal.aborted) throw new RequestTimeoutError(address);
     throw error;
   } finally {
