@@ -1,6 +1,6 @@
 import type { Statement } from 'better-sqlite3';
 
-import { lockedOut, type Db } from './db';
+import { BUSY_TIMEOUT_MS, lockedOut, type Db } from './db';
 
 type Job = {
   run: () => unknown;
@@ -20,8 +20,8 @@ type Job = {
  * database's locks, which costs more than most reads do. A read comes after the changes sent
  * before it are committed, so that it sees them and never shows a change that did not last.
  * A change that fails is answered as failed alone, as its statement undoes itself; a commit that
- * fails fails every change in it. While another connection holds the write lock, the changes of
- * the turn are refused after one short wait for it, so that the loop goes on to the reads.
+ * fails fails every change in it. While another connection holds the write lock, a change is
+ * refused after one short wait for it, and the changes after it at once until it is let go.
  */
 export class ChangeBatch {
   private jobs: Job[] = [];
@@ -31,8 +31,8 @@ export class ChangeBatch {
   private readonly commit: Statement;
   private readonly rollback: Statement;
   private readonly flushLater = () => this.flush();
-  /** Why the write lock was not to be had in this flush: the changes after it wait no more. */
-  private locked: unknown = undefined;
+  /** Whether the write lock was found held by another connection, and not taken since. */
+  private heldElsewhere = false;
 
   constructor(private readonly db: Db) {
     this.begin = db.prepare('BEGIN IMMEDIATE');
@@ -74,7 +74,6 @@ export class ChangeBatch {
     if (jobs.length === 0) return;
     this.jobs = [];
     this.changes = 0;
-    this.locked = undefined;
     for (let from = 0; from < jobs.length;) {
       const read = jobs[from].read;
       let to = from + 1;
@@ -109,6 +108,24 @@ export class ChangeBatch {
     }
   }
 
+  private beginChanges(): void {
+    try {
+      this.begin.run();
+    } catch (err) {
+      if (lockedOut(err) && !this.heldElsewhere) {
+        // waited once: until the lock is had again, a change takes it only if it is free, so
+        // that a long hold does not stop the loop once per change
+        this.heldElsewhere = true;
+        this.db.pragma('busy_timeout = 0');
+      }
+      throw err;
+    }
+    if (this.heldElsewhere) {
+      this.heldElsewhere = false;
+      this.db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
+    }
+  }
+
   private makeChanges(jobs: Job[]): void {
     let open: Job[] = [];
     const fail = (failed: Job[], err: unknown) => {
@@ -119,14 +136,10 @@ export class ChangeBatch {
     };
     for (const job of jobs) {
       try {
-        if (!this.db.inTransaction) {
-          if (this.locked !== undefined) throw this.locked;
-          this.begin.run();
-        }
+        if (!this.db.inTransaction) this.beginChanges();
         job.made = job.run();
         open.push(job);
       } catch (err) {
-        if (lockedOut(err)) this.locked = err;
         job.reject(err);
         // an error that ends the transaction (a full disk) takes the changes before it along
         if (!this.db.inTransaction) {
