@@ -63,6 +63,8 @@ export function formBody<S extends ScriptContract>(script: S, values: FormValues
   return params.toString();
 }
 
+const FAILED = { ok: false, timeMs: 0, cannotConnect: null, redirectedTo: null } as const;
+
 type Cause = { code?: string; message?: string };
 
 const causeOf = (error: unknown): Cause | undefined => (error as { cause?: Cause }).cause;
@@ -103,12 +105,75 @@ function connectFailure(error: unknown): string | null {
 const REDIRECTS = new Set([301, 302, 303, 307, 308]);
 const MAX_REDIRECTS = 20;
 
+/**
+ * A reply longer than `maxBytes` is not read on: no list the app reads comes near it, and an
+ * endless one would fill the memory. Tests lower it.
+ */
+export const replyLimit = { maxBytes: 8 << 20 };
+
+const tooLarge = () =>
+  `no complete reply: more than ${replyLimit.maxBytes} bytes, far more than any list the app reads (the app gives up on it)`;
+
+/** The body, or null once it runs past the bound. */
+async function readBytes(response: Response): Promise<Uint8Array | null> {
+  const max = replyLimit.maxBytes;
+  const body = response.body;
+  if (Number(response.headers.get('content-length')) > max) {
+    await body?.cancel().catch(() => undefined);
+    return null;
+  }
+  if (!body) return new Uint8Array(0);
+  const reader = body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.length;
+    if (size > max) {
+      await reader.cancel().catch(() => undefined);
+      return null;
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(size);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.length;
+  }
+  return bytes;
+}
+
+/**
+ * The time limit of each script: a script that once gave no complete reply within it is not
+ * waited for again, so that a silent server costs one wait (and one line) per script.
+ */
+export class ScriptTimeLimits {
+  private readonly silent = new Set<string>();
+
+  constructor(readonly timeoutMs: number) {}
+
+  /** Whether the script has been silent for a whole time limit already. */
+  wasSilent(script: ScriptContract): boolean {
+    return this.silent.has(script.path);
+  }
+
+  silentOnce(script: ScriptContract): void {
+    this.silent.add(script.path);
+  }
+}
+
 export async function send<S extends ScriptContract>(
   endpoint: string,
   script: S,
   values: FormValues<S>,
-  timeoutMs: number,
+  limit: number | ScriptTimeLimits,
 ): Promise<Exchange> {
+  const limits = typeof limit === 'number' ? null : limit;
+  const timeoutMs = typeof limit === 'number' ? limit : limit.timeoutMs;
+  const noReply = `no complete reply within ${timeoutMs / 1000} s`;
+  if (limits?.wasSilent(script)) return { ...FAILED, error: noReply };
   // Joined as plain text: the doubled slashes are part of two script names.
   const address = endpoint + script.path;
   const headers: Record<string, string> = {};
@@ -140,7 +205,8 @@ export async function send<S extends ScriptContract>(
       });
       const location = response.headers.get('location');
       if (!REDIRECTS.has(response.status) || location === null) {
-        const bytes = new Uint8Array(await response.arrayBuffer());
+        const bytes = await readBytes(response);
+        if (bytes === null) return failed(tooLarge());
         return {
           ok: true,
           status: response.status,
@@ -156,6 +222,13 @@ export async function send<S extends ScriptContract>(
       if (next === null || !/^https?:$/.test(next.protocol)) {
         return failed(`no reply: redirected to ${location}, which is not an http or https address`);
       }
+      if (next.hostname !== new URL(from).hostname) {
+        // The form (a student's code) would go to whoever that is: never followed.
+        const lost = method === 'POST' ? ' with its form' : '';
+        return failed(
+          `no reply: redirected to another host, ${next.href}, not followed (the app would send the request there${lost}): give the address that answers itself`,
+        );
+      }
       if (redirects === MAX_REDIRECTS) {
         return failed(`no reply: more than ${MAX_REDIRECTS} redirects`);
       }
@@ -167,7 +240,10 @@ export async function send<S extends ScriptContract>(
       redirectedTo = next.href;
     }
   } catch (error) {
-    if (controller.signal.aborted) return failed(`no complete reply within ${timeoutMs / 1000} s`);
+    if (controller.signal.aborted) {
+      limits?.silentOnce(script);
+      return failed(noReply);
+    }
     return failed(failureText(error, redirectedTo), connectFailure(error));
   } finally {
     clearTimeout(timer);
