@@ -1,4 +1,5 @@
 import { nowStamp } from '../clock';
+import { hasOverlongField } from '../field_limits';
 import { SUBMISSION_HANDED_IN, SUBMISSION_RETURNED } from '../wire';
 import type { Kit } from './kit';
 import {
@@ -69,6 +70,8 @@ export function homeworkScripts({
       return { sn: r.sn as number, head: `${JSON.stringify(record).slice(0, -1)},"status":` };
     });
   const homework = queryText('homework', (f, env) => {
+    // refused before a class's rows are kept under it
+    if (hasOverlongField(f)) return '[]';
     const listed = env.shared(JSON.stringify(['homework', f.grade, f.section, f.subjectCode]), () =>
       classHomework(f),
     );
@@ -83,6 +86,7 @@ export function homeworkScripts({
   });
 
   const markCompleted = change('markCompleted', (f) => {
+    if (hasOverlongField(f)) return refused('a value longer than any real one');
     const place = homeworkOf(f.sn);
     if (!place) return notFound('homework');
     const student = studentOf(f.studentCode);
@@ -96,18 +100,20 @@ export function homeworkScripts({
   });
 
   const completedHomework = query('completedHomework', (f) =>
-    sql.completed.all(f.studentCode, f.subjectCode, SUBMISSION_RETURNED).map((r) => {
-      const m = stamp(r.submitted_at);
-      return {
-        title: str(r.title),
-        homework: str(r.homework),
-        attachment: str(r.attachment),
-        submit_date: m.date,
-        submit_time: m.time,
-        submit_day: m.day,
-        status: str(r.status),
-      };
-    }),
+    hasOverlongField(f)
+      ? []
+      : sql.completed.all(f.studentCode, f.subjectCode, SUBMISSION_RETURNED).map((r) => {
+          const m = stamp(r.submitted_at);
+          return {
+            title: str(r.title),
+            homework: str(r.homework),
+            attachment: str(r.attachment),
+            submit_date: m.date,
+            submit_time: m.time,
+            submit_day: m.day,
+            status: str(r.status),
+          };
+        }),
   );
 
   // Not repeatIsSame: a completion is stored in place, so a repeat files nothing new; it is
