@@ -1,8 +1,8 @@
 // Runs the demo school server from a terminal:
 //   tsx school-server/cli.ts [--port N] [--host H] [--db FILE] [--seed] [--reset] [--web DIR]
 //                            [--files DIR] [--public-url URL] [--fault SCRIPT=NAME]...
-//                            [--max-connections N] [--change-limit N] [--same-change-window S]
-//                            [--log]
+//                            [--max-connections N] [--total-connections N] [--change-limit N]
+//                            [--same-change-window S] [--log]
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -44,6 +44,9 @@ ${wrap(HOSTILE_REPLIES.map((r) => r.name).join(', '), 16, 90)}
                 or stall-body: the real reply's headers and half its body, then nothing
   --max-connections N
                 open connections one client address may hold (default 64)
+  --total-connections N
+                open connections in all (default 2000, or a quarter of the process's
+                limit on open files when that is less)
   --change-limit N
                 changes one student may send a minute; 0 for no limit (default 120)
   --same-change-window SECONDS
@@ -71,6 +74,7 @@ function parse() {
         'public-url': { type: 'string' },
         fault: { type: 'string', multiple: true, default: [] },
         'max-connections': { type: 'string' },
+        'total-connections': { type: 'string' },
         'change-limit': { type: 'string' },
         'same-change-window': { type: 'string' },
         log: { type: 'boolean', default: false },
@@ -102,7 +106,7 @@ async function main() {
     return [script, fault];
   });
   const wholeNumber = (
-    option: 'max-connections' | 'change-limit' | 'same-change-window',
+    option: 'max-connections' | 'total-connections' | 'change-limit' | 'same-change-window',
     least: number,
   ) => {
     const text = args[option];
@@ -113,6 +117,7 @@ async function main() {
     return Number(text);
   };
   const maxConnections = wholeNumber('max-connections', 1);
+  const totalConnections = wholeNumber('total-connections', 1);
   const changeLimit = wholeNumber('change-limit', 0);
   const sameChangeWindow = wholeNumber('same-change-window', 0);
   const dbFile = args.db === ':memory:' ? args.db : path.resolve(args.db);
@@ -131,6 +136,7 @@ async function main() {
     publicUrl: args['public-url'],
     log: args.log,
     maxConnectionsPerClient: maxConnections,
+    maxConnections: totalConnections,
     changeLimit:
       changeLimit === undefined
         ? undefined

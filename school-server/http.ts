@@ -93,11 +93,16 @@ export class BodyDeadlines {
     for (const [req, due] of this.due) {
       if (due > now) break;
       this.due.delete(req);
-      req.pause();
-      settle(req, 'too slow');
+      cutOff(req);
     }
     if (this.due.size === 0) this.stop();
   }
+}
+
+/** Ends a body still arriving as 'too slow' (answered 408, the connection closed). */
+export function cutOff(req: IncomingMessage): void {
+  req.pause();
+  settle(req, 'too slow');
 }
 
 /**

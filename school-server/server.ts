@@ -5,7 +5,7 @@ import path from 'node:path';
 import { SCRIPT_ROOT } from '../src/server/contract';
 
 import { ChangeBatch } from './change_batch';
-import { ConnectionLimit } from './connections';
+import { ConnectionLimit, defaultMaxConnections } from './connections';
 import { checkAgainstContract } from './contract_check';
 import { lockedOut, openDatabase, type Db } from './db';
 import { examPage, examResult } from './exam';
@@ -18,6 +18,7 @@ import {
   JSON_TYPE,
   BodyDeadlines,
   type BodyRead,
+  cutOff,
   jsonReply,
   PREFLIGHT_HEADERS,
   readBody,
@@ -34,6 +35,7 @@ import { seedDemoData } from './seed';
 import { SUCCESS } from './wire';
 import {
   clientAddress,
+  CodeLockout,
   DEFAULT_LOGIN_THROTTLE,
   FailureThrottle,
   type LoginThrottleOptions,
@@ -86,6 +88,15 @@ export type SchoolServerOptions = {
   changeLimit?: ChangeLimitOptions | false;
   /** How long a request body may take to arrive once its headers have; default 5 seconds. */
   bodyTimeoutMs?: number;
+  /**
+   * Open connections in all; default 2,000, or a quarter of the process's file limit when
+   * that is less. Past it the client holding the most gives one up, or the new one gets 503.
+   */
+  maxConnections?: number;
+  /** How long a connection may take to send a whole request head; default 5 seconds. */
+  headTimeoutMs?: number;
+  /** How long a kept-alive connection may wait for its next request; default 5 seconds. */
+  idleTimeoutMs?: number;
 };
 
 export type ChangeLimitOptions = { changes: number; windowMs: number };
@@ -93,12 +104,18 @@ export type ChangeLimitOptions = { changes: number; windowMs: number };
 export const DEFAULT_MAX_CONNECTIONS_PER_CLIENT = 64;
 export const DEFAULT_CHANGE_LIMIT: ChangeLimitOptions = { changes: 120, windowMs: 60_000 };
 export const DEFAULT_BODY_TIMEOUT_MS = 5_000;
+export const DEFAULT_HEAD_TIMEOUT_MS = 5_000;
+export const DEFAULT_IDLE_TIMEOUT_MS = 5_000;
 
 export const DEFAULT_SAME_CHANGE_WINDOW_MS = 10_000;
 
 export const DEFAULT_FILES_DIR = path.join(__dirname, 'seed', 'files');
 
 const FILE_PREFIX = `${SCRIPT_ROOT}/file/`;
+
+const BAD_REQUEST = 'HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n';
+const HEAD_TOO_SLOW =
+  'HTTP/1.1 408 Request Timeout\r\nConnection: close\r\nContent-Length: 0\r\n\r\n';
 const EXAM_PATH = `${SCRIPT_ROOT}/exam/joinexam.php`;
 
 type Context = {
@@ -111,7 +128,7 @@ type Context = {
   webDir?: string;
   /** What the query scripts are given: where bare attachment names are served, shared rows. */
   queryEnv: QueryEnv;
-  throttle: FailureThrottle | null;
+  throttle: CodeLockout | null;
   /** Change requests per student (or, for a change that names none, per client). */
   changeLimit: FailureThrottle | null;
   recent: RecentChanges | null;
@@ -170,10 +187,10 @@ function runScript(
     const code = script.studentField ? form.get(script.studentField) : null;
     if (ctx.throttle && code !== null) {
       const client = clientAddress(req.socket.remoteAddress);
-      const wait = ctx.throttle.retryAfter(client);
+      const wait = ctx.throttle.check(client, code, (code) =>
+        ctx.cache.fact(`student ${code}`, () => ctx.isStudent(code)),
+      );
       if (wait > 0) return refusal(isQuery, 429, 'too many tries', retryAfter(wait));
-      const known = ctx.cache.fact(`student ${code}`, () => ctx.isStudent(code));
-      if (!known) ctx.throttle.failed(client);
     }
     if (ctx.changeLimit && !isQuery) {
       const key =
@@ -269,7 +286,7 @@ export async function startSchoolServer(options: SchoolServerOptions = {}): Prom
   const throttle =
     options.loginThrottle === false
       ? null
-      : new FailureThrottle(options.loginThrottle ?? DEFAULT_LOGIN_THROTTLE, now);
+      : new CodeLockout(options.loginThrottle ?? DEFAULT_LOGIN_THROTTLE, now);
   const repeatWindowMs = options.sameChangeWindowMs ?? DEFAULT_SAME_CHANGE_WINDOW_MS;
   if (!(repeatWindowMs >= 0)) throw new Error('sameChangeWindowMs must be 0 or more');
   const limit = options.changeLimit ?? DEFAULT_CHANGE_LIMIT;
@@ -285,9 +302,18 @@ export async function startSchoolServer(options: SchoolServerOptions = {}): Prom
       : new FailureThrottle({ failures: limit.changes, windowMs: limit.windowMs }, now);
   const connections = new ConnectionLimit(
     options.maxConnectionsPerClient ?? DEFAULT_MAX_CONNECTIONS_PER_CLIENT,
+    options.maxConnections ?? defaultMaxConnections(),
   );
   const bodyTimeoutMs = options.bodyTimeoutMs ?? DEFAULT_BODY_TIMEOUT_MS;
   if (!(bodyTimeoutMs > 0)) throw new Error('bodyTimeoutMs must be above 0');
+  const headTimeoutMs = options.headTimeoutMs ?? DEFAULT_HEAD_TIMEOUT_MS;
+  if (!(Number.isInteger(headTimeoutMs) && headTimeoutMs > 0)) {
+    throw new Error('headTimeoutMs must be a whole number above 0');
+  }
+  const idleTimeoutMs = options.idleTimeoutMs ?? DEFAULT_IDLE_TIMEOUT_MS;
+  if (!(Number.isInteger(idleTimeoutMs) && idleTimeoutMs > 0)) {
+    throw new Error('idleTimeoutMs must be a whole number above 0');
+  }
   const deadlines = new BodyDeadlines(bodyTimeoutMs);
   const db = openDatabase(options.dbFile ?? ':memory:');
   let ctx: Context;
@@ -349,6 +375,7 @@ export async function startSchoolServer(options: SchoolServerOptions = {}): Prom
   };
 
   const bodyRead = (req: http.IncomingMessage, res: http.ServerResponse, body: BodyRead) => {
+    connections.read(req.socket);
     try {
       if (body === 'too large') {
         writeReply(res, textReply(413, 'Request body too large', { Connection: 'close' }));
@@ -366,7 +393,7 @@ export async function startSchoolServer(options: SchoolServerOptions = {}): Prom
   };
 
   const handle = (req: http.IncomingMessage, res: http.ServerResponse) => {
-    const over = connections.busy(req.socket);
+    const over = connections.busy(req.socket, () => cutOff(req));
     if (over === false) {
       req.socket.destroy();
       return;
@@ -384,13 +411,26 @@ export async function startSchoolServer(options: SchoolServerOptions = {}): Prom
   };
 
   const make = () => {
-    const server = http.createServer(handle);
-    server.requestTimeout = 30_000;
-    server.headersTimeout = 10_000;
+    const server = http.createServer(
+      {
+        // a connection that has not sent a whole head in time is closed, looked at a few
+        // times per time limit: an open socket costs a file, and the files run out
+        headersTimeout: headTimeoutMs,
+        requestTimeout: Math.max(30_000, headTimeoutMs),
+        connectionsCheckingInterval: Math.max(20, Math.ceil(headTimeoutMs / 5)),
+        keepAliveTimeout: idleTimeoutMs,
+      },
+      handle,
+    );
     server.on('connection', (socket: Socket) => connections.admit(socket));
-    server.on('clientError', (_err, socket) => {
-      if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
-      else socket.destroy();
+    server.on('clientError', (err: NodeJS.ErrnoException, socket) => {
+      if (!socket.writable) {
+        socket.destroy();
+        return;
+      }
+      // closed once the reply is out, not when the client gets round to it: it holds a file
+      const reply = err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? HEAD_TOO_SLOW : BAD_REQUEST;
+      socket.end(reply, () => socket.destroy());
     });
     return server;
   };

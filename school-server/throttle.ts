@@ -4,7 +4,7 @@ export const DEFAULT_LOGIN_THROTTLE: LoginThrottleOptions = { failures: 10, wind
 
 // A bound on the table even while more addresses fail within one window than this: the
 // longest-kept ones go first.
-const MAX_KEYS = 100_000;
+export const MAX_KEYS = 100_000;
 
 /**
  * Counts failures per key over a sliding window. A key with `failures` failures inside the last
@@ -17,6 +17,7 @@ export class FailureThrottle {
   constructor(
     private readonly options: LoginThrottleOptions,
     private readonly now: () => number = Date.now,
+    private readonly maxKeys = MAX_KEYS,
   ) {
     if (!Number.isInteger(options.failures) || options.failures < 1) {
       throw new Error('loginThrottle.failures must be a whole number of 1 or more');
@@ -46,7 +47,7 @@ export class FailureThrottle {
     // only the latest `failures` decide whether the key is blocked
     if (times.length > this.options.failures) times.shift();
     if (times.length === 1) {
-      if (this.failuresOf.size >= MAX_KEYS) {
+      if (this.failuresOf.size >= this.maxKeys) {
         this.failuresOf.delete(this.failuresOf.keys().next().value!);
       }
       this.failuresOf.set(key, times);
@@ -68,6 +69,73 @@ export class FailureThrottle {
     if (now < this.nextSweep) return;
     this.nextSweep = now + this.options.windowMs;
     for (const key of [...this.failuresOf.keys()]) this.recent(key);
+  }
+}
+
+// How long a code that worked from an address is remembered there, and how many such pairs.
+const SIGNED_IN_MS = 24 * 60 * 60_000;
+const MAX_SIGNED_IN = 100_000;
+
+/**
+ * Failed code look-ups per client address, without shutting out the students who share it. An
+ * address that used up its failures is locked out: a request carrying a code is answered 429,
+ * alike whether the code names a student or not, except for the codes that worked from that
+ * address before. Those keep working until the address also guesses `failures` more unknown
+ * codes within the window while locked out: every guess then could find a classmate's code.
+ */
+export class CodeLockout {
+  private readonly failures: FailureThrottle;
+  private readonly guesses: FailureThrottle;
+  // 'address code' of the codes that worked, by when they last did, the least recent first
+  private readonly signedIn = new Map<string, number>();
+
+  constructor(
+    options: LoginThrottleOptions,
+    private readonly now: () => number = Date.now,
+    private readonly maxSignedIn = MAX_SIGNED_IN,
+  ) {
+    this.failures = new FailureThrottle(options, now);
+    this.guesses = new FailureThrottle(options, now);
+  }
+
+  /**
+   * Milliseconds until a request with `code` from `client` may be answered; 0 when it may now.
+   * `isStudent` is asked once either way, so that a refusal takes as long whatever the code.
+   */
+  check(client: string, code: string, isStudent: (code: string) => boolean): number {
+    const key = `${client} ${code.toLowerCase()}`;
+    const wait = this.failures.retryAfter(client);
+    const known = isStudent(code);
+    if (wait === 0) {
+      if (known) this.remember(key);
+      else this.failures.failed(client);
+      return 0;
+    }
+    if (this.worked(key)) {
+      const guessed = this.guesses.retryAfter(client);
+      if (guessed === 0) this.remember(key);
+      return guessed;
+    }
+    if (!known) this.guesses.failed(client);
+    return wait;
+  }
+
+  private worked(key: string): boolean {
+    const at = this.signedIn.get(key);
+    if (at === undefined) return false;
+    if (at > this.now() - SIGNED_IN_MS) return true;
+    this.signedIn.delete(key);
+    return false;
+  }
+
+  private remember(key: string): void {
+    // moved to the back at most once a minute: the move costs more than the look-up
+    if ((this.signedIn.get(key) ?? -Infinity) > this.now() - 60_000) return;
+    this.signedIn.delete(key);
+    this.signedIn.set(key, this.now());
+    if (this.signedIn.size > this.maxSignedIn) {
+      this.signedIn.delete(this.signedIn.keys().next().value!);
+    }
   }
 }
 

@@ -6,7 +6,11 @@ import { startSchoolServer, type SchoolServer } from '../index';
 let server: SchoolServer;
 
 beforeEach(async () => {
-  server = await startSchoolServer({ maxConnectionsPerClient: 3, loginThrottle: false });
+  server = await startSchoolServer({
+    maxConnectionsPerClient: 3,
+    loginThrottle: false,
+    record: true,
+  });
 });
 
 afterEach(async () => {
@@ -92,3 +96,21 @@ it.each([
     for (const connection of [...held, another]) connection.socket.destroy();
   },
 );
+
+it('makes room from an idle connection, never from one whose answer is being made', async () => {
+  server.setFault('/query_subject.php', { delayMs: 200 });
+  const busy = await connect('127.0.0.6');
+  busy.socket.write(request('/query_subject.php', 'grade=10'));
+  while (server.requests.length < 1) await new Promise((resolve) => setImmediate(resolve));
+  const idle = [await connect('127.0.0.6'), await connect('127.0.0.6')];
+  const another = await connect('127.0.0.6');
+  // the longest-held idle one went; the busy one, held longer still, gets its answer
+  await idle[0].closed;
+  expect(await busy.next()).toMatch(/^HTTP\/1\.1 200 [^]*"subjectCode"/);
+  server.clearFaults();
+  for (const connection of [idle[1], another]) {
+    connection.socket.write(request('/query_subject.php', 'grade=10'));
+    expect(await connection.next()).toMatch(/^HTTP\/1\.1 200 /);
+  }
+  for (const connection of [busy, ...idle, another]) connection.socket.destroy();
+});

@@ -1,4 +1,5 @@
 // What one client may hold and send: connections, changes a minute, time for a request body.
+import http from 'node:http';
 import net from 'node:net';
 
 import { startSchoolServer, type SchoolServer } from '../index';
@@ -74,6 +75,64 @@ describe('connections per client address', () => {
     expect(await answer).toMatch(/^HTTP\/1\.1 200 /);
     for (const socket of [...busy, other]) socket.destroy();
   });
+});
+
+/** A query on a connection of its own from `from`: its status. */
+function queryFrom(port: number, from: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      {
+        host: '127.0.0.1',
+        port,
+        localAddress: from,
+        method: 'POST',
+        path: '/velmora/query_subject.php',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        agent: false,
+      },
+      (res) => {
+        res.resume();
+        res.on('end', () => resolve(res.statusCode ?? 0));
+      },
+    );
+    req.on('error', reject);
+    req.end('grade=10');
+  });
+}
+
+describe('slow bodies from a shared address', () => {
+  // A school's browsers share its address with one device that sends its bodies slowly.
+  it.each([
+    ['one slow body beside three idle connections', 1],
+    ['nothing but slow bodies', 4],
+  ])(
+    'with %s held by an address, another client there is served, the slowest body cut off',
+    async (_, slow) => {
+      server = await startSchoolServer({
+        maxConnectionsPerClient: 4,
+        bodyTimeoutMs: 60_000,
+        record: true,
+      });
+      const held: net.Socket[] = [];
+      const cut: Promise<string>[] = [];
+      for (let i = 0; i < 4; i++) {
+        const socket = await connect(server.port, '127.0.0.7');
+        cut.push(allOf(socket));
+        // the others hold an idle connection each, as a browser keeps one, from before
+        if (i >= 4 - slow) socket.write(`${REQUEST(20)}gra`);
+        held.push(socket);
+      }
+      while (server.requests.length < slow) await new Promise((resolve) => setImmediate(resolve));
+      const answers: number[] = [];
+      for (let i = 0; i < 6; i++) {
+        answers.push(await queryFrom(server.port, '127.0.0.7'));
+      }
+      expect(answers).toEqual(Array(6).fill(200));
+      // the slow body arriving longest went first, answered that it was too slow
+      expect(await cut[4 - slow]).toMatch(/^HTTP\/1\.1 408 /);
+      for (const socket of held) socket.destroy();
+    },
+  );
 });
 
 describe('changes per student', () => {

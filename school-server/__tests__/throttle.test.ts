@@ -176,6 +176,109 @@ describe('student codes sent to the other scripts', () => {
   });
 });
 
+describe('a school behind one address, one device trying made-up codes', () => {
+  let server: SchoolServer;
+  let now = 0;
+  const SCHOOL = '127.0.0.9';
+  beforeEach(async () => {
+    now = Date.parse('2026-12-18T10:00:00Z');
+    server = await startSchoolServer({
+      loginThrottle: { failures: 3, windowMs: 60_000 },
+      changeLimit: false,
+      now: () => now,
+    });
+  });
+  afterEach(async () => {
+    await server.close();
+  });
+
+  const message = (studentCode: string, name: string, text: string) => ({
+    message: text,
+    teacherCode: 'T001',
+    studentCode,
+    name,
+    type: 'Student',
+  });
+  const homework = (studentCode: string) => ({
+    studentCode,
+    grade: '10',
+    subjectCode: 'MATH10',
+    section: 'A',
+  });
+
+  it('leaves a classmate signed in from there before reading and posting', async () => {
+    expect(JSON.parse((await login(server, 'STU002', SCHOOL)).body)).toHaveLength(1);
+    await failTimes(server, 3, SCHOOL);
+    expect(await login(server, 'NOPE9', SCHOOL)).toMatchObject(THROTTLED);
+    // a minute on, the device at it again: the lock-out is renewed
+    now += 60_000;
+    await failTimes(server, 3, SCHOOL);
+    expect(await login(server, 'NOPE9', SCHOOL)).toMatchObject(THROTTLED);
+    for (let i = 0; i < 3; i++) {
+      expect(JSON.parse((await login(server, 'stu002', SCHOOL)).body)).toHaveLength(1);
+      expect((await send(server, '/hm.php', homework('STU002'), SCHOOL)).status).toBe(200);
+      expect(
+        await send(
+          server,
+          '/insert_message.php',
+          message('STU002', 'Priya Thapa', `Hi ${i}`),
+          SCHOOL,
+        ),
+      ).toMatchObject({ status: 200, body: 'Success' });
+    }
+    // a code that signed in only from another address is locked out here like any other
+    expect(JSON.parse((await login(server, 'STU003', '127.0.0.10')).body)).toHaveLength(1);
+    expect(await login(server, 'STU003', SCHOOL)).toMatchObject(THROTTLED);
+  });
+
+  it.each([
+    ['/login_student.php', (code: string) => ({ studentCode: code })],
+    ['/hm.php', homework],
+    ['/insert_message.php', (code: string) => message(code, 'Aarav Sharma', 'Hello')],
+    [
+      '/insert_complaint.php',
+      (code: string) => ({
+        topic: 'Bench',
+        complaint: 'Broken.',
+        sendby: 'Aarav Sharma',
+        contact: '9841234567',
+        id: code,
+        status: 'Open',
+      }),
+    ],
+  ])(
+    'while locked out, %s answers a real code not signed in from there as a made-up one',
+    async (script, fields) => {
+      expect(JSON.parse((await login(server, 'STU002', SCHOOL)).body)).toHaveLength(1);
+      await failTimes(server, 3, SCHOOL);
+      now += 1_000;
+      const real = await send(server, script, fields('STU001'), SCHOOL);
+      const madeUp = await send(server, script, fields('NOPE42'), SCHOOL);
+      expect(real).toEqual(madeUp);
+      expect(real.status).toBe(429);
+      // and a classmate's code that did sign in there is still taken
+      expect((await send(server, script, fields('STU002'), SCHOOL)).status).not.toBe(429);
+    },
+  );
+
+  it('shuts the signed-in codes out too once the device goes on guessing', async () => {
+    expect(JSON.parse((await login(server, 'STU002', SCHOOL)).body)).toHaveLength(1);
+    await failTimes(server, 3, SCHOOL);
+    // real codes not signed in from there are not guesses: a class arriving is no attack
+    for (const code of ['STU001', 'STU003', 'STU004', 'STU005']) {
+      expect(await login(server, code, SCHOOL)).toMatchObject(THROTTLED);
+    }
+    expect((await login(server, 'STU002', SCHOOL)).status).toBe(200);
+    for (let i = 0; i < 3; i++) {
+      expect(await login(server, `GUESS${i}`, SCHOOL)).toMatchObject(THROTTLED);
+    }
+    // every guess could have been a classmate's code: no more of them are answered
+    expect(await login(server, 'STU002', SCHOOL)).toMatchObject(THROTTLED);
+    now += 60_000;
+    expect(JSON.parse((await login(server, 'STU002', SCHOOL)).body)).toHaveLength(1);
+  });
+});
+
 it('allows ten failures a minute unless told otherwise', async () => {
   const server = await startSchoolServer();
   try {
@@ -243,6 +346,24 @@ describe('FailureThrottle', () => {
     // swept once a window: by then the last one has run out as well
     now += 1000;
     expect(t.size).toBe(0);
+  });
+
+  it('keeps no more keys than its bound, forgetting the longest-kept first', () => {
+    const t = new FailureThrottle({ failures: 1, windowMs: 1000 }, () => now, 4);
+    const keys = ['a', 'b', 'c', 'd', 'e', 'f'];
+    for (const key of keys) {
+      t.failed(key);
+      expect(t.size).toBeLessThanOrEqual(4);
+    }
+    expect(t.size).toBe(4);
+    expect(keys.map((key) => t.retryAfter(key) > 0)).toEqual([
+      false,
+      false,
+      true,
+      true,
+      true,
+      true,
+    ]);
   });
 
   it.each([
