@@ -1,5 +1,4 @@
 import { nowStamp } from '../clock';
-import { hasOverlongField } from '../field_limits';
 import { SUBMISSION_HANDED_IN, SUBMISSION_RETURNED } from '../wire';
 import type { Kit } from './kit';
 import {
@@ -70,8 +69,6 @@ export function homeworkScripts({
       return { sn: r.sn as number, head: `${JSON.stringify(record).slice(0, -1)},"status":` };
     });
   const homework = queryText('homework', (f, env) => {
-    // refused before a class's rows are kept under it
-    if (hasOverlongField(f)) return '[]';
     const listed = env.shared(JSON.stringify(['homework', f.grade, f.section, f.subjectCode]), () =>
       classHomework(f),
     );
@@ -86,7 +83,6 @@ export function homeworkScripts({
   });
 
   const markCompleted = change('markCompleted', (f) => {
-    if (hasOverlongField(f)) return refused('a value longer than any real one');
     const place = homeworkOf(f.sn);
     if (!place) return notFound('homework');
     const student = studentOf(f.studentCode);
@@ -100,20 +96,18 @@ export function homeworkScripts({
   });
 
   const completedHomework = query('completedHomework', (f) =>
-    hasOverlongField(f)
-      ? []
-      : sql.completed.all(f.studentCode, f.subjectCode, SUBMISSION_RETURNED).map((r) => {
-          const m = stamp(r.submitted_at);
-          return {
-            title: str(r.title),
-            homework: str(r.homework),
-            attachment: str(r.attachment),
-            submit_date: m.date,
-            submit_time: m.time,
-            submit_day: m.day,
-            status: str(r.status),
-          };
-        }),
+    sql.completed.all(f.studentCode, f.subjectCode, SUBMISSION_RETURNED).map((r) => {
+      const m = stamp(r.submitted_at);
+      return {
+        title: str(r.title),
+        homework: str(r.homework),
+        attachment: str(r.attachment),
+        submit_date: m.date,
+        submit_time: m.time,
+        submit_day: m.day,
+        status: str(r.status),
+      };
+    }),
   );
 
   // Not repeatIsSame: a completion is stored in place, so a repeat files nothing new; it is

@@ -11,6 +11,7 @@ import {
   type ScriptContract,
   type ScriptName,
 } from '../../src/server/contract';
+import { hasOverlongField } from '../field_limits';
 
 /**
  * What a change script made of a change. Every refusal is answered alike, whatever its reason,
@@ -88,6 +89,8 @@ function fields<K extends string>(form: URLSearchParams, names: readonly K[]): F
   return out;
 }
 
+const OVERLONG = 'a value longer than any real one';
+
 export const isSerial = (text: string) => /^\d{1,15}$/.test(text);
 
 export const notFound = (what: string): Outcome => ({ ok: false, reason: `no such ${what}` });
@@ -116,7 +119,8 @@ export function queryText<N extends QueryName>(
     fields: names,
     query: (form, env) => {
       const f = fields(form, names);
-      return f ? run(f, env) : '[]';
+      // Refused before a script keeps or compares it: no real code or section is that long.
+      return f && !hasOverlongField(f) ? run(f, env) : '[]';
     },
   };
   if (contract.studentField !== undefined) script.studentField = contract.studentField;
@@ -142,7 +146,8 @@ export function change<N extends ChangeName>(name: N, run: (f: FormOf<N>) => Out
     fields: names,
     change: (form) => {
       const f = fields(form, names);
-      return f ? run(f) : refused(`expected the fields ${names.join(', ')}`);
+      if (!f) return refused(`expected the fields ${names.join(', ')}`);
+      return hasOverlongField(f) ? refused(OVERLONG) : run(f);
     },
   };
   if (contract.studentField !== undefined) script.studentField = contract.studentField;
