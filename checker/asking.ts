@@ -8,7 +8,7 @@ import {
   type ScriptNameAt,
   type ScriptPath,
 } from '../src/server/contract';
-import { send } from './exchange';
+import { ScriptTimeLimits, send } from './exchange';
 import { charsetFindings, charsetOf, readRecords, replyText, type ServerRecord } from './reading';
 import { CheckRefused, type ScriptResult } from './results';
 import { Tracker } from './tracker';
@@ -26,6 +26,8 @@ export class Asker {
     SCRIPT_LIST.map((script) => [script.path, new Tracker(script)]),
   );
   private first = true;
+  // A script that let one request run out its time is not waited for again.
+  private readonly limits: ScriptTimeLimits;
 
   constructor(
     private readonly endpoint: string,
@@ -34,7 +36,9 @@ export class Asker {
       timeoutMs: number;
       progress?: (line: string) => void;
     },
-  ) {}
+  ) {
+    this.limits = new ScriptTimeLimits(options.timeoutMs);
+  }
 
   track(path: ScriptPath): Tracker {
     return this.trackers.get(path)!;
@@ -45,10 +49,12 @@ export class Asker {
     const tracker = this.track(path);
     const { script, result } = tracker;
     this.options.progress?.(`${script.method} ${path}`);
-    const reply = await send(this.endpoint, script, values, this.options.timeoutMs);
+    // Not sent at all when the script already ran out a time limit: counted as no request.
+    const sent = !this.limits.wasSilent(script);
+    const reply = await send(this.endpoint, script, values, this.limits);
     const firstRequest = this.first;
     this.first = false;
-    result.requests++;
+    if (sent) result.requests++;
     result.timeMs = Math.max(result.timeMs ?? 0, Math.round(reply.timeMs));
     if (!reply.ok) {
       // The first request finds out whether the server can be reached at all.

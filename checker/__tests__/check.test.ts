@@ -645,3 +645,18 @@ it('keeps the form through a 307, and names where a redirect led when nothing an
     await new Promise((resolve) => mover.close(resolve));
   }
 });
+
+describe('a script that never answers', () => {
+  it('is waited for once, however often the chain asks it', async () => {
+    // The homework of every subject: asked once per subject.
+    server.setFault('/hm.php', { hang: true });
+    const report = await check({ student: STUDENT, timeoutMs: 300 });
+    const homework = resultOf(report, '/hm.php');
+    expect(homework.verdict).toBe('fails');
+    expect(homework.issues).toContain('no complete reply within 0.3 s');
+    expect(homework.requests).toBe(1);
+    expect(server.requests.filter((r) => r.path.endsWith('/hm.php'))).toHaveLength(1);
+    // The others are asked as ever.
+    expect(resultOf(report, '/query_notes_student.php').verdict).toBe('conforms');
+  });
+});
