@@ -147,20 +147,29 @@ async function readBytes(response: Response): Promise<Uint8Array | null> {
 
 /**
  * The time limit of each script: a script that once gave no complete reply within it is not
- * waited for again, so that a silent server costs one wait (and one line) per script.
+ * waited for again. A server that has not once answered in full by the time a limit runs out is
+ * silent: no script of it is waited for again, so that it costs one wait, and one line a script.
  */
 export class ScriptTimeLimits {
   private readonly silent = new Set<string>();
+  private answered = false;
+  private serverSilent = false;
 
   constructor(readonly timeoutMs: number) {}
 
-  /** Whether the script has been silent for a whole time limit already. */
+  /** Whether the script (or the whole server) has been silent for a time limit already. */
   wasSilent(script: ScriptContract): boolean {
-    return this.silent.has(script.path);
+    return this.serverSilent || this.silent.has(script.path);
   }
 
   silentOnce(script: ScriptContract): void {
     this.silent.add(script.path);
+    if (!this.answered) this.serverSilent = true;
+  }
+
+  /** A complete reply came: the server is not silent, whatever it does later. */
+  replied(): void {
+    this.answered = true;
   }
 }
 
@@ -207,6 +216,7 @@ export async function send<S extends ScriptContract>(
       if (!REDIRECTS.has(response.status) || location === null) {
         const bytes = await readBytes(response);
         if (bytes === null) return failed(tooLarge());
+        limits?.replied();
         return {
           ok: true,
           status: response.status,

@@ -659,4 +659,17 @@ describe('a script that never answers', () => {
     // The others are asked as ever.
     expect(resultOf(report, '/query_notes_student.php').verdict).toBe('conforms');
   });
+
+  it('costs one wait in all when the whole server is silent, and one line a script', async () => {
+    for (const script of SCRIPT_LIST) server.setFault(script.path, { hang: true });
+    const report = await check({ timeoutMs: 300 });
+    const silent = report.scripts.filter((r) =>
+      r.issues.includes('no complete reply within 0.3 s'),
+    );
+    expect(silent.length).toBeGreaterThan(3);
+    expect(silent.map((r) => r.verdict)).toEqual(silent.map(() => 'fails'));
+    // Only the first request was sent and waited for.
+    expect(server.requests).toHaveLength(1);
+    expect(silent.reduce((sum, r) => sum + r.requests, 0)).toBe(1);
+  });
 });

@@ -111,23 +111,43 @@ describe('a redirect to another host', () => {
 describe('a script that never answers', () => {
   it('is waited for once per script, each within its own time limit', async () => {
     const asked: string[] = [];
-    const silent = await listen('127.0.0.1', (req) => {
+    // The notices answer; the subjects never do.
+    const halfSilent = await listen('127.0.0.1', (req, res) => {
       asked.push(req.url ?? '');
+      if (req.url?.endsWith('/query_school_notice.php')) res.end('[]');
     });
     const limits = new ScriptTimeLimits(200);
-    const at = `${silent}${SCRIPT_ROOT}`;
+    const at = `${halfSilent}${SCRIPT_ROOT}`;
 
     const replies = [
+      await send(at, SCRIPTS.notices, {}, limits),
       await send(at, SCRIPTS.subjects, { grade: '10' }, limits),
       await send(at, SCRIPTS.subjects, { grade: '9' }, limits),
       await send(at, SCRIPTS.notices, {}, limits),
     ];
 
     const line = { ok: false, error: 'no complete reply within 0.2 s' };
-    expect(replies).toMatchObject([line, line, line]);
+    expect(replies).toMatchObject([{ ok: true }, line, line, { ok: true }]);
     expect(asked).toEqual([
+      `${SCRIPT_ROOT}/query_school_notice.php`,
       `${SCRIPT_ROOT}/query_subject.php`,
       `${SCRIPT_ROOT}/query_school_notice.php`,
     ]);
+  });
+
+  it('costs one wait in all on a server that has answered nothing', async () => {
+    const asked: string[] = [];
+    const silent = await listen('127.0.0.1', (req) => {
+      asked.push(req.url ?? '');
+    });
+    const limits = new ScriptTimeLimits(200);
+    const at = `${silent}${SCRIPT_ROOT}`;
+    const replies = [
+      await send(at, SCRIPTS.subjects, { grade: '10' }, limits),
+      await send(at, SCRIPTS.notices, {}, limits),
+    ];
+    const line = { ok: false, error: 'no complete reply within 0.2 s' };
+    expect(replies).toMatchObject([line, line]);
+    expect(asked).toEqual([`${SCRIPT_ROOT}/query_subject.php`]);
   });
 });
