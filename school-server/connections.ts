@@ -11,7 +11,9 @@ const REFUSED_REPLY =
 type Held = {
   client: string;
   busy: number;
-  reading?: { since: number; cutOff: () => void };
+  // the request whose body is arriving, and when its reading began (in the order they did)
+  reading: object | undefined;
+  since: number;
 };
 
 /** The process's limit on open files, where the system says it (Linux); else undefined. */
@@ -47,11 +49,13 @@ export class ConnectionLimit {
   private total = 0;
   private readonly held = new WeakMap<Socket, Held>();
   private readonly refused = new WeakSet<Socket>();
+  private reads = 0;
 
+  /** `cutOff` ends the reading of a request's body, to make room from its connection. */
   constructor(
     private readonly max: number,
     private readonly maxTotal = defaultMaxConnections(),
-    private readonly now: () => number = Date.now,
+    private readonly cutOff: (request: object) => void = () => undefined,
   ) {
     if (!Number.isInteger(max) || max < 1) {
       throw new Error('maxConnectionsPerClient must be a whole number of 1 or more');
@@ -74,22 +78,23 @@ export class ConnectionLimit {
       socket.end(REFUSED_REPLY, () => socket.destroy());
       return;
     }
-    const state: Held = { client, busy: 0 };
+    const state: Held = { client, busy: 0, reading: undefined, since: 0 };
     this.add(socket, state);
     socket.once('close', () => this.remove(socket, state));
   }
 
   /**
-   * A request on the connection has begun, its body maybe still arriving (`cutOff` ends it):
-   * false when the connection was refused (the request is not to be answered), else a function
-   * to call when its answer is over.
+   * A request on the connection has begun, its body maybe still arriving: false when the
+   * connection was refused (the request is not to be answered), else a function to call when
+   * its answer is over.
    */
-  busy(socket: Socket, cutOff: () => void = () => undefined): false | (() => void) {
+  busy(socket: Socket, request: object): false | (() => void) {
     if (this.refused.has(socket)) return false;
     const state = this.held.get(socket);
     if (!state) return () => undefined;
     state.busy++;
-    state.reading = { since: this.now(), cutOff };
+    state.reading = request;
+    state.since = ++this.reads;
     let ended = false;
     return () => {
       if (!ended) state.busy--;
@@ -113,8 +118,8 @@ export class ConnectionLimit {
     let slowest: [Socket, Held] | undefined;
     let idle: [Socket, Held] | undefined;
     for (const entry of open) {
-      const { busy, reading } = entry[1];
-      if (reading && busy === 1 && (!slowest || reading.since < slowest[1].reading!.since)) {
+      const { busy, reading, since } = entry[1];
+      if (reading && busy === 1 && (!slowest || since < slowest[1].since)) {
         slowest = entry;
       } else if (busy === 0 && !idle) idle = entry;
     }
@@ -123,8 +128,9 @@ export class ConnectionLimit {
     const [socket, state] = chosen;
     this.remove(socket, state);
     if (chosen === slowest) {
-      state.reading!.cutOff();
+      const request = state.reading!;
       state.reading = undefined;
+      this.cutOff(request);
     } else socket.destroy();
     return true;
   }

@@ -303,6 +303,7 @@ export async function startSchoolServer(options: SchoolServerOptions = {}): Prom
   const connections = new ConnectionLimit(
     options.maxConnectionsPerClient ?? DEFAULT_MAX_CONNECTIONS_PER_CLIENT,
     options.maxConnections ?? defaultMaxConnections(),
+    (req) => cutOff(req as http.IncomingMessage),
   );
   const bodyTimeoutMs = options.bodyTimeoutMs ?? DEFAULT_BODY_TIMEOUT_MS;
   if (!(bodyTimeoutMs > 0)) throw new Error('bodyTimeoutMs must be above 0');
@@ -393,7 +394,7 @@ export async function startSchoolServer(options: SchoolServerOptions = {}): Prom
   };
 
   const handle = (req: http.IncomingMessage, res: http.ServerResponse) => {
-    const over = connections.busy(req.socket, () => cutOff(req));
+    const over = connections.busy(req.socket, req);
     if (over === false) {
       req.socket.destroy();
       return;

@@ -86,7 +86,7 @@ const MAX_SIGNED_IN = 100_000;
 export class CodeLockout {
   private readonly failures: FailureThrottle;
   private readonly guesses: FailureThrottle;
-  // 'address code' of the codes that worked, by when they last did, the least recent first
+  // 'address code' of the codes that worked (as sent), by when they last did, least recent first
   private readonly signedIn = new Map<string, number>();
 
   constructor(
@@ -103,7 +103,7 @@ export class CodeLockout {
    * `isStudent` is asked once either way, so that a refusal takes as long whatever the code.
    */
   check(client: string, code: string, isStudent: (code: string) => boolean): number {
-    const key = `${client} ${code.toLowerCase()}`;
+    const key = `${client} ${code}`;
     const wait = this.failures.retryAfter(client);
     const known = isStudent(code);
     if (wait === 0) {

@@ -215,7 +215,7 @@ describe('a school behind one address, one device trying made-up codes', () => {
     await failTimes(server, 3, SCHOOL);
     expect(await login(server, 'NOPE9', SCHOOL)).toMatchObject(THROTTLED);
     for (let i = 0; i < 3; i++) {
-      expect(JSON.parse((await login(server, 'stu002', SCHOOL)).body)).toHaveLength(1);
+      expect(JSON.parse((await login(server, 'STU002', SCHOOL)).body)).toHaveLength(1);
       expect((await send(server, '/hm.php', homework('STU002'), SCHOOL)).status).toBe(200);
       expect(
         await send(
