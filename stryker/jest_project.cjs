@@ -8,6 +8,13 @@ const path = require('node:path');
 
 const ROOT = path.join(__dirname, '..');
 
+// Each Stryker worker runs jest in band (worker id 1): give each its own demo server ports, away
+// from those of a jest run beside it (23100 up).
+const worker = Number(process.env.STRYKER_MUTATOR_WORKER);
+if (Number.isInteger(worker)) {
+  process.env.SCHOOL_TEST_PORT_BASE = String(24000 + (worker % 400) * 10);
+}
+
 module.exports = function jestProject(name, overrides = {}) {
   const { projects, ...shared } = require(path.join(ROOT, 'jest.config.js'));
   const { displayName, ...project } = projects.find((p) => p.displayName === name);
