@@ -1,7 +1,7 @@
 import http from 'node:http';
 
 import { startSchoolServer, type SchoolServer } from '../index';
-import { clientAddress, FailureThrottle } from '../throttle';
+import { clientAddress, CodeLockout, FailureThrottle } from '../throttle';
 
 type Answer = { status: number; body: string; retryAfter?: string };
 
@@ -297,6 +297,22 @@ it('can be turned off', async () => {
   } finally {
     await server.close();
   }
+});
+
+describe('CodeLockout', () => {
+  it('remembers no more codes that worked than its bound, the least recent going first', () => {
+    let now = 10_000;
+    const lockout = new CodeLockout({ failures: 1, windowMs: 60_000 }, () => now, 2);
+    const known = (code: string) => code.startsWith('STU');
+    for (const code of ['STU001', 'STU002', 'STU003']) {
+      expect(lockout.check('10.0.0.1', code, known)).toBe(0);
+      now += 1;
+    }
+    expect(lockout.check('10.0.0.1', 'NOPE', known)).toBe(0);
+    expect(['STU001', 'STU002', 'STU003'].map((c) => lockout.check('10.0.0.1', c, known))).toEqual([
+      60_000, 0, 0,
+    ]);
+  });
 });
 
 describe('FailureThrottle', () => {
