@@ -41,7 +41,8 @@ const USAGE = `Usage: tsx school-server/cli.ts [options]
                 answer the script (its path under /velmora, as the app requests it) with a
                 hostile reply; repeatable. NAME is one of:
 ${wrap(HOSTILE_REPLIES.map((r) => r.name).join(', '), 16, 90)}
-                or stall-body: the real reply's headers and half its body, then nothing
+                or stall-body: the real reply's headers and half its body, then nothing;
+                endless-body, trickle-body: a list that never ends, at once or slowly
   --max-connections N
                 open connections one client address may hold (default 64)
   --total-connections N
