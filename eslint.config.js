@@ -53,6 +53,9 @@ module.exports = defineConfig([
       'playwright-report/**',
       'test-results/**',
       'web-build/**',
+      // a mutation run's sandbox and reports
+      '.stryker-tmp/**',
+      'reports/**',
     ],
   },
 ]);
