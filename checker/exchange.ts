@@ -1,4 +1,5 @@
 // One request to a school server script, sent the way the app sends it, timed.
+import { readBounded } from '../src/server/bounded_body';
 import { SCRIPT_ROOT, type ScriptContract } from '../src/server/contract';
 
 export type Exchange =
@@ -115,34 +116,8 @@ const tooLarge = () =>
   `no complete reply: more than ${replyLimit.maxBytes} bytes, far more than any list the app reads (the app gives up on it)`;
 
 /** The body, or null once it runs past the bound. */
-async function readBytes(response: Response): Promise<Uint8Array | null> {
-  const max = replyLimit.maxBytes;
-  const body = response.body;
-  if (Number(response.headers.get('content-length')) > max) {
-    await body?.cancel().catch(() => undefined);
-    return null;
-  }
-  if (!body) return new Uint8Array(0);
-  const reader = body.getReader();
-  const chunks: Uint8Array[] = [];
-  let size = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    size += value.length;
-    if (size > max) {
-      await reader.cancel().catch(() => undefined);
-      return null;
-    }
-    chunks.push(value);
-  }
-  const bytes = new Uint8Array(size);
-  let at = 0;
-  for (const chunk of chunks) {
-    bytes.set(chunk, at);
-    at += chunk.length;
-  }
-  return bytes;
+function readBytes(response: Response): Promise<Uint8Array | null> {
+  return readBounded(response, replyLimit.maxBytes);
 }
 
 /**

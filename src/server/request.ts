@@ -1,5 +1,6 @@
 import { settings } from '@/settings';
 
+import { readBounded } from './bounded_body';
 import { decodeBody } from './decode';
 import { endPoint } from './endpoint';
 
@@ -57,38 +58,8 @@ function tooLarge(): ReplyFormatError {
 
 /** The reply's body, read no further than the bound. */
 async function readBytes(response: Response): Promise<Uint8Array> {
-  const max = replyLimits.maxBytes;
-  const body = response.body;
-  if (Number(response.headers.get('content-length')) > max) {
-    await body?.cancel().catch(() => undefined);
-    throw tooLarge();
-  }
-  // React Native's own fetch has no body stream: the length header is all it can go by
-  if (!body || typeof body.getReader !== 'function') {
-    const bytes = new Uint8Array(await response.arrayBuffer());
-    if (bytes.length > max) throw tooLarge();
-    return bytes;
-  }
-  const reader = body.getReader();
-  const chunks: Uint8Array[] = [];
-  let size = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    size += value.length;
-    if (size > max) {
-      await reader.cancel().catch(() => undefined);
-      throw tooLarge();
-    }
-    chunks.push(value);
-  }
-  if (chunks.length === 1) return chunks[0];
-  const bytes = new Uint8Array(size);
-  let at = 0;
-  for (const chunk of chunks) {
-    bytes.set(chunk, at);
-    at += chunk.length;
-  }
+  const bytes = await readBounded(response, replyLimits.maxBytes);
+  if (bytes === null) throw tooLarge();
   return bytes;
 }
 
