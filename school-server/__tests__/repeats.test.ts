@@ -132,6 +132,28 @@ it.each([
   },
 );
 
+// A retry is told by its own place alone: a change to another place in between leaves it one.
+it.each([
+  [
+    'a question, after one on another homework',
+    '/insert_assignment_question.php',
+    { assignmentSn: '2' },
+  ],
+  ['a reply, after one to another question', '/insert_assignment_reply.php', { questionId: '2' }],
+  [
+    'a complaint, after another student’s',
+    '/insert_complaint.php',
+    { id: 'STU003', sendby: 'Sujan Karki', contact: '9803456712' },
+  ],
+] as const)('takes %s as the same change', async (_, script, elsewhere) => {
+  const [, table, fields] = CHANGES.find(([path]) => path === script)!;
+  const before = count(table);
+  expect(await post(server, script, fields)).toMatchObject(SUCCESS);
+  expect(await post(server, script, { ...fields, ...elsewhere })).toMatchObject(SUCCESS);
+  expect(await post(server, script, fields)).toMatchObject(SUCCESS);
+  expect(count(table)).toBe(before + 2);
+});
+
 it('files a change again when its reply was lost and the post comes again', async () => {
   const before = count('assignment_questions');
   server.setFault('/insert_assignment_question.php', { drop: true });
