@@ -117,9 +117,6 @@ export function drawerGroups(severalStudents: boolean): readonly (readonly MenuE
   ];
 }
 
-/** The drawer's entries with one student signed in. */
-export const DRAWER_GROUPS = drawerGroups(false);
-
 export type MenuActions = {
   navigation: RootNavigation;
   closeDrawer?: () => void;

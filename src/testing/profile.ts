@@ -1,6 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
 
-import { resetStoreForNewRun } from '@/storage/profile_store';
+import { resetStoreForNewRun, type Profile } from '@/storage/profile_store';
 
 import { DEMO_STUDENTS } from '../../school-server';
 
@@ -16,3 +16,13 @@ export function newRunWithProfile(profile: Record<string, string> | null): void 
 
 /** The demo students, as the demo school server seeds them. */
 export const [STU001_PROFILE, STU002_PROFILE] = DEMO_STUDENTS;
+
+/** The demo school's third student (README), a classmate of the first. */
+export const STU003_PROFILE: Profile = {
+  studentCode: 'STU003',
+  fullname: 'Sujan Karki',
+  grade: '10',
+  section: 'A',
+  gender: 'Male',
+  guardianContact: '9803456712',
+};

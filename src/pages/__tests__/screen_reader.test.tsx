@@ -1,7 +1,7 @@
 import { isHiddenFromAccessibility, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { DRAWER_GROUPS, FIRST_TILES, SECOND_TILES } from '@/navigation/menu';
+import { drawerGroups, FIRST_TILES, SECOND_TILES } from '@/navigation/menu';
 import type { RootStackParamList, RouteName } from '@/navigation/routes';
 import { withDemoServer } from '@/testing/demo_server';
 import { setup } from '@/testing/harness';
@@ -84,7 +84,8 @@ describe('the dashboard', () => {
   it('opens a drawer whose entries are buttons by their captions', async () => {
     const app = setup({ route: 'Dashboard', signedInAs: STU001_PROFILE });
     await app.user.press(screen.getByRole('button', { name: 'Open navigation menu' }));
-    for (const entry of DRAWER_GROUPS.flat()) {
+    // One student signed in: no "Switch student".
+    for (const entry of drawerGroups(false).flat()) {
       expect(screen.getByRole('button', { name: entry.caption })).toBeTruthy();
     }
   });

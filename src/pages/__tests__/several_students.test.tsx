@@ -10,21 +10,17 @@ import type { Profile } from '@/storage/profile_store';
 import { pressBack, recordBackKeyHandlers } from '@/testing/back_key_press';
 import { withDemoServer } from '@/testing/demo_server';
 import { setup, type SetupResult } from '@/testing/harness';
-import { deviceStore, newRunWithProfile, STU001_PROFILE, STU002_PROFILE } from '@/testing/profile';
+import {
+  deviceStore,
+  newRunWithProfile,
+  STU001_PROFILE,
+  STU002_PROFILE,
+  STU003_PROFILE,
+} from '@/testing/profile';
 import { waitUntilGone } from '@/testing/wait_until_gone';
 
 const demo = withDemoServer();
 recordBackKeyHandlers();
-
-// The demo school's third student (README).
-const STU003_PROFILE: Profile = {
-  studentCode: 'STU003',
-  fullname: 'Sujan Karki',
-  grade: '10',
-  section: 'A',
-  gender: 'Male',
-  guardianContact: '9803456712',
-};
 
 type Student = { studentCode: string; fullname: string };
 

@@ -10,16 +10,13 @@ import {
 } from '@/session/students';
 import { OTHER_STUDENTS_KEY } from '@/storage/other_students_store';
 import type { Profile } from '@/storage/profile_store';
-import { deviceStore, newRunWithProfile, STU001_PROFILE, STU002_PROFILE } from '@/testing/profile';
-
-const STU003_PROFILE: Profile = {
-  studentCode: 'STU003',
-  fullname: 'Sujan Karki',
-  grade: '10',
-  section: 'A',
-  gender: 'Male',
-  guardianContact: '9803456712',
-};
+import {
+  deviceStore,
+  newRunWithProfile,
+  STU001_PROFILE,
+  STU002_PROFILE,
+  STU003_PROFILE,
+} from '@/testing/profile';
 
 const navigation = { reset: jest.fn() } as unknown as Parameters<typeof removeStudent>[2];
 
