@@ -6,6 +6,7 @@ import { CHROMIUM_LAUNCH } from './e2e/chromium';
 // http://127.0.0.1:E2E_PORT) served by the demo school server with a fresh set of demo data.
 const port = Number(process.env.E2E_PORT || 8765);
 const baseURL = `http://127.0.0.1:${port}`;
+const webDir = process.env.E2E_DIST || 'dist-e2e';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -18,7 +19,7 @@ export default defineConfig({
   retries: 0,
   forbidOnly: !!process.env.CI,
   reporter: 'list',
-  outputDir: 'test-results',
+  outputDir: process.env.E2E_RESULTS || 'test-results',
   use: {
     baseURL,
     headless: true,
@@ -33,7 +34,7 @@ export default defineConfig({
   },
   webServer: {
     // A database in memory: each run starts from the same demo data.
-    command: `node_modules/.bin/tsx school-server/cli.ts --host 127.0.0.1 --port ${port} --db :memory: --seed --web dist-e2e`,
+    command: `node_modules/.bin/tsx school-server/cli.ts --host 127.0.0.1 --port ${port} --db :memory: --seed --web ${webDir}`,
     url: `${baseURL}/`,
     reuseExistingServer: !process.env.CI,
     timeout: 60_000,

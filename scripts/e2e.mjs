@@ -2,7 +2,7 @@
 // the test school server and runs Playwright. Arguments are passed on to `playwright test`.
 //
 // Environment: CHROMIUM_PATH (default /usr/bin/chromium), E2E_PORT (default 8765),
-// E2E_SKIP_BUILD=1 to reuse an existing dist-e2e/ build.
+// E2E_SKIP_BUILD=1 to reuse an existing build, E2E_DIST (default dist-e2e) for where the build goes.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
@@ -12,7 +12,7 @@ import { buildWeb, DEMO_ENV, localBin, projectRoot } from './build_web.mjs';
 const DEBIAN_CHROMIUM = '/usr/bin/chromium';
 const chromium = process.env.CHROMIUM_PATH || DEBIAN_CHROMIUM;
 const port = Number(process.env.E2E_PORT || 8765);
-const webDir = path.join(projectRoot, 'dist-e2e');
+const webDir = path.resolve(projectRoot, process.env.E2E_DIST || 'dist-e2e');
 
 function ensureChromium() {
   if (existsSync(chromium)) return;
@@ -67,7 +67,7 @@ if (process.env.E2E_SKIP_BUILD === '1' && existsSync(path.join(webDir, 'index.ht
 const result = spawnSync(localBin('playwright'), ['test', ...process.argv.slice(2)], {
   cwd: projectRoot,
   stdio: 'inherit',
-  env: { ...process.env, E2E_PORT: String(port), CHROMIUM_PATH: chromium },
+  env: { ...process.env, E2E_PORT: String(port), E2E_DIST: webDir, CHROMIUM_PATH: chromium },
 });
 if (result.error) fail(`Playwright did not start: ${result.error.message}`);
 process.exit(result.status ?? 1);

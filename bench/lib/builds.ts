@@ -23,8 +23,9 @@ export const ENTRIES = {
 export type BuildName = keyof typeof ENTRIES;
 
 export async function benchBuild(name: BuildName): Promise<string> {
-  const outDir = path.join(ROOT, 'dist-bench', name);
-  const stampFile = path.join(ROOT, 'dist-bench', `${name}.json`);
+  const base = path.resolve(ROOT, process.env.BENCH_DIST || 'dist-bench');
+  const outDir = path.join(base, name);
+  const stampFile = path.join(base, `${name}.json`);
   const wanted = {
     entry: ENTRIES[name],
     serverHost: `http://${HOST}:${BENCH_PORT}`,
@@ -54,7 +55,7 @@ export async function benchBuild(name: BuildName): Promise<string> {
   });
   fs.writeFileSync(stampFile, JSON.stringify(wanted));
   console.log(
-    `built ${name} (dist-bench/${name}) in ${((Date.now() - started) / 1000).toFixed(0)} s`,
+    `built ${name} (${path.relative(ROOT, outDir)}) in ${((Date.now() - started) / 1000).toFixed(0)} s`,
   );
   return outDir;
 }
