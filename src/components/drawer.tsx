@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Platform, ScrollView, StyleSheet, View, type ViewProps } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -21,8 +21,22 @@ function _launchURL(address: string) {
   openLink(address);
 }
 
+/**
+ * Closed, the drawer still sits beside the page, off-screen: kept out of the screen reader's
+ * reach and, in browsers, out of the Tab order (`inert`), so that nothing unseen takes focus.
+ */
+function closedDrawerProps(open: boolean): ViewProps {
+  if (Platform.OS === 'web') {
+    return open ? {} : ({ 'aria-hidden': true, inert: true } as ViewProps);
+  }
+  return {
+    accessibilityElementsHidden: !open,
+    importantForAccessibility: open ? 'auto' : 'no-hide-descendants',
+  };
+}
+
 /** The dashboard's side drawer. */
-export function MyDrawer({ onClose }: { onClose: () => void }) {
+export function MyDrawer({ open, onClose }: { open: boolean; onClose: () => void }) {
   const student = useStudentBloc();
   const navigation = useNavigation<RootNavigation>();
   const insets = useSafeAreaInsets();
@@ -32,6 +46,7 @@ export function MyDrawer({ onClose }: { onClose: () => void }) {
     <ScrollView
       style={styles.drawer}
       role="navigation"
+      {...closedDrawerProps(open)}
       contentContainerStyle={{ paddingBottom: insets.bottom }}
     >
       <View style={[styles.header, { paddingTop: insets.top + 16 }]}>

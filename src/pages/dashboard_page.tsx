@@ -71,7 +71,9 @@ export function DashboardPage({ navigation }: RootStackScreenProps<'Dashboard'>)
       open={drawerOpen}
       onOpen={() => setDrawerOpen(true)}
       onClose={() => setDrawerOpen(false)}
-      renderDrawerContent={() => <MyDrawer onClose={() => setDrawerOpen(false)} />}
+      renderDrawerContent={() => (
+        <MyDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
+      )}
     >
       <View style={styles.page} role="main">
         <ScrollView>

@@ -4,6 +4,7 @@ import { Linking } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import * as WebBrowser from 'expo-web-browser';
 
+import { drawerGroups } from '@/navigation/menu';
 import type { RouteName } from '@/navigation/routes';
 import { settings } from '@/settings';
 import { PROFILE_KEYS } from '@/storage/profile_store';
@@ -50,6 +51,22 @@ describe('MyDrawer', () => {
     ]) {
       expect(screen.getByText(label)).toBeTruthy();
     }
+  });
+
+  it('keeps its entries from screen readers while it is closed', async () => {
+    const captions = drawerGroups(false)
+      .flat()
+      .map((entry) => entry.caption);
+    const reachable = () =>
+      captions.filter((name) => screen.queryByRole('button', { name }) !== null);
+    const app = setup({ route: 'Dashboard', signedInAs: STU001_PROFILE });
+    expect(reachable()).toEqual([]);
+    expect(screen.queryByText('Welcome Aarav Sharma')).toBeNull();
+
+    await app.user.press(screen.getByLabelText('Open navigation menu'));
+    await waitFor(() => expect(reachable()).toEqual(captions));
+    await app.user.press(screen.getByRole('button', { name: 'Home' }));
+    await waitFor(() => expect(reachable()).toEqual([]));
   });
 
   it('"Home" only closes the drawer', async () => {
