@@ -29,6 +29,9 @@ export const palette = {
   toolkitGrey: 'rgba(73, 69, 79, 1)',
   pressShade: 'rgba(28, 27, 31, 0.12)',
   whitePress: 'rgba(255, 255, 255, 0.12)',
+  // A pointer over a control: the toolkit's hover layer, lighter than its press.
+  hoverShade: 'rgba(28, 27, 31, 0.08)',
+  whiteHover: 'rgba(255, 255, 255, 0.08)',
 } as const;
 
 /** What each colour is for: the names the screens and the kit draw with. */
@@ -75,6 +78,11 @@ export const roles = {
   pressed: palette.pressShade,
   /** The press shade over the accent colour. */
   pressedOnAccent: palette.whitePress,
+  hovered: palette.hoverShade,
+  hoveredOnAccent: palette.whiteHover,
+  /** The keyboard's focus ring on light surfaces, and on the title bar and the accent. */
+  focusRing: palette.blueDark,
+  focusRingOnAccent: palette.white,
 } as const;
 
 /** The spacing scale the screens lay out with, in dp. */
