@@ -6,6 +6,7 @@ import { Platform } from 'react-native';
 
 import glyphMap from '../../assets/icons/FontAwesome5Brands.json';
 import { noteMissingGlyph } from './missing_glyphs';
+import { glyphReading } from './subset_icon_set';
 
 type BrandName = keyof typeof glyphMap;
 const FACES = ['brand', 'solid', 'regular', 'light'] as const;
@@ -42,6 +43,6 @@ export default class FontAwesome5 extends PureComponent<FontAwesome5Props> {
       const face = FACES.find((asked) => this.props[asked]) ?? 'regular';
       noteMissingGlyph(`FontAwesome5 (${face})`, name);
     }
-    return <Brands {...props} />;
+    return <Brands {...glyphReading(props)} {...props} />;
   }
 }

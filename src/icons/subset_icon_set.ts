@@ -28,6 +28,18 @@ function glyphStyle(size: number | undefined, color: unknown): TextStyle {
 }
 
 /**
+ * How a screen reader takes an icon: its glyph is a private-use character, read out as noise,
+ * so an icon is hidden unless it is given a label, which makes it a picture with that name.
+ */
+export function glyphReading(props: {
+  accessibilityLabel?: string;
+  'aria-label'?: string;
+}): { 'aria-hidden': true } | { role: 'img' } {
+  const labelled = Boolean(props.accessibilityLabel || props['aria-label']);
+  return labelled ? { role: 'img' } : { 'aria-hidden': true };
+}
+
+/**
  * An icon family drawn from one of the app's subset fonts: the vendor's component, with the
  * same props and statics, that also notes each name its glyph map lacks. Once its font is
  * loaded it draws the glyph's text itself, with the vendor's styles in the vendor's order.
@@ -52,7 +64,12 @@ export function createSubsetIconSet<G extends string, FN extends string>(
       const glyph = typeof code === 'number' ? String.fromCodePoint(code) : code;
       return createElement(
         Glyph,
-        { selectable: false, ...rest, style: [glyphStyle(size, color), style, familyStyle] },
+        {
+          selectable: false,
+          ...glyphReading(rest),
+          ...rest,
+          style: [glyphStyle(size, color), style, familyStyle],
+        },
         glyph,
         children,
       );

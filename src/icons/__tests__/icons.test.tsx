@@ -2,7 +2,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { render, screen } from '@testing-library/react-native';
+import { isHiddenFromAccessibility, render, screen } from '@testing-library/react-native';
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import type { ComponentType, ReactElement } from 'react';
@@ -11,7 +11,14 @@ import { DataTable, PaperProvider } from 'react-native-paper';
 import glyphNames from '../glyph_names.json';
 import { assertNoMissingGlyphs, takeMissingGlyphs } from '../missing_glyphs';
 
-type AnyIcon = ComponentType<{ name: string; brand?: boolean; solid?: boolean; testID?: string }>;
+type AnyIcon = ComponentType<{
+  name: string;
+  brand?: boolean;
+  solid?: boolean;
+  testID?: string;
+  accessibilityLabel?: string;
+  'aria-label'?: string;
+}>;
 
 const vendorMaps = '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps';
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -48,7 +55,9 @@ const FAMILIES: [string, AnyIcon, readonly string[], Record<string, number>, obj
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const drawnGlyph = (testID: string) =>
-  screen.getByTestId(testID).props.children.find((child: unknown) => typeof child === 'string');
+  screen
+    .getByTestId(testID, { includeHiddenElements: true })
+    .props.children.find((child: unknown) => typeof child === 'string');
 
 it.each(
   FAMILIES.flatMap(([family, Icon, names, vendorMap, props]) =>
@@ -60,6 +69,29 @@ it.each(
     render(<Icon name={name} {...props} testID="icon" />);
     expect(drawnGlyph('icon')).toBe(String.fromCodePoint(vendorMap[name]));
     expect(takeMissingGlyphs()).toEqual([]);
+  },
+);
+
+const LABELS: [string, object, string | null][] = [
+  ['no label', {}, null],
+  ['a label', { accessibilityLabel: 'Download' }, 'Download'],
+  ['an ARIA label', { 'aria-label': 'Download' }, 'Download'],
+];
+
+it.each(
+  FAMILIES.flatMap(([family, Icon, names, , props]) =>
+    LABELS.map(
+      ([given, label, name]) =>
+        [family, given, Icon, { ...props, ...label }, names[0], name] as const,
+    ),
+  ),
+)(
+  '%s with %s is read as a picture by that name, or not at all',
+  (_, __, Icon, props, glyph, name) => {
+    render(<Icon name={glyph} {...props} testID="icon" />);
+    const icon = screen.getByTestId('icon', { includeHiddenElements: true });
+    expect(isHiddenFromAccessibility(icon)).toBe(name === null);
+    if (name !== null) expect(screen.getByRole('image', { name })).toBe(icon);
   },
 );
 

@@ -6,6 +6,7 @@ import { EMPTY_FIELD_TEXT, SENT_TEXT } from '@/pages/complaint_page';
 import { complaintBody, complaintStatusLine } from '@/pages/my_complaint';
 import { settings } from '@/settings';
 import { palette } from '@/theme';
+import { expectConsoleError } from '@/testing/console_guard';
 import { withDemoServer, type HeldRequest } from '@/testing/demo_server';
 import { setup } from '@/testing/harness';
 import { STU001_PROFILE, STU002_PROFILE } from '@/testing/profile';
@@ -187,7 +188,7 @@ describe('ComplaintPge', () => {
     await app.user.press(send());
 
     expect(await screen.findByText(SENT_TEXT)).toBeTruthy();
-    expect(screen.getByTestId('thumb-up')).toBeTruthy();
+    expect(screen.getByTestId('thumb-up', { includeHiddenElements: true })).toBeTruthy();
     const [request] = demo.requestsTo('/insert_complaint.php');
     expect(demo.formOf(request)).toEqual([
       ['topic', ' '],
@@ -207,15 +208,22 @@ describe('ComplaintPge', () => {
   });
 
   it.each([
-    ['the school knows no such student (400)', 'NOBODY', null],
+    ['the school knows no such student (400)', 'NOBODY', null, /refused the change \(status 400\)/],
     [
       'the server fails (500)',
       STU001_PROFILE.studentCode,
       { status: 500, body: 'Internal Server Error' },
+      /refused the change \(status 500\)/,
     ],
-    ['the connection drops', STU001_PROFILE.studentCode, { drop: true }],
-    ['no reply comes within the time limit', STU001_PROFILE.studentCode, { hang: true }],
-  ])('keeps both texts and says so when %s', async (_, studentCode, fault) => {
+    ['the connection drops', STU001_PROFILE.studentCode, { drop: true }, /^fetch failed$/],
+    [
+      'no reply comes within the time limit',
+      STU001_PROFILE.studentCode,
+      { hang: true },
+      /^No reply from .*\/insert_complaint\.php within 0\.2 s$/,
+    ],
+  ])('keeps both texts and says so when %s', async (_, studentCode, fault, reported) => {
+    expectConsoleError(reported);
     if (fault) demo.server.setFault('/insert_complaint.php', fault);
     const app = openBox({ ...STU001_PROFILE, studentCode });
     await app.user.type(topic(), 'Bus');
@@ -229,20 +237,20 @@ describe('ComplaintPge', () => {
       settings.requestTimeoutMs = limit;
     }
     expect(screen.queryByText(SENT_TEXT)).toBeNull();
-    expect(screen.queryByTestId('thumb-up')).toBeNull();
+    expect(screen.queryByTestId('thumb-up', { includeHiddenElements: true })).toBeNull();
     expect(topic().props.value).toBe('Bus');
     expect(text().props.value).toBe('Late again.');
     expect(demo.requestsTo('/insert_complaint.php')).toHaveLength(1);
     expect(app.routeNames()).toEqual(['Dashboard', 'MyComplaint', 'ComplaintPge']);
   });
 
-  it.each<[string, (held: HeldRequest) => void, string, string]>([
-    ['lands', (held) => held.release(), SENT_TEXT, ''],
-    ['is refused', (held) => held.answer(500, ''), SEND_FAILED_TEXT, 'Bus'],
+  it.each<[string, (held: HeldRequest) => void, string, string, RegExp | null]>([
+    ['lands', (held) => held.release(), SENT_TEXT, '', null],
+    ['is refused', (held) => held.answer(500, ''), SEND_FAILED_TEXT, 'Bus', /status 500/],
   ])(
     'keeps both fields read-only while the complaint is on its way; when it %s they hold what was sent',
-    async (_, settle, said, topicAfter) => {
-      jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    async (_, settle, said, topicAfter, reported) => {
+      if (reported) expectConsoleError(reported);
       const app = openBox(STU001_PROFILE);
       await app.user.type(topic(), 'Bus');
       await app.user.type(text(), 'Late again.');
@@ -276,7 +284,7 @@ describe('ComplaintPge', () => {
   });
 
   it('sends a refused complaint again, and then a second one, from the same screen', async () => {
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    expectConsoleError(/status 500/);
     const app = openBox(STU001_PROFILE);
     const before = filed(STU001_PROFILE.studentCode).length;
     demo.server.setFault('/insert_complaint.php', { status: 500, body: '' });
@@ -303,7 +311,7 @@ describe('ComplaintPge', () => {
   });
 
   it('after a failed send, the list beneath asks again and shows whether it was filed', async () => {
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    expectConsoleError(/^fetch failed$/);
     const app = setup({ route: 'MyComplaint', signedInAs: STU001_PROFILE });
     await waitUntilGone(() => screen.queryByTestId('list-spinner'));
     await app.user.press(screen.getByLabelText('New complaint'));
