@@ -1,8 +1,10 @@
 import { NavigationContext } from '@react-navigation/native';
-import { startTransition, useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 
 import { reportUncaught } from '@/platform/log';
 import type { ChangeNotifier } from '@/provider';
+
+import { requestScheduler, type ScreenRequests } from './request_scheduler';
 
 export type RequestState<T, A = void> = {
   /** The latest successful reply; kept while a newer request runs. */
@@ -36,46 +38,6 @@ export type RequestOptions<A> = {
 
 const NONE: readonly ChangeNotifier[] = [];
 
-// A screen's request waits while the screen on top has not drawn the reply it asked for:
-// sending it and drawing its reply would otherwise come between that reply and its rows.
-// The wait is bounded, so the request still leaves if the screen on top never settles.
-const WAIT_FOR_TOP_MS = 2000;
-let topRequests = 0;
-let waiting: (() => void)[] = [];
-
-/** Held by a request of the visible screen from its sending until its outcome is drawn. */
-function holdForTop(): () => void {
-  topRequests++;
-  let held = true;
-  return () => {
-    if (!held) return;
-    held = false;
-    if (--topRequests > 0) return;
-    // Once that frame is painted.
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        if (topRequests > 0) return;
-        const run = waiting;
-        waiting = [];
-        run.forEach((task) => task());
-      }, 0),
-    );
-  };
-}
-
-function afterTopDrawn(task: () => void): void {
-  if (topRequests === 0) return task();
-  let done = false;
-  const once = () => {
-    if (done) return;
-    done = true;
-    clearTimeout(deadline);
-    task();
-  };
-  const deadline = setTimeout(once, WAIT_FOR_TOP_MS);
-  waiting.push(once);
-}
-
 /**
  * The loading pattern of the list screens.
  * - Only the latest request's outcome is shown: an older reply that arrives later is dropped.
@@ -104,68 +66,38 @@ export function useServerRequest<T, A = void>(
   const firstArgRef = useRef(firstArg);
   // Whether the screen is the visible one; kept for 'visible' alone.
   const visible = useRef(false);
-  // A screen that has gone no longer answers for its requests.
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const navigation = useContext(NavigationContext);
   const navigationRef = useRef(navigation);
   navigationRef.current = navigation;
-
-  // Holds of this screen's requests whose outcome is stored but not yet drawn.
-  const toRelease = useRef<(() => void)[]>([]);
+  const requests = useRef<ScreenRequests>(null);
+  requests.current ??= requestScheduler.screen(
+    () => !!navigationRef.current && !navigationRef.current.isFocused(),
+  );
   useEffect(() => {
-    const drawn = toRelease.current;
-    toRelease.current = [];
-    drawn.forEach((release) => release());
-  }, [state]);
-  const held = useRef(new Set<() => void>());
-  useEffect(() => {
-    const holds = held.current;
-    return () => holds.forEach((release) => release());
+    const screen = requests.current!;
+    screen.mount();
+    return () => screen.unmount();
   }, []);
+  useEffect(() => requests.current!.drawn(), [state]);
 
   const send = useCallback(async (arg: A) => {
     const id = ++sent.current;
     lastArg.current = { arg };
-    const isUnderneath = () => !!navigationRef.current && !navigationRef.current.isFocused();
-    let release: (() => void) | null = null;
-    if (!isUnderneath()) {
-      const releaseHold = holdForTop();
-      release = () => {
-        held.current.delete(release!);
-        releaseHold();
-      };
-      held.current.add(release);
-    }
-    let drawing = false;
-    // A screen under another one (the subject list under the homework it opened) draws its
-    // fresh rows when the one on top leaves time for it.
-    const store = (update: () => void) => {
-      if (!mounted.current) return;
-      if (isUnderneath()) return startTransition(update);
-      update();
-      if (release) {
-        drawing = true;
-        toRelease.current.push(release);
-      }
-    };
+    const screen = requests.current!;
+    const outcome = screen.start();
     try {
       const data = await latestRequest.current(arg);
-      if (id === sent.current) store(() => setState({ data, error: undefined }));
+      if (id === sent.current) outcome.store(() => setState({ data, error: undefined }));
     } catch (error) {
-      if (mounted.current) reportUncaught(error);
+      if (screen.open) reportUncaught(error);
       if (id === sent.current) {
-        store(() => setState((old) => ({ data: keep.current ? old.data : undefined, error })));
+        outcome.store(() =>
+          setState((old) => ({ data: keep.current ? old.data : undefined, error })),
+        );
       }
     } finally {
-      // An outcome that is not drawn here (a newer request's, a screen gone) holds nothing.
-      if (release && !drawing) release();
+      outcome.end();
     }
   }, []);
 
@@ -192,30 +124,14 @@ export function useServerRequest<T, A = void>(
   const versionAtOpen = useRef<number | null>(null);
   versionAtOpen.current ??= versionOf();
   useEffect(() => {
-    let queued = false;
-    let live = true;
-    const sendAgain = () => {
-      queued = false;
-      if (!live) return;
-      if (firstSend === 'visible' ? visible.current : firstSend === 'open' || lastArg.current) {
-        const nav = navigationRef.current;
-        if (nav && !nav.isFocused()) afterTopDrawn(() => live && void reload());
-        else void reload();
-      }
-    };
-    const unsubscribe = observed.current.map((bloc) =>
-      bloc.subscribe(() => {
-        if (queued) return;
-        queued = true;
-        setTimeout(sendAgain, 0);
-      }),
+    const again = requests.current!.follow(
+      () => (firstSend === 'visible' ? visible.current : firstSend === 'open' || !!lastArg.current),
+      () => void reload(),
     );
-    if (versionOf() !== versionAtOpen.current) {
-      queued = true;
-      setTimeout(sendAgain, 0);
-    }
+    const unsubscribe = observed.current.map((bloc) => bloc.subscribe(again.notify));
+    if (versionOf() !== versionAtOpen.current) again.notify();
     return () => {
-      live = false;
+      again.stop();
       unsubscribe.forEach((stop) => stop());
     };
     // firstSend and the observed objects are fixed for the screen's life.
