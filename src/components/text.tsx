@@ -10,7 +10,8 @@ export const Text = forwardRef<ComponentRef<typeof NativeText>, TextProps>(funct
   { variant, style, ...rest },
   ref,
 ) {
-  return <NativeText ref={ref} style={[textVariants[variant ?? 'plain'], style]} {...rest} />;
+  const scale = textVariants[variant ?? 'plain'];
+  return <NativeText ref={ref} style={style == null ? scale : [scale, style]} {...rest} />;
 });
 
 /** A text without the type scale (an icon's glyph). */

@@ -9,9 +9,6 @@ const TWINS = ['.web.tsx', '.web.ts', '.web.js'];
 // How the web bundle splits its code is the bundler's business (jest has no import()): these
 // load at once, as on a phone.
 const BUNDLING_ONLY = ['on_demand_pages'];
-// Twins that draw DOM elements themselves, which only react-native-web renders (their own
-// tests run in the web project).
-const DOM_ONLY = ['components/text'];
 
 module.exports = (request, options) => {
   const resolved = options.defaultResolver(request, options);
@@ -20,7 +17,7 @@ module.exports = (request, options) => {
   }
   const base = resolved.replace(/(\.(ios|android|native|web))?\.[jt]sx?$/, '');
   if (resolved.startsWith(base + '.web.')) return resolved;
-  if ([...BUNDLING_ONLY, ...DOM_ONLY].some((name) => base === APP + name)) return resolved;
+  if (BUNDLING_ONLY.some((name) => base === APP + name)) return resolved;
   const twin = TWINS.map((ending) => base + ending).find((file) => fs.existsSync(file));
   return twin ?? resolved;
 };
