@@ -2,9 +2,72 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
 
-const up = (names) => ({
-  patterns: [{ group: names.flatMap((n) => [`@/${n}`, `@/${n}/*`]), message: 'An upward import.' }],
+// What app code outside the kit draws with: the kit's piece, never the libraries' own, so
+// that a widget's look, feedback and accessibility are written once.
+const TOUCHABLE = "`Touchable` from '@/components/touchable'";
+const KIT_PIECES = [
+  [
+    'react-native',
+    [
+      'Pressable',
+      'TouchableOpacity',
+      'TouchableHighlight',
+      'TouchableWithoutFeedback',
+      'TouchableNativeFeedback',
+    ],
+    TOUCHABLE,
+  ],
+  ['react-native', ['Text'], "`Text` from '@/components/text'"],
+  ['react-native', ['ActivityIndicator'], "`Spinner` from '@/components/spinner'"],
+  ['react-native-paper', ['ActivityIndicator'], "`Spinner` from '@/components/spinner'"],
+  ['react-native-paper', ['TouchableRipple'], TOUCHABLE],
+  [
+    'react-native-paper',
+    ['Card'],
+    "`ListCard` from '@/components/list_card' (`CardButton` from '@/components/card_button' for a card that is a button)",
+  ],
+  ['react-native-paper', ['FAB'], "`ScreenFab` or `SmallFab` from '@/components/screen_fab'"],
+  ['react-native-paper', ['Divider'], "`Divider` from '@/components/divider'"],
+  ['react-native-paper', ['Avatar'], "`BadgeIcon` or `LetterBadge` from '@/components/badge_icon'"],
+  ['react-native-paper', ['Appbar'], "`Screen` and its title bar from '@/components/screen'"],
+];
+const kitPaths = KIT_PIECES.flatMap(([name, importNames, piece]) =>
+  importNames.map((importName) => ({
+    name,
+    importNames: [importName],
+    // Types draw nothing.
+    allowTypeImports: true,
+    message: `Use the kit's ${piece}.`,
+  })),
+);
+
+/**
+ * One `no-restricted-imports` for a folder: a later block's options for the same rule replace
+ * an earlier one's, so each folder's list is built whole here.
+ */
+const restrictedImports = ({ upward = [], kit }) => ({
+  'no-restricted-imports': [
+    'error',
+    {
+      ...(kit ? { paths: kitPaths } : {}),
+      ...(upward.length > 0
+        ? {
+            patterns: [
+              {
+                group: upward.flatMap((n) => [`@/${n}`, `@/${n}/*`]),
+                message: 'An upward import.',
+              },
+            ],
+          }
+        : {}),
+    },
+  ],
 });
+
+const NOT_APP_CODE = ['**/__tests__/**', 'src/testing/**'];
+// The kit itself, and the icon set it draws its glyphs with, wrap the libraries' pieces.
+const KIT = ['src/components/**', 'src/icons/**'];
+
 // What each layer may not import: the app's own layers bottom to top are server, storage and
 // platform; provider and session; hooks; components; pages; the navigator and the entry.
 const layerRules = [
@@ -29,15 +92,21 @@ const layerRules = [
   [['src/hooks/**'], ['components', 'pages', 'root_stack', 'main', 'on_demand_pages']],
   [['src/components/**'], ['pages', 'root_stack', 'main', 'on_demand_pages']],
   [['src/pages/**'], ['root_stack', 'main', 'on_demand_pages']],
-].map(([files, names]) => ({
+].map(([files, upward]) => ({
   files,
-  ignores: ['**/__tests__/**'],
-  rules: { 'no-restricted-imports': ['error', up(names)] },
+  ignores: NOT_APP_CODE,
+  rules: restrictedImports({ upward, kit: !files.some((glob) => KIT.includes(glob)) }),
 }));
 
 module.exports = defineConfig([
   expoConfig,
   prettier,
+  {
+    // App code of no layer above (the navigator, the entry, the menu): the kit's pieces only.
+    files: ['src/**/*.{js,jsx,ts,tsx}'],
+    ignores: [...NOT_APP_CODE, ...KIT],
+    rules: restrictedImports({ kit: true }),
+  },
   ...layerRules,
   {
     // The test harness fills in the shared state objects while the tree first renders.
