@@ -31,6 +31,7 @@ const screens = {
 const ANDROID_TESTS = [
   '<rootDir>/src/components/__tests__/dialogs.test.tsx',
   '<rootDir>/src/components/__tests__/update_apps.test.tsx',
+  '<rootDir>/src/components/__tests__/touchable.test.tsx',
   '<rootDir>/src/pages/__tests__/dashboard_page.test.tsx',
   '<rootDir>/src/platform/__tests__/platform_twins.test.ts',
 ];
