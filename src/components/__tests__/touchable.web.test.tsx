@@ -1,5 +1,5 @@
 import { act, type ReactElement } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { createRoot } from 'react-dom/client';
 import { View } from 'react-native';
 
 import { Touchable, type Feedback } from '@/components/touchable';
@@ -8,7 +8,7 @@ import { palette } from '@/theme';
 // React's own act, for the DOM renderer.
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
-let root: Root;
+let root: ReturnType<typeof createRoot>;
 let container: HTMLElement;
 
 function draw(element: ReactElement): HTMLElement {
