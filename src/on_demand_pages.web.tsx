@@ -1,7 +1,7 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
+import { Spinner } from '@/components/spinner';
 import type { RouteName, RootStackScreenProps } from '@/navigation/routes';
 import { roles } from '@/theme';
 
@@ -19,7 +19,7 @@ function onDemand<Name extends RouteName>(
       <Suspense
         fallback={
           <View style={styles.loading}>
-            <ActivityIndicator color={roles.accent} accessibilityLabel="Loading" />
+            <Spinner label="Loading" />
           </View>
         }
       >

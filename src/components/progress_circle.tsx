@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { roles } from '@/theme';
+
+import { Spinner } from './spinner';
 
 export type ProgressCircleProps = {
   /** The share done, 0 to 1; null when it cannot be known (the circle just turns). */
@@ -22,15 +23,7 @@ export function ProgressCircle({
   color = roles.accent,
 }: ProgressCircleProps) {
   if (value === null) {
-    return (
-      <ActivityIndicator
-        size={size}
-        color={color}
-        testID="progress-circle"
-        accessibilityRole="progressbar"
-        accessibilityLabel="Loading"
-      />
-    );
+    return <Spinner size={size} color={color} testID="progress-circle" label="Loading" />;
   }
   const share = Math.min(1, Math.max(0, Number.isFinite(value) ? value : 0));
   const degrees = share * 360;

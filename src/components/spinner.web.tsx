@@ -9,11 +9,23 @@ import { roles } from '@/theme';
 export function Spinner({
   color = roles.accent,
   label,
+  size = 24,
   style,
+  testID,
 }: {
   color?: string;
   label: string;
+  size?: number;
   style?: StyleProp<ViewStyle>;
+  testID?: string;
 }) {
-  return <ActivityIndicator color={color} size={24} accessibilityLabel={label} style={style} />;
+  return (
+    <ActivityIndicator
+      color={color}
+      size={size}
+      accessibilityLabel={label}
+      style={style}
+      testID={testID}
+    />
+  );
 }

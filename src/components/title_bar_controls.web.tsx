@@ -1,8 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { ActivityIndicator, Pressable } from 'react-native';
+import { Pressable } from 'react-native';
 
 import { roles } from '@/theme';
 
+import { Spinner } from './spinner';
 import type { Refresh } from './title_bar_styles';
 import { titleBarStyles } from './title_bar_styles';
 
@@ -40,10 +41,12 @@ export function BackControl({ color, onPress }: { color?: string; onPress: () =>
 /** Browsers have no pull gesture: the bar carries the refresh. */
 export function RefreshControlButton({ refresh }: { refresh: Refresh }) {
   return refresh.refreshing ? (
-    <ActivityIndicator
+    // 20 dp and its margins: the room of the bar's 48 dp controls.
+    <Spinner
       color={roles.onTitleBar}
+      size={20}
       style={titleBarStyles.refreshing}
-      accessibilityLabel="Refreshing"
+      label="Refreshing"
     />
   ) : (
     <BarButton icon="refresh" label="Refresh" color={roles.onTitleBar} onPress={refresh.refresh} />

@@ -1,9 +1,10 @@
 import { useId } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Portal, Surface } from 'react-native-paper';
+import { Portal, Surface } from 'react-native-paper';
 
 import { spacing } from '@/theme';
 
+import { Spinner } from './spinner';
 import { Text } from './text';
 import { useBackKey } from './use_back_key';
 
@@ -45,7 +46,7 @@ export function WaitingDialog({
               {title}
             </Text>
             <View style={styles.body} role="alert">
-              <ActivityIndicator />
+              <Spinner label="Loading" />
               <Text style={styles.text}>{text}</Text>
             </View>
           </Surface>
