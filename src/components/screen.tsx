@@ -10,12 +10,13 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootNavigation } from '@/navigation/routes';
-import { roles, theme } from '@/theme';
+import { roles } from '@/theme';
 
+import { Text } from './text';
 import { BackControl, RefreshControlButton } from './title_bar_controls';
 import { titleBarStyles, type Refresh } from './title_bar_styles';
 
@@ -107,9 +108,10 @@ const TitleBar = memo(function TitleBar({
       <View style={titleBarStyles.row}>
         <BackControl color={roles.onTitleBar} onPress={onBack} />
         <Text
+          variant="titleLarge"
           role="heading"
           numberOfLines={1}
-          style={[theme.fonts.titleLarge, titleBarStyles.title, styles.titleText]}
+          style={[titleBarStyles.title, styles.titleText]}
         >
           {title}
         </Text>
