@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { useRef, useState } from 'react';
 import { StyleSheet, View, type GestureResponderEvent, type PointerEvent } from 'react-native';
 
 import { CardButton } from '@/components/card_button';
+import { DateColumn } from '@/components/date_column';
 import { RecordList } from '@/components/record_list';
 import { Screen } from '@/components/screen';
 import { Text } from '@/components/text';
@@ -131,9 +131,17 @@ function ClassCard({ record }: { record: LiveClassRecord }) {
     const address = meetingStorePage(record.appName);
     if (address !== null) launchURL(address);
   };
+  // Phones read the card's texts as one; browsers name it from them.
+  const label = [
+    asText(record.subjectName),
+    asText(record.appName),
+    'username: ' + asText(record.meetingID),
+    'password: ' + asText(record.password),
+    asText(record.classStart) + ' - ' + asText(record.classEnd),
+  ].join(', ');
   return (
     <View onPointerDown={pointerDown}>
-      <CardButton flat onPress={open}>
+      <CardButton flat label={label} namedByText onPress={open}>
         <View style={styles.row}>
           <View style={styles.text}>
             <Text variant="titleMedium" style={styles.subject}>
@@ -143,12 +151,11 @@ function ClassCard({ record }: { record: LiveClassRecord }) {
             <Text variant="bodyMedium">{'username: ' + asText(record.meetingID)}</Text>
             <Text variant="bodyMedium">{'password: ' + asText(record.password)}</Text>
           </View>
-          <View style={styles.side}>
-            <MaterialCommunityIcons name="calendar" size={24} color={roles.marker} aria-hidden />
-            <Text variant="bodySmall">
-              {asText(record.classStart) + ' - ' + asText(record.classEnd)}
-            </Text>
-          </View>
+          <DateColumn
+            text={asText(record.classStart) + ' - ' + asText(record.classEnd)}
+            tinted={false}
+            align="end"
+          />
         </View>
       </CardButton>
     </View>
@@ -164,6 +171,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', padding: spacing.m },
   text: { flex: 1 },
   subject: { color: roles.text },
-  side: { alignItems: 'flex-end', marginLeft: spacing.m },
   space: { height: spacing.xl },
 });

@@ -31,6 +31,7 @@ export function NoticePage({ navigation }: RootStackScreenProps<'NoticePage'>) {
             key={entry.label}
             label={entry.label}
             flat
+            feedback="onDark"
             style={styles.card}
             onPress={() => navigation.push(entry.route)}
           >
