@@ -1,5 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import 'react-native-gesture-handler/jestSetup';
+// Before the testing library's own clean-up, which it registers when first imported.
+import './unmount_at_end';
 import { configure } from '@testing-library/react-native';
 
 // undici reports resource timings through Node's performance API, which the React Native
@@ -28,14 +30,11 @@ Object.assign(globalThis, {
   Response: undici.Response,
 });
 
-// react-native-drawer-layout still imports the deprecated InteractionManager.
-const warn = console.warn.bind(console);
-console.warn = (...args: unknown[]) => {
-  if (typeof args[0] === 'string' && args[0].startsWith('InteractionManager has been deprecated')) {
-    return;
-  }
-  warn(...args);
-};
+// The app's entry loads the toolkit before its own modules (main.tsx). A test file that
+// imports an icon family first would have the toolkit load while that family is half made
+// (the family's text takes the theme from the toolkit), and its search and clear icons fall
+// back to empty boxes.
+require('react-native-paper');
 
 // A busy machine can take seconds to draw what a user would see: wait for it almost as long
 // as a test may run, so that a slow screen fails with what was missing rather than a timeout.
@@ -50,3 +49,7 @@ jest.spyOn(console, 'log').mockImplementation(() => undefined);
 const { assertNoMissingGlyphs } =
   require('@/icons/missing_glyphs') as typeof import('@/icons/missing_glyphs');
 afterEach(assertNoMissingGlyphs);
+
+// An error or warning on the console is a fault of the test that printed it, unless the test
+// says it provokes one (console_guard.ts).
+require('./console_guard').guardConsole();

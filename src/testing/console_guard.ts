@@ -1,0 +1,107 @@
+import { format } from 'node:util';
+
+type Level = 'error' | 'warn';
+
+type Printed = { level: Level; text: string; where: string };
+
+// Library noise that no change of ours can silence.
+const IGNORED: readonly RegExp[] = [
+  // react-native-drawer-layout still imports the deprecated InteractionManager.
+  /^InteractionManager has been deprecated/,
+];
+
+let printed: Printed[] = [];
+let allowed: { level: Level; pattern: RegExp; seen: boolean }[] = [];
+
+function record(level: Level, args: unknown[]) {
+  const text = format(...args);
+  if (IGNORED.some((pattern) => pattern.test(text))) return;
+  const allowance = allowed.find((entry) => entry.level === level && entry.pattern.test(text));
+  if (allowance) {
+    allowance.seen = true;
+    return;
+  }
+  printed.push({ level, text, where: callers() });
+}
+
+// The app's and the tests' own frames of the call, which name the cause more often than the
+// library frames around them.
+function callers(): string {
+  const frames = (new Error().stack ?? '').split('\n').slice(1);
+  const own = frames.filter(
+    (frame) =>
+      frame.includes(process.cwd()) &&
+      !frame.includes('node_modules') &&
+      !frame.includes('console_guard'),
+  );
+  return (own.length ? own : frames.filter((frame) => !frame.includes('console_guard')))
+    .slice(0, 4)
+    .join('\n');
+}
+
+// The failure names what was printed; a code frame of this file would say nothing more.
+function fault(message: string): Error {
+  const error = new Error(message);
+  error.stack = message;
+  return error;
+}
+
+function spy() {
+  jest.spyOn(console, 'error').mockImplementation((...args) => record('error', args));
+  jest.spyOn(console, 'warn').mockImplementation((...args) => record('warn', args));
+}
+
+function listing(entries: readonly Printed[]): string {
+  return entries
+    .map(({ level, text, where }) => {
+      // React's act() warning repeats a paragraph of advice after its first line.
+      const message = text.startsWith('An update to ') ? text.split('\n')[0] : text;
+      return `console.${level}: ${message}\n${where}`;
+    })
+    .join('\n\n');
+}
+
+function take(): Printed[] {
+  const taken = printed;
+  printed = [];
+  return taken;
+}
+
+/**
+ * Lets the running test print console errors that match `pattern`, because it provokes them
+ * (a failed request the app reports), and fails it if none was printed by its end.
+ */
+export function expectConsoleError(pattern: RegExp): void {
+  allowed.push({ level: 'error', pattern, seen: false });
+}
+
+/** The same for console warnings. */
+export function expectConsoleWarn(pattern: RegExp): void {
+  allowed.push({ level: 'warn', pattern, seen: false });
+}
+
+/** Installs the guard: each test fails with what it printed to console.error or console.warn. */
+export function guardConsole(): void {
+  // From the start, for what the test file prints while it loads.
+  spy();
+  beforeEach(() => {
+    const outside = take();
+    spy();
+    if (outside.length)
+      throw fault(`Printed outside a test, before this one:\n\n${listing(outside)}`);
+  });
+  afterEach(() => {
+    const unseen = allowed.filter((entry) => !entry.seen);
+    allowed = [];
+    const unexpected = take();
+    const faults = [
+      ...(unexpected.length ? [`Printed while this test ran:\n\n${listing(unexpected)}`] : []),
+      ...unseen.map(({ level, pattern }) => `Expected a console.${level} matching ${pattern}`),
+    ];
+    if (faults.length) throw fault(faults.join('\n\n'));
+  });
+  afterAll(() => {
+    const late = take();
+    if (late.length) throw fault(`Printed after the last test had ended:\n\n${listing(late)}`);
+  });
+}
