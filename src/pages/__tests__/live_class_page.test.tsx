@@ -110,11 +110,11 @@ describe('LiveClassPage', () => {
   });
 
   it('shows each class with its app, meeting details and times, in order', async () => {
+    const expected = await getSchedule({ grade: '10', section: 'A', day: 'Monday' });
+    expect(expected.length).toBeGreaterThan(1);
     const app = openSchedule();
     await screen.findByText('English');
     await app.user.press(tab('Mon'));
-    const expected = await getSchedule({ grade: '10', section: 'A', day: 'Monday' });
-    expect(expected.length).toBeGreaterThan(1);
     const page = within(screen.getByTestId('schedule-Monday'));
     await page.findByText(String(expected[0].subjectName));
     const subjects = expected.map((record) => String(record.subjectName));

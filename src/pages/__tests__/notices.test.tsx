@@ -49,9 +49,11 @@ describe('NoticePage', () => {
 
 describe('SchoolNotice', () => {
   it('gets the notices with one Accept header and no body, and lists them in order', async () => {
+    // Asked before the screen opens, so that the requests the server saw are the app's.
+    const expected = await getSchoolNotice();
+    demo.server.clearRequests();
     setup({ route: 'SchoolNotice', signedInAs: STU001_PROFILE });
     expect(screen.getByTestId('list-spinner')).toBeTruthy();
-    const expected = await getSchoolNotice();
     await screen.findByText(String(expected[0].title));
     const [request] = demo.requestsTo('/query_school_notice.php');
     expect(request.method).toBe('GET');
@@ -72,9 +74,10 @@ describe('SchoolNotice', () => {
 
 describe('PersonalMessage', () => {
   it('posts exactly the student code and shows the body spelled "discription"', async () => {
+    const expected = await getPersonalMessage('STU001');
+    demo.server.clearRequests();
     setup({ route: 'PersonalMessage', signedInAs: STU001_PROFILE });
     expect(screen.getByText('Inbox')).toBeTruthy();
-    const expected = await getPersonalMessage('STU001');
     await screen.findByText(String(expected[0].title));
     const [request] = demo.requestsTo('/query_personal_message.php');
     expect(request.body).toBe('studentCode=STU001');
@@ -83,11 +86,11 @@ describe('PersonalMessage', () => {
   });
 
   it('asks again for the student StudentBloc names after a change', async () => {
-    const app = setup({ route: 'PersonalMessage', signedInAs: STU001_PROFILE });
     const first = await getPersonalMessage('STU001');
+    const second = await getPersonalMessage('STU002');
+    const app = setup({ route: 'PersonalMessage', signedInAs: STU001_PROFILE });
     await screen.findByText(String(first[0].title));
     act(() => app.blocs.student.addStudentCode('STU002'));
-    const second = await getPersonalMessage('STU002');
     await screen.findByText(String(second[0].title));
     expect(screen.queryByText(String(first[0].title))).toBeNull();
   });

@@ -38,11 +38,12 @@ const wordsOf = (records: { status?: unknown }[]) =>
 
 describe('AttendanceReport', () => {
   it('posts the student code alone and shows one card per record, in order', async () => {
+    // What the server answers, asked before the screen opens so that its requests are the app's.
+    const expected = await getAttendanceReport('STU001');
+    demo.server.clearRequests();
     const app = setup({ route: 'AttendanceReport', signedInAs: STU001_PROFILE });
     expect(screen.getByText('Attendance Report')).toBeTruthy();
     expect(screen.getByTestId('list-spinner')).toBeTruthy();
-    // The screen's request went first; this one only shows what the server answers.
-    const expected = await getAttendanceReport('STU001');
     await waitFor(() => expect(shownStatuses().length).toBeGreaterThan(0));
     expect(screen.queryByTestId('list-spinner')).toBeNull();
 
@@ -65,9 +66,9 @@ describe('AttendanceReport', () => {
       date: '2027-01-04',
       status: '0',
     });
-    const app = setup({ route: 'AttendanceReport', signedInAs: STU001_PROFILE });
     const first = await getAttendanceReport('STU001');
     const second = await getAttendanceReport('STU002');
+    const app = setup({ route: 'AttendanceReport', signedInAs: STU001_PROFILE });
     await waitFor(() => expect(shownStatuses().length).toBeGreaterThan(0));
     const before = shownStatuses();
     expect(before).toEqual(wordsOf(first.slice(0, before.length)));
@@ -100,10 +101,11 @@ describe('AttendanceReport', () => {
 
 describe('FeePage', () => {
   it('shows the picture and heading at once, then "Rs." and the amount as sent', async () => {
+    const expected = await getFeePayment({ studentCode: 'STU002', grade: '10' });
+    demo.server.clearRequests();
     setup({ route: 'FeePage', signedInAs: STU002_PROFILE });
     expect(screen.getByText('Fee Statements')).toBeTruthy();
     expect(screen.getByTestId('list-spinner')).toBeTruthy();
-    const expected = await getFeePayment({ studentCode: 'STU002', grade: '10' });
     await screen.findByText(String(expected[0].month));
     const [request] = demo.requestsTo('/query_fee_statement.php');
     expect(demo.formOf(request)).toEqual([
@@ -115,9 +117,9 @@ describe('FeePage', () => {
   });
 
   it('asks for the grade in StudentBloc: another grade lists other payments', async () => {
-    setup({ route: 'FeePage', signedInAs: { ...STU001_PROFILE, grade: '9' } });
     const expected = await getFeePayment({ studentCode: 'STU001', grade: '9' });
     expect(expected.length).toBeGreaterThan(0);
+    setup({ route: 'FeePage', signedInAs: { ...STU001_PROFILE, grade: '9' } });
     const card = await screen.findByText(String(expected[0].month));
     expect(card).toBeTruthy();
     expect(within(screen.getByTestId('record-list')).getAllByText('Paid')).toHaveLength(

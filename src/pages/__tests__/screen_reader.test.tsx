@@ -1,4 +1,4 @@
-import { isHiddenFromAccessibility, screen, within } from '@testing-library/react-native';
+import { act, isHiddenFromAccessibility, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { drawerGroups, FIRST_TILES, SECOND_TILES } from '@/navigation/menu';
@@ -41,15 +41,20 @@ const TITLED: readonly Opened[] = [
 ];
 
 describe('landmarks', () => {
-  it.each(TITLED)('%s is one main region under a banner with the back control', (route, params) => {
-    setup({ route, params, signedInAs: STU001_PROFILE } as Parameters<typeof setup>[0]);
-    // The dashboard beneath is hidden from screen readers: only the top screen counts.
-    expect(regions('main')).toHaveLength(1);
-    const banners = regions('banner');
-    expect(banners).toHaveLength(1);
-    expect(within(banners[0]).getByRole('button', { name: 'Back' })).toBeTruthy();
-    expect(unnamedButtons()).toEqual([]);
-  });
+  it.each(TITLED)(
+    '%s is one main region under a banner with the back control',
+    async (route, params) => {
+      setup({ route, params, signedInAs: STU001_PROFILE } as Parameters<typeof setup>[0]);
+      // What the screen reads of the phone's store as it opens (its "New" marks) comes in first.
+      await act(async () => undefined);
+      // The dashboard beneath is hidden from screen readers: only the top screen counts.
+      expect(regions('main')).toHaveLength(1);
+      const banners = regions('banner');
+      expect(banners).toHaveLength(1);
+      expect(within(banners[0]).getByRole('button', { name: 'Back' })).toBeTruthy();
+      expect(unnamedButtons()).toEqual([]);
+    },
+  );
 
   // A transparent bar over a picture: the back control is part of the page.
   it.each<Opened>([
