@@ -1,9 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useCallback, useEffect, useRef, type ComponentProps } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { roles, spacing } from '@/theme';
+
+import { Touchable } from './touchable';
 
 const FAB_SIZE = 56;
 
@@ -49,22 +51,20 @@ const Fab = memo(function Fab({
 }) {
   return (
     <View style={[styles.fab, { bottom: bottom + spacing.l }]}>
-      <Pressable
+      <Touchable
         onPress={onPress}
-        accessibilityRole="button"
         accessibilityLabel={label}
-        android_ripple={RIPPLE}
-        style={({ pressed }) => [styles.press, pressed && styles.pressed]}
+        feedback="onDark"
+        style={styles.press}
         testID="screen-fab"
       >
         <MaterialCommunityIcons name={icon} size={ICON_SIZE} color={roles.onAccent} aria-hidden />
-      </Pressable>
+      </Touchable>
     </View>
   );
 });
 
 const ICON_SIZE = 24;
-const RIPPLE = { color: roles.pressedOnAccent, borderless: false };
 
 /**
  * The room under a list's last row, so that the button never covers it. Inside the screen
@@ -93,5 +93,4 @@ const styles = StyleSheet.create({
     borderRadius: FAB_SIZE / 2,
     overflow: 'hidden',
   },
-  pressed: { backgroundColor: roles.pressedOnAccent },
 });
