@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 
 import { asText } from '@/server';
 import { roles, spacing } from '@/theme';
 
+import { DateColumn } from './date_column';
 import { Divider } from './divider';
 import { ListCard, listCardStyles } from './list_card';
 import { NewMark, rowName } from './new_mark';
@@ -55,12 +55,7 @@ export function NoticeCard({
           <Divider style={styles.divider} />
           <Text variant="bodySmall">{dateAndTime(date, time)}</Text>
         </View>
-        <View style={styles.side}>
-          <MaterialCommunityIcons name="calendar" size={24} color={roles.marker} />
-          <Text variant="bodySmall" style={styles.marker}>
-            {asText(marker)}
-          </Text>
-        </View>
+        <DateColumn text={asText(marker)} />
       </View>
     </ListCard>
   );
@@ -74,6 +69,4 @@ const styles = StyleSheet.create({
   mark: { marginRight: spacing.s },
   body: { marginTop: spacing.xs },
   divider: { marginVertical: spacing.s },
-  side: { alignItems: 'center', marginLeft: spacing.m },
-  marker: { color: roles.marker },
 });

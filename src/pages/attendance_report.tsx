@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 
 import { BadgeIcon } from '@/components/badge_icon';
+import { DateColumn } from '@/components/date_column';
 import { ListCard } from '@/components/list_card';
 import { RecordList } from '@/components/record_list';
 import { Screen } from '@/components/screen';
@@ -42,10 +42,7 @@ export function AttendanceCard({ record }: { record: AttendanceRecord }) {
             {status.word}
           </Text>
         </View>
-        <View style={styles.side}>
-          <MaterialCommunityIcons name="calendar-check" size={26} color={roles.marker} />
-          <Text variant="bodySmall">{asText(record.days)}</Text>
-        </View>
+        <DateColumn text={asText(record.days)} icon="calendar-check" iconSize={26} tinted={false} />
       </View>
     </ListCard>
   );
@@ -53,7 +50,6 @@ export function AttendanceCard({ record }: { record: AttendanceRecord }) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', padding: spacing.m },
-  middle: { flex: 1, marginHorizontal: spacing.m },
+  middle: { flex: 1, marginLeft: spacing.m },
   subject: { color: roles.text },
-  side: { alignItems: 'center' },
 });

@@ -1,6 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { DateColumn } from '@/components/date_column';
 import { Divider } from '@/components/divider';
 import { ListCard } from '@/components/list_card';
 import { RecordList } from '@/components/record_list';
@@ -100,12 +101,7 @@ function SubmissionCard({
             </Text>
           </View>
         </View>
-        <View style={styles.side}>
-          <MaterialCommunityIcons name="calendar" size={26} color={roles.marker} />
-          <Text variant="bodySmall" style={styles.day}>
-            {asText(record.submit_day)}
-          </Text>
-        </View>
+        <DateColumn text={asText(record.submit_day)} iconSize={26} />
       </View>
     </ListCard>
   );
@@ -113,14 +109,12 @@ function SubmissionCard({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', padding: spacing.m },
-  middle: { flex: 1, marginRight: spacing.m },
+  middle: { flex: 1 },
   title: { color: roles.text, marginBottom: spacing.xs },
   attachment: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.xs },
   link: { color: roles.marker },
   divider: { marginVertical: spacing.s },
   status: { flexDirection: 'row', alignItems: 'center' },
   statusText: { marginLeft: spacing.xs },
-  side: { alignItems: 'center' },
-  day: { color: roles.marker },
   end: { height: 80 },
 });

@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 
 import { complaintRefusals } from '@/components/complaints';
+import { DateColumn } from '@/components/date_column';
 import { Divider } from '@/components/divider';
 import { ListCard, listCardStyles } from '@/components/list_card';
 import { NewMark, rowName } from '@/components/new_mark';
@@ -70,12 +70,7 @@ function ComplaintCard({ record, isNew }: { record: ComplaintRecord; isNew: bool
           <Text variant="titleMedium" style={styles.topic}>
             {asText(record.topic)}
           </Text>
-          <View style={styles.side}>
-            <MaterialCommunityIcons name="calendar" size={24} color={roles.marker} />
-            <Text variant="bodySmall" style={styles.days}>
-              {asText(record.days)}
-            </Text>
-          </View>
+          <DateColumn text={asText(record.days)} />
         </View>
         <Text variant="bodyMedium">{body}</Text>
         <Divider style={styles.divider} />
@@ -92,8 +87,6 @@ const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'flex-start' },
   topic: { flex: 1, color: roles.text },
   mark: { marginRight: spacing.s, marginTop: spacing.xxs },
-  side: { alignItems: 'center', marginLeft: spacing.m },
-  days: { color: roles.marker },
   divider: { marginVertical: spacing.s },
   status: { fontWeight: 'normal' },
 });
