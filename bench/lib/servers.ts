@@ -137,3 +137,51 @@ export function cpuSeconds(pid: number): number {
   const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
   return (Number(fields[11]) + Number(fields[12])) / ticksPerSecond;
 }
+
+/**
+ * The demo school server as the server benchmark measures it: tsx's require hook compiles the
+ * sources in the server's own thread, where its ESM loader would keep a second V8 isolate of
+ * some 50 MB beside the server (not the server's memory). `nodeArgs` go before the script
+ * (`--cpu-prof` and its folder, say).
+ */
+export function startMeasuredDemoServer(
+  options: SchoolServerOptions,
+  nodeArgs: string[] = [],
+): Promise<Child> {
+  const all: SchoolServerOptions = { port: BENCH_PORT, ...LIMITS_LIFTED, ...options };
+  return startChild(
+    process.execPath,
+    [
+      '--require',
+      'tsx/cjs',
+      ...nodeArgs,
+      path.join(ROOT, 'bench', 'lib', 'demo_server.ts'),
+      JSON.stringify(all),
+    ],
+    'The demo school server',
+  );
+}
+
+/**
+ * CPU seconds of a process so far, all its threads, to the nanosecond (each thread's
+ * schedstat, Linux); /proc/PID/stat counts in ticks of 10 ms. A thread that ended is missed:
+ * node's threads live as long as the process.
+ */
+export function cpuTime(pid: number): number {
+  let ns = 0;
+  for (const task of fs.readdirSync(`/proc/${pid}/task`)) {
+    try {
+      ns += Number(fs.readFileSync(`/proc/${pid}/task/${task}/schedstat`, 'utf8').split(' ')[0]);
+    } catch {
+      // the thread ended meanwhile
+    }
+  }
+  return ns / 1e9;
+}
+
+/** A process's resident memory now and at its peak so far, in MB (/proc/PID/status). */
+export function memoryOf(pid: number): { rss: number; peak: number } {
+  const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
+  const kb = (name: string) => Number(new RegExp(`${name}:\\s+(\\d+)`).exec(status)?.[1]);
+  return { rss: kb('VmRSS') / 1024, peak: kb('VmHWM') / 1024 };
+}
