@@ -168,7 +168,8 @@ describe('AnswersPage', () => {
     expect(screen.getByLabelText('Reply').props.value).toBe('Page 12');
     await app.user.press(screen.getByText('POST'));
     await waitFor(() => expect(count()).toBe('2 Answers'));
-    expect(screen.queryByText('Reply')).toBeNull();
+    // The dialog fades out; the new list can be drawn before it has gone.
+    await waitUntilGone(() => screen.queryByText('Reply'));
     expect(replyTexts()).toEqual(['before', 'Page 12']);
     expect(demo.formOf(demo.requestsTo(REPLY)[0])).toEqual([
       ['questionId', questionId],

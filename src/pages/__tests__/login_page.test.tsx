@@ -84,7 +84,8 @@ describe('LoginPage', () => {
     const app = await typeCodeAndLogin('NOPE42');
     expect(await screen.findByText('Login failed !')).toBeTruthy();
     expect(screen.getByText(INVALID_CODE_TEXT)).toBeTruthy();
-    expect(screen.queryByText('Loading ...')).toBeNull();
+    // The waiting dialog fades out while the failure shows.
+    await waitUntilGone(() => screen.queryByText('Loading ...'));
     await app.user.press(screen.getByText('Ok'));
     // A failed check of a rendered element prints the whole tree; a boolean keeps retries quick.
     await waitUntilGone(() => screen.queryByText('Login failed !'));

@@ -31,9 +31,10 @@ const record = (code: string, extra: object = {}) => ({
   ...extra,
 });
 
-function expectNotSignedIn(app: ReturnType<typeof setup>) {
+async function expectNotSignedIn(app: ReturnType<typeof setup>) {
   expect(screen.getByText('Login failed !')).toBeTruthy();
-  expect(screen.queryByText('Loading ...')).toBeNull();
+  // The waiting dialog fades out while the failure shows.
+  await waitUntilGone(() => screen.queryByText('Loading ...'));
   expect(app.routeNames()).toEqual(['Login']);
   expect(app.blocs.student.studentCode).toBeNull();
   expect(deviceStore.size).toBe(0);
@@ -80,14 +81,14 @@ describe('LoginPage replies', () => {
     reply(body);
     const app = await login();
     expect(await screen.findByText(UNREADABLE_TEXT)).toBeTruthy();
-    expectNotSignedIn(app);
+    await expectNotSignedIn(app);
   });
 
   it('with no reply at all says the server could not be reached', async () => {
     demo.server.setFault('/login_student.php', { drop: true });
     const app = await login();
     expect(await screen.findByText(UNREACHABLE_TEXT)).toBeTruthy();
-    expectNotSignedIn(app);
+    await expectNotSignedIn(app);
   });
 
   it('gives up waiting after the time limit and says the server could not be reached', async () => {
@@ -98,7 +99,7 @@ describe('LoginPage replies', () => {
       const app = await login();
       expect(screen.getByText('Loading ...')).toBeTruthy();
       expect(await screen.findByText(UNREACHABLE_TEXT)).toBeTruthy();
-      expectNotSignedIn(app);
+      await expectNotSignedIn(app);
     } finally {
       settings.requestTimeoutMs = limit;
     }
