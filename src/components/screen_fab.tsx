@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useCallback, useEffect, useRef, type ComponentProps } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { roles, spacing } from '@/theme';
@@ -8,6 +8,7 @@ import { roles, spacing } from '@/theme';
 import { Touchable } from './touchable';
 
 const FAB_SIZE = 56;
+const SMALL_FAB_SIZE = 40;
 
 /** What a list leaves free under its last row, inside the safe area, for the floating button. */
 export const FAB_ROOM = FAB_SIZE + 2 * spacing.l;
@@ -67,6 +68,35 @@ const Fab = memo(function Fab({
 const ICON_SIZE = 24;
 
 /**
+ * The toolkit's small floating button, flat: a 40 dp rounded square without a surface of its
+ * own, placed by the screen (`style`) over what it shows, such as the video player's Back.
+ */
+export function SmallFab({
+  icon,
+  label,
+  color = roles.onAccent,
+  style,
+  onPress,
+}: {
+  icon: FabIcon;
+  label: string;
+  color?: string;
+  style?: StyleProp<ViewStyle>;
+  onPress: () => void;
+}) {
+  return (
+    <Touchable
+      onPress={onPress}
+      accessibilityLabel={label}
+      feedback="onDark"
+      style={[styles.small, style]}
+    >
+      <MaterialCommunityIcons name={icon} size={ICON_SIZE} color={color} aria-hidden />
+    </Touchable>
+  );
+}
+
+/**
  * The room under a list's last row, so that the button never covers it. Inside the screen
  * frame the list already ends above the bottom inset; a page drawn to the screen's bottom edge
  * (`toScreenEdge`) adds the inset.
@@ -92,5 +122,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderRadius: FAB_SIZE / 2,
     overflow: 'hidden',
+  },
+  small: {
+    width: SMALL_FAB_SIZE,
+    height: SMALL_FAB_SIZE,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
 });

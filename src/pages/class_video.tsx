@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { FAB } from 'react-native-paper';
 
 import { Screen } from '@/components/screen';
+import { SmallFab } from '@/components/screen_fab';
 import type { RootStackScreenProps } from '@/navigation/routes';
 import { YoutubeView } from '@/platform/youtube_player';
 import { roles, spacing } from '@/theme';
@@ -38,13 +38,11 @@ export function ClassVideo({ navigation, route }: RootStackScreenProps<'ClassVid
     <Screen bar="none">
       <View>
         <YoutubeView videoId={videoId} width={width} height={Math.round((width * 9) / 16)} />
-        <FAB
+        <SmallFab
           icon="arrow-left"
-          size="small"
-          mode="flat"
+          label="Back"
           color={roles.overVideo}
           style={styles.back}
-          accessibilityLabel="Back"
           onPress={() => {
             if (navigation.canGoBack()) navigation.goBack();
           }}
@@ -55,5 +53,5 @@ export function ClassVideo({ navigation, route }: RootStackScreenProps<'ClassVid
 }
 
 const styles = StyleSheet.create({
-  back: { position: 'absolute', top: spacing.s, left: spacing.s, backgroundColor: roles.none },
+  back: { position: 'absolute', top: spacing.s, left: spacing.s },
 });
