@@ -1,6 +1,12 @@
 // Debian's Chromium through Playwright, as the browser tests drive it, with the in-page probe
 // (page_probe.js) in every page.
-import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+} from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -43,6 +49,22 @@ export async function freshPage(
   await page.addInitScript({ content: before + PROBE });
   return { context, page };
 }
+
+/**
+ * Slows the page's CPU `rate` times (1: full speed), as Chromium's developer tools do to
+ * stand in for a slow phone. It holds for the page until set again.
+ */
+export async function throttleCpu(page: Page, rate: number): Promise<void> {
+  // A session's emulation ends with it: the page keeps its session.
+  let cdp = sessions.get(page);
+  if (!cdp) {
+    cdp = await page.context().newCDPSession(page);
+    sessions.set(page, cdp);
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+const sessions = new WeakMap<Page, CDPSession>();
 
 /** Resolves with the probe's result (ms of the page's clock); fails after `timeoutMs`. */
 export async function probeResult(

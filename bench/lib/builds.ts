@@ -1,12 +1,14 @@
 // The web builds the browser benchmarks load, in dist-bench/NAME/, each made for the demo
 // school server at 127.0.0.1:BENCH_PORT. One `npm run bench` builds each once (run.mjs hands
 // every benchmark the same BENCH_RUN_ID); BENCH_REUSE_BUILD=1 reuses whatever build of the
-// same kind is there, as after an earlier run.
+// same kind is there, as after an earlier run. The framework anchor draws replies captured
+// from a demo school server just before its build (bench/framework_app/replies.json).
 import fs from 'node:fs';
 import path from 'node:path';
 
 import { buildWeb, DEMO_ENV } from '../../scripts/build_web.mjs';
-import { BENCH_PORT, HOST, ROOT } from './servers';
+import { BENCH_PORT, HOST, ROOT, startDemoServer } from './servers';
+import { captureReplies } from './tap_cases';
 
 /** What index.ts shows for each value of EXPO_PUBLIC_BENCH. */
 export const ENTRIES = {
@@ -14,6 +16,10 @@ export const ENTRIES = {
   app: '',
   /** the same UI libraries as the app, imported up front, and none of its screens */
   blank: 'blank',
+  /** the blank app built the app's way: subset icon fonts, tabs and zoom on demand, no gesture root */
+  'blank-built': 'blank-built',
+  /** the blank app's libraries drawing the screens benchmark's rows from memory */
+  framework: 'framework',
   /** a blank Expo app: React Native's own views and nothing else */
   bare: 'bare',
   /** the list benchmark's page */
@@ -21,6 +27,20 @@ export const ENTRIES = {
 } as const;
 
 export type BuildName = keyof typeof ENTRIES;
+
+/** The demo server's replies the framework anchor draws, written where its code imports them. */
+async function writeReplies(): Promise<void> {
+  const server = await startDemoServer();
+  try {
+    const replies = await captureReplies(server.url);
+    fs.writeFileSync(
+      path.join(ROOT, 'bench', 'framework_app', 'replies.json'),
+      JSON.stringify(replies),
+    );
+  } finally {
+    await server.stop();
+  }
+}
 
 export async function benchBuild(name: BuildName): Promise<string> {
   const base = path.resolve(ROOT, process.env.BENCH_DIST || 'dist-bench');
@@ -43,6 +63,7 @@ export async function benchBuild(name: BuildName): Promise<string> {
   }
   const started = Date.now();
   fs.rmSync(stampFile, { force: true });
+  if (name === 'framework') await writeReplies();
   await buildWeb({
     outDir,
     env: {

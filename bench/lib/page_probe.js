@@ -1,12 +1,13 @@
-// Runs inside the benchmarked page (added as an init script, so it is there before the app's
+// Runs inside the benchmarked page (added as an init script, so it is there before the page's
 // own scripts): times are taken in the page with performance.now(), so that the driver's
 // polling adds nothing to them.
 //
 //   benchProbe.arm(spec)  starts watching for the first element that `spec` finds, drawn and on
 //                         top; elements found already when armed do not count. With
-//                         spec.tap, the release of the next click (pointerup) is the start.
+//                         spec.tap, the next pointerup is the start (its event time: when the
+//                         browser took the input, however long the page then kept it waiting).
 //   benchProbe.result()   resolves with { tapAt, seenAt } (ms of performance.now()); seenAt is
-//                         taken after the frame that showed the element was painted.
+//                         when the frame that first showed the element had been painted.
 //   benchProbe.floor(req) the same request by fetch, its reply read and JSON.parse'd:
 //                         resolves with { ms, count }.
 //
@@ -14,7 +15,32 @@
 // with { input: true } for a field that takes typing (enabled, not read-only).
 // With window.__benchArmAtStart = spec set before this script runs, it arms at once (start
 // and bundle: the time from the navigation on).
+//
+// How "painted" is found, and why this way: the watch must not make the page slower than it
+// is. A MutationObserver callback runs after every DOM change, often many times a frame, and
+// reading boxes there makes the browser lay the page out then and again for the frame; so
+// the observer only looks at the nodes just added (their text or selector, no layout) and
+// marks that a candidate has come. Then in the next animation frame callback, which runs right
+// before that frame's own style and layout, the probe checks the candidate is laid out, in the
+// viewport, visible and on top (the layout it reads is the frame's, done once), and posts a
+// MessageChannel message: the message's task runs after the frame's rendering (layout, paint,
+// commit), so its time is the paint of the rows. A candidate not yet shown (under a closing
+// screen, still transparent) is checked again each frame. setTimeout(0) would do the same but
+// may be clamped to 4 ms; Chromium's Event Timing entries end at the first paint after the
+// tap's handlers, which comes before a reply and its rows, and Element Timing needs an
+// `elementtiming` attribute on the rows before they are first painted, which a page's own
+// components do not carry. Frame callback + message needs nothing of the page and works the
+// same on every build.
 (() => {
+  function matches(node, spec) {
+    if (spec.selector) {
+      if (node.nodeType !== Node.ELEMENT_NODE) return false;
+      return node.matches(spec.selector) || node.querySelector(spec.selector) !== null;
+    }
+    const text = node.textContent;
+    return !!text && spec.text.some((t) => text.includes(t));
+  }
+
   function candidates(spec) {
     if (spec.selector) return Array.from(document.querySelectorAll(spec.selector));
     const found = [];
@@ -31,6 +57,7 @@
 
   /** Laid out, inside the viewport, not hidden or transparent, and what a tap there would hit. */
   function shown(el, spec) {
+    if (!el.isConnected) return false;
     if (spec.input && (el.disabled || el.readOnly)) return false;
     const box = el.getBoundingClientRect();
     if (box.width <= 0 || box.height <= 0) return false;
@@ -51,57 +78,66 @@
 
   let watch = null;
 
-  function check(inFrame) {
-    if (!watch || watch.found) return;
-    if (watch.spec.tap && watch.tapAt === undefined) return;
-    const el = candidates(watch.spec).find((e) => !watch.before.has(e) && shown(e, watch.spec));
-    if (!el) return;
-    watch.found = true;
+  function onChange(records) {
     const current = watch;
-    const afterPaint = () => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        current.observer.disconnect();
-        current.resolve({ tapAt: current.tapAt ?? 0, seenAt: performance.now() });
-      };
-      channel.port2.postMessage(0);
-    };
-    // Found in a frame callback: this frame paints it. Found after a change: the next one does.
-    if (inFrame) afterPaint();
-    else requestAnimationFrame(afterPaint);
+    if (!current || current.found || current.candidate) return;
+    for (const record of records) {
+      if (record.type === 'characterData') {
+        if (matches(record.target, current.spec)) current.candidate = true;
+      } else {
+        for (const node of record.addedNodes) {
+          if (matches(node, current.spec)) {
+            current.candidate = true;
+            break;
+          }
+        }
+      }
+      if (current.candidate) return;
+    }
   }
 
   function frame() {
-    if (!watch || watch.found) return;
-    check(true);
+    const current = watch;
+    if (!current || current.found) return;
+    if (current.candidate && (!current.spec.tap || current.tapAt !== undefined)) {
+      const el = candidates(current.spec).find(
+        (e) => !current.before.has(e) && shown(e, current.spec),
+      );
+      if (el) {
+        current.found = true;
+        current.observer.disconnect();
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () =>
+          current.resolve({ tapAt: current.tapAt ?? 0, seenAt: performance.now() });
+        channel.port2.postMessage(0);
+        return;
+      }
+    }
     requestAnimationFrame(frame);
   }
 
   function arm(spec) {
     let resolve;
     const done = new Promise((r) => (resolve = r));
-    const observer = new MutationObserver(() => check(false));
+    const observer = new MutationObserver(onChange);
+    const before = new WeakSet(candidates(spec));
     watch = {
       spec,
-      before: new WeakSet(candidates(spec)),
+      before,
+      candidate: false,
       found: false,
       tapAt: undefined,
       resolve,
       done,
       observer,
     };
-    observer.observe(document, {
-      childList: true,
-      subtree: true,
-      attributes: true,
-      characterData: true,
-    });
+    observer.observe(document, { childList: true, subtree: true, characterData: true });
     if (spec.tap) {
       const current = watch;
       window.addEventListener(
         'pointerup',
-        () => {
-          current.tapAt = performance.now();
+        (event) => {
+          current.tapAt = event.timeStamp;
         },
         { capture: true, once: true },
       );
