@@ -1,9 +1,11 @@
 import { BackHandler } from 'react-native';
 
-export type BackKeyHandler = () => boolean;
+import type { OnBackKey } from './back_key_types';
+
+export type { BackKeyHandler } from './back_key_types';
 
 /** Handles the back key while registered; `handler` answers true to keep the screen. */
-export function onBackKey(handler: BackKeyHandler): () => void {
+export const onBackKey: OnBackKey = (handler) => {
   const subscription = BackHandler.addEventListener('hardwareBackPress', handler);
   return () => subscription.remove();
-}
+};

@@ -1,11 +1,7 @@
-import type { NavigationContainerRef } from '@react-navigation/native';
+import type { FollowBrowserHistory, LeaveApp } from './browser_history_types';
 
 /** Phones have their own back key: only the browser's history needs following. */
-export function followBrowserHistory(
-  _navigation: NavigationContainerRef<ReactNavigation.RootParamList>,
-) {
-  return () => undefined;
-}
+export const followBrowserHistory: FollowBrowserHistory = () => () => undefined;
 
 /** Leaving the app is the platform's own business on phones. */
-export function leaveApp(): void {}
+export const leaveApp: LeaveApp = () => {};

@@ -1,6 +1,5 @@
-import type { NavigationContainerRef } from '@react-navigation/native';
-
 import { dispatchBrowserBack } from './back_key.web';
+import type { FollowBrowserHistory, LeaveApp } from './browser_history_types';
 
 // Each entry the app keeps in the browser's history says how deep it is: 0 for the entry the
 // app was opened on, then one per screen. So the browser's Back always reaches the app, even on
@@ -16,18 +15,16 @@ function depthOf(state: unknown): number | null {
 let following: { leave(): void } | null = null;
 
 /** Goes back to the page before the app; when there is none, the browser does nothing. */
-export function leaveApp(): void {
+export const leaveApp: LeaveApp = () => {
   following?.leave();
-}
+};
 
 /**
  * Follows the stack with the browser's history so that its Back button does what the phone's
  * back key does: it goes to the back handlers, or pops the top screen, and on the first screen
  * leaves the app. Call it once the navigation container is ready.
  */
-export function followBrowserHistory(
-  navigation: NavigationContainerRef<ReactNavigation.RootParamList>,
-) {
+export const followBrowserHistory: FollowBrowserHistory = (navigation) => {
   const { history } = window;
   let depth = depthOf(history.state) ?? 0;
   // The depth a traversal the app started itself will land on.
@@ -82,4 +79,4 @@ export function followBrowserHistory(
     stopFollowing();
     following = null;
   };
-}
+};

@@ -1,2 +1,6 @@
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+import type { GestureRootComponent } from './gesture_root_types';
+
 // Phones: gestures (the picture viewer's pinch, the drawer's swipe) need the handler's root.
-export { GestureHandlerRootView as GestureRoot } from 'react-native-gesture-handler';
+export const GestureRoot: GestureRootComponent = GestureHandlerRootView;

@@ -1,2 +1,4 @@
+import type { FirstPictureProgress } from './picture_progress_types';
+
 /** Browsers report no loading progress for a picture: the circle just turns (no share). */
-export const FIRST_PICTURE_PROGRESS: number | null = null;
+export const FIRST_PICTURE_PROGRESS: FirstPictureProgress = null;

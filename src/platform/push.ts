@@ -1,4 +1,5 @@
 import { reportUncaught } from './log';
+import type { SetUpPush } from './push_types';
 
 type OneSignalModule = typeof import('react-native-onesignal');
 
@@ -15,7 +16,7 @@ function loadClient(): OneSignalModule | null {
 }
 
 /** Configures the push client; no step is waited for and no result is looked at. */
-export function setUpPush(appId: string): void {
+export const setUpPush: SetUpPush = (appId) => {
   const client = loadClient();
   if (!client) return;
   const { OneSignal, LogLevel } = client;
@@ -36,4 +37,4 @@ export function setUpPush(appId: string): void {
   } catch (error) {
     reportUncaught(error);
   }
-}
+};

@@ -1,2 +1,4 @@
+import type { SetUpPush } from './push_types';
+
 /** The web build has no push client. */
-export function setUpPush(_appId: string): void {}
+export const setUpPush: SetUpPush = () => {};

@@ -1,11 +1,6 @@
 import YoutubePlayer from 'react-native-youtube-iframe';
 
-export type YoutubeViewProps = {
-  /** The video to play; null when the address gave none (the player shows its own error). */
-  videoId: string | null;
-  width: number;
-  height: number;
-};
+import type { YoutubeViewProps } from './youtube_player_types';
 
 /**
  * The embedded YouTube player with its default options: plays as soon as it is ready, sound

@@ -1,8 +1,6 @@
 import { createElement } from 'react';
 
-import type { YoutubeViewProps } from './youtube_player';
-
-export type { YoutubeViewProps } from './youtube_player';
+import type { YoutubeViewProps } from './youtube_player_types';
 
 /** The player's web path cannot drive the video; a plain embed with the same options can. */
 export function embedAddress(videoId: string | null): string {

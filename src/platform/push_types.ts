@@ -1,0 +1,2 @@
+/** Configures the push client for the school's push app. */
+export type SetUpPush = (appId: string) => void;
