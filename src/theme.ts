@@ -25,8 +25,8 @@ export const palette = {
   whiteDim: 'rgba(255, 255, 255, 0.7)',
   blackShade: 'rgba(0,0,0,0.18)',
   transparent: 'transparent',
-  // The toolkit's colours for an icon on a picture and for a pressed surface.
-  toolkitGrey: 'rgba(73, 69, 79, 1)',
+  // The toolkit's colours for a leading icon over the page and for a pressed surface.
+  toolkitInk: 'rgba(28, 27, 31, 1)',
   pressShade: 'rgba(28, 27, 31, 0.12)',
   whitePress: 'rgba(255, 255, 255, 0.12)',
   // A pointer over a control: the toolkit's hover layer, lighter than its press.
@@ -74,7 +74,7 @@ export const roles = {
   replyText: palette.black,
   overVideo: palette.white,
   none: palette.transparent,
-  onPicture: palette.toolkitGrey,
+  onPicture: palette.toolkitInk,
   pressed: palette.pressShade,
   /** The press shade over the accent colour. */
   pressedOnAccent: palette.whitePress,

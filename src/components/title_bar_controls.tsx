@@ -1,21 +1,6 @@
-import { Appbar } from 'react-native-paper';
+import type { TitleBarControls } from './title_bar_controls_props';
 
-import type { Refresh } from './title_bar_styles';
-import { titleBarStyles } from './title_bar_styles';
-
-/** The platform's own back control (on iOS the chevron, elsewhere the arrow). */
-export function BackControl({ color, onPress }: { color?: string; onPress: () => void }) {
-  return (
-    <Appbar.BackAction
-      color={color}
-      onPress={onPress}
-      accessibilityLabel="Back"
-      style={titleBarStyles.control}
-    />
-  );
-}
+export { BackControl } from './title_bar_button';
 
 /** Phones refresh by pulling the list; the bar carries nothing for it. */
-export function RefreshControlButton(_props: { refresh: Refresh }) {
-  return null;
-}
+export const RefreshControlButton: TitleBarControls['RefreshControlButton'] = () => null;

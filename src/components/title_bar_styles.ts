@@ -28,7 +28,6 @@ export const titleBarStyles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pressed: { backgroundColor: roles.pressed },
 });
 
 /** A screen's refresh, as its title bar and its list see it. */

@@ -134,9 +134,14 @@ const cases: [string, ReactElement, string][] = [
   [
     'a glyph the toolkit draws itself',
     <PaperProvider key="g">
-      <DataTable.Pagination page={1} numberOfPages={3} onPageChange={() => undefined} />
+      <DataTable.Pagination
+        page={1}
+        numberOfPages={3}
+        onPageChange={() => undefined}
+        showFastPaginationControls
+      />
     </PaperProvider>,
-    'MaterialCommunityIcons "chevron-left"',
+    'MaterialCommunityIcons "page-first"',
   ],
 ];
 
