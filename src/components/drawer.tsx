@@ -1,7 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import { Image, Platform, ScrollView, StyleSheet, View, type ViewProps } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { InstitutionName, SchoolTitle } from '@/components/branding';
@@ -16,6 +15,7 @@ import { roles } from '@/theme';
 
 import { Divider } from './divider';
 import { Text } from './text';
+import { Touchable } from './touchable';
 
 function _launchURL(address: string) {
   openLink(address);
@@ -85,18 +85,14 @@ export function MyDrawer({ open, onClose }: { open: boolean; onClose: () => void
 // Screens open on top of the dashboard with the drawer left open underneath.
 function Entry({ entry, onPress }: { entry: MenuEntry; onPress: () => void }) {
   return (
-    <TouchableRipple
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={entry.caption}
-    >
+    <Touchable onPress={onPress} accessibilityLabel={entry.caption}>
       <View style={styles.entry}>
         <MaterialCommunityIcons name={entry.icon} size={24} color={roles.textMuted} />
         <Text variant="bodyLarge" style={styles.entryLabel}>
           {entry.caption}
         </Text>
       </View>
-    </TouchableRipple>
+    </Touchable>
   );
 }
 
