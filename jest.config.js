@@ -44,7 +44,22 @@ const BROWSER_TESTS = [
   '<rootDir>/src/platform/__tests__/platform_twins.test.ts',
 ];
 
+/**
+ * The number of workers from JEST_WORKERS (a count, or a share of the cores such as "50%"), for
+ * runs that cannot pass jest's flags: `npm test` runs several tools. Unset: jest's default.
+ */
+function workersFromEnvironment() {
+  const value = process.env.JEST_WORKERS?.trim();
+  if (!value) return {};
+  if (/^[1-9]\d*$/.test(value)) return { maxWorkers: Number(value) };
+  if (/^([1-9]\d?|100)%$/.test(value)) return { maxWorkers: value };
+  throw new Error(
+    `JEST_WORKERS is "${value}": give a number of workers (JEST_WORKERS=4) or a share of the cores (JEST_WORKERS=50%).`,
+  );
+}
+
 module.exports = {
+  ...workersFromEnvironment(),
   // Tests wait on real servers and a real renderer: room for a busy machine.
   testTimeout: 20_000,
   projects: [

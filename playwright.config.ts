@@ -18,7 +18,8 @@ export default defineConfig({
   workers: 3,
   retries: 0,
   forbidOnly: !!process.env.CI,
-  reporter: 'list',
+  // A dot per test in CI, a line per test at a terminal; failures in full either way.
+  reporter: process.env.CI ? 'dot' : 'list',
   outputDir: process.env.E2E_RESULTS || 'test-results',
   use: {
     baseURL,
