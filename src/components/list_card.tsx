@@ -3,6 +3,8 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { roles, spacing } from '@/theme';
 
+import { Text } from './text';
+
 export const CARD_RADIUS = 12;
 
 /**
@@ -24,6 +26,9 @@ export const listCardStyles = StyleSheet.create({
   spaced: { marginHorizontal: spacing.l, marginTop: 0, marginBottom: spacing.s },
   /** The toolkit's card content: the padding round text laid out in a card. */
   content: { padding: spacing.l },
+  // The toolkit's card title: 50 dp at least, the title's one line centred in it.
+  title: { minHeight: 50, justifyContent: 'center', paddingLeft: spacing.l },
+  titleText: { minHeight: 30, paddingRight: spacing.l, marginBottom: spacing.xxs },
 });
 
 export function ListCard({
@@ -55,6 +60,17 @@ export function ListCard({
       accessible={name !== undefined && !holdsControls ? true : undefined}
     >
       {children}
+    </View>
+  );
+}
+
+/** The toolkit's card title over a card's content: one line in the title type. */
+export function ListCardTitle({ title }: { title: string }) {
+  return (
+    <View style={listCardStyles.title}>
+      <Text variant="titleMedium" numberOfLines={1} style={listCardStyles.titleText}>
+        {title}
+      </Text>
     </View>
   );
 }

@@ -75,45 +75,49 @@ export function DashboardPage({ navigation }: RootStackScreenProps<'Dashboard'>)
         <MyDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
       )}
     >
-      <View style={styles.page} role="main">
-        <ScrollView>
-          <View>
-            <Image
-              source={images.bg}
-              style={styles.header}
-              resizeMode="cover"
-              accessibilityIgnoresInvertColors
-            />
-            <View style={styles.headerFilter} />
-          </View>
-          <View style={styles.titleBlock}>
-            <SchoolTitle size={26} />
-            <Text variant="titleMedium" style={styles.greeting} testID="greeting">
-              {greeting(new Date().getHours(), student.gender) + (student.studentFullname ?? '')}
-            </Text>
-          </View>
-          <TileGrid tiles={FIRST_TILES} onPress={runTile} />
-          <View style={styles.sectionHeading}>
-            <Text variant="titleLarge" style={styles.heading}>
-              DASHBOARD
-            </Text>
-            <Text variant="bodyMedium" style={styles.subheading}>
-              {"Track your child's everyday attendance"}
-            </Text>
-          </View>
-          <View style={styles.band}>
-            <TileGrid tiles={SECOND_TILES} onPress={runTile} />
-          </View>
-          <View style={styles.footer}>
-            <Text variant="bodySmall" style={styles.poweredBy}>
-              Powered by
-            </Text>
-            <Image source={images.makerLogo} style={styles.footerLogo} />
-          </View>
-          <FabRoom toScreenEdge />
-        </ScrollView>
+      <View style={styles.page}>
+        <View style={styles.body} role="main">
+          <ScrollView>
+            <View>
+              <Image
+                source={images.bg}
+                style={styles.header}
+                resizeMode="cover"
+                accessibilityIgnoresInvertColors
+              />
+              <View style={styles.headerFilter} />
+            </View>
+            <View style={styles.titleBlock}>
+              <SchoolTitle size={26} />
+              <Text variant="titleMedium" style={styles.greeting} testID="greeting">
+                {greeting(new Date().getHours(), student.gender) + (student.studentFullname ?? '')}
+              </Text>
+            </View>
+            <TileGrid tiles={FIRST_TILES} onPress={runTile} />
+            <View style={styles.sectionHeading}>
+              <Text variant="titleLarge" style={styles.heading}>
+                DASHBOARD
+              </Text>
+              <Text variant="bodyMedium" style={styles.subheading}>
+                {"Track your child's everyday attendance"}
+              </Text>
+            </View>
+            <View style={styles.band}>
+              <TileGrid tiles={SECOND_TILES} onPress={runTile} />
+            </View>
+            <View style={styles.footer}>
+              <Text variant="bodySmall" style={styles.poweredBy}>
+                Powered by
+              </Text>
+              <Image source={images.makerLogo} style={styles.footerLogo} />
+            </View>
+            <FabRoom toScreenEdge />
+          </ScrollView>
+          <ScreenFab icon="message" label="Messages" onPress={() => runTile(MESSAGE_BUTTON)} />
+        </View>
 
-        <View style={[styles.titleBar, { paddingTop: insets.top }]}>
+        {/* Drawn over the picture, after the page so that it lies on top. */}
+        <View style={[styles.titleBar, { paddingTop: insets.top }]} role="banner">
           <IconButton
             icon="menu"
             iconColor={roles.onTitleBar}
@@ -121,7 +125,7 @@ export function DashboardPage({ navigation }: RootStackScreenProps<'Dashboard'>)
             onPress={() => setDrawerOpen(true)}
             style={styles.menuButton}
           />
-          <Text variant="titleLarge" style={styles.titleBarText}>
+          <Text variant="titleLarge" role="heading" style={styles.titleBarText}>
             Student
           </Text>
           <Pressable
@@ -133,8 +137,6 @@ export function DashboardPage({ navigation }: RootStackScreenProps<'Dashboard'>)
             <Image source={images.makerLogo} style={styles.titleBarLogoImage} />
           </Pressable>
         </View>
-
-        <ScreenFab icon="message" label="Messages" onPress={() => runTile(MESSAGE_BUTTON)} />
       </View>
 
       <ConfirmDialog
@@ -182,6 +184,7 @@ function TileGrid({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: roles.page },
+  body: { flex: 1 },
   header: { width: '100%', height: 220 },
   headerFilter: { ...StyleSheet.absoluteFill, backgroundColor: roles.pictureShade },
   titleBlock: { paddingHorizontal: spacing.l, paddingTop: spacing.l, alignItems: 'flex-start' },

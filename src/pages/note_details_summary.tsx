@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Card } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { Divider } from '@/components/divider';
-import { listCardStyles } from '@/components/list_card';
+import { ListCard, ListCardTitle, listCardStyles } from '@/components/list_card';
 import { RecordList } from '@/components/record_list';
 import { Screen } from '@/components/screen';
 import { Text } from '@/components/text';
@@ -50,9 +50,9 @@ export function NoteDetailsSummary({ route }: RootStackScreenProps<'NoteDetailsS
 
 function NoteCard({ note, onDownload }: { note: NoteRecord; onDownload: () => void }) {
   return (
-    <Card style={listCardStyles.card} testID="note-card">
-      <Card.Title title={asText(note.chapter)} titleVariant="titleMedium" />
-      <Card.Content>
+    <ListCard testID="note-card">
+      <ListCardTitle title={asText(note.chapter)} />
+      <View style={listCardStyles.content}>
         <Text variant="bodyMedium">{descriptionText(note.description)}</Text>
         <Divider style={styles.divider} />
         <Text variant="bodyMedium">{postedText(note)}</Text>
@@ -69,8 +69,8 @@ function NoteCard({ note, onDownload }: { note: NoteRecord; onDownload: () => vo
             Download Notes
           </Button>
         </View>
-      </Card.Content>
-    </Card>
+      </View>
+    </ListCard>
   );
 }
 

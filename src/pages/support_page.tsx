@@ -2,8 +2,8 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Card } from 'react-native-paper';
 
+import { ListCard } from '@/components/list_card';
 import { Screen } from '@/components/screen';
 import { Text } from '@/components/text';
 import { images } from '@/images';
@@ -31,9 +31,9 @@ export function HelpAndSupport(_props: RootStackScreenProps<'HelpAndSupport'>) {
   return (
     <Screen title="Help & Support">
       <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-        <Card style={styles.card}>
+        <ListCard style={styles.card}>
           <Image source={images.contact} style={styles.picture} accessibilityIgnoresInvertColors />
-          <Card.Content>
+          <View style={styles.cardContent}>
             <Text variant="headlineSmall" style={styles.makerName}>
               {settings.makerName}
             </Text>
@@ -57,8 +57,8 @@ export function HelpAndSupport(_props: RootStackScreenProps<'HelpAndSupport'>) {
                 <MaterialIcons name="sms" size={30} color={roles.heading} />
               </Action>
             </View>
-          </Card.Content>
-        </Card>
+          </View>
+        </ListCard>
       </ScrollView>
     </Screen>
   );
@@ -91,7 +91,9 @@ function Action({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: roles.page },
   content: { padding: spacing.l },
-  card: { backgroundColor: roles.card },
+  card: { marginHorizontal: 0, marginTop: 0 },
+  // The toolkit's card content under a picture.
+  cardContent: { paddingHorizontal: spacing.l, paddingBottom: spacing.l },
   picture: { width: '100%', height: 190, resizeMode: 'contain', marginTop: spacing.m },
   makerName: { marginTop: spacing.m, fontWeight: 'bold', color: roles.text },
   heading: { marginTop: spacing.m, color: roles.heading },

@@ -69,9 +69,19 @@ describe('landmarks', () => {
     expect(unnamedButtons()).toEqual([]);
   });
 
-  it.each(['Splash', 'Login', 'Dashboard'] as const)('%s is one main region', (route) => {
-    setup({ route, signedInAs: route === 'Dashboard' ? STU001_PROFILE : undefined });
+  it.each(['Splash', 'Login'] as const)('%s is one main region', (route) => {
+    setup({ route });
     expect(regions('main')).toHaveLength(1);
+  });
+
+  it('the dashboard is one main region beside a banner with its heading and the menu', () => {
+    setup({ route: 'Dashboard', signedInAs: STU001_PROFILE });
+    expect(regions('main')).toHaveLength(1);
+    const banners = regions('banner');
+    expect(banners).toHaveLength(1);
+    expect(within(banners[0]).getByRole('heading', { name: 'Student' })).toBeTruthy();
+    expect(within(banners[0]).getByRole('button', { name: 'Open navigation menu' })).toBeTruthy();
+    expect(within(regions('main')[0]).queryByRole('heading', { name: 'Student' })).toBeNull();
   });
 });
 
