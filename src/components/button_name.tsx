@@ -1,7 +1,7 @@
+import type { ButtonName } from './button_name_types';
+
 /**
  * The name a button gives screen readers: on phones always its label. Browsers name a button
  * that shows its name from its text (`.web.tsx`), as their checkers expect.
  */
-export function buttonName(label: string | undefined, _namedByText: boolean): string | undefined {
-  return label;
-}
+export const buttonName: ButtonName = (label) => label;

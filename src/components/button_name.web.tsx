@@ -1,4 +1,4 @@
+import type { ButtonName } from './button_name_types';
+
 /** In browsers a button that shows its name is named from the text it shows. */
-export function buttonName(label: string | undefined, namedByText: boolean): string | undefined {
-  return namedByText ? undefined : label;
-}
+export const buttonName: ButtonName = (label, namedByText) => (namedByText ? undefined : label);

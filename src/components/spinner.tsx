@@ -1,20 +1,9 @@
-import type { StyleProp, ViewStyle } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import type { SpinnerProps } from './spinner_types';
+
 /** The toolkit's turning ring (the same on both phone platforms), 24 dp unless `size` says. */
-export function Spinner({
-  color,
-  label,
-  size,
-  style,
-  testID,
-}: {
-  color?: string;
-  label: string;
-  size?: number;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-}) {
+export function Spinner({ color, label, size, style, testID }: SpinnerProps) {
   return (
     <ActivityIndicator
       color={color}

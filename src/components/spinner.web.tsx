@@ -1,24 +1,14 @@
-import { ActivityIndicator, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator } from 'react-native';
 
 import { roles } from '@/theme';
+
+import type { SpinnerProps } from './spinner_types';
 
 /**
  * Browsers draw the same ring turned by CSS: the toolkit's ring is moved by a script on every
  * frame, which holds up a screen's first rows.
  */
-export function Spinner({
-  color = roles.accent,
-  label,
-  size = 24,
-  style,
-  testID,
-}: {
-  color?: string;
-  label: string;
-  size?: number;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-}) {
+export function Spinner({ color = roles.accent, label, size = 24, style, testID }: SpinnerProps) {
   return (
     <ActivityIndicator
       color={color}

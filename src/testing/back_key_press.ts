@@ -1,9 +1,9 @@
 import { act } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import type { SetupResult } from './harness';
+import type { BackKeyDevice, PressBack, RecordBackKeyHandlers } from './back_key_press_types';
 
-export type BackKeyDevice = 'phone' | 'browser';
+export type { BackKeyDevice } from './back_key_press_types';
 
 /** Where the back key comes from here: the phone's own key. */
 export const BACK_KEY_DEVICE: BackKeyDevice = 'phone';
@@ -11,7 +11,7 @@ export const BACK_KEY_DEVICE: BackKeyDevice = 'phone';
 const handlers: (() => boolean | null | undefined)[] = [];
 
 /** Keeps, for each test, the handlers that the app and the toolkit give the key. */
-export function recordBackKeyHandlers(): void {
+export const recordBackKeyHandlers: RecordBackKeyHandlers = () => {
   beforeEach(() => {
     handlers.length = 0;
     jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
@@ -19,14 +19,14 @@ export function recordBackKeyHandlers(): void {
       return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
     });
   });
-}
+};
 
 /**
  * The key as a phone delivers it: the latest handler first, until one answers that it handled
  * the key (the navigation's own handler pops the screen).
  */
-export function pressBack(_app: SetupResult): void {
+export const pressBack: PressBack = () => {
   act(() => {
     [...handlers].reverse().some((handler) => handler() === true);
   });
-}
+};
