@@ -17,7 +17,9 @@ const KIT_PIECES = [
     ],
     TOUCHABLE,
   ],
+  // The toolkit's text too: the kit's is the toolkit's type scale, made once.
   ['react-native', ['Text'], "`Text` from '@/components/text'"],
+  ['react-native-paper', ['Text'], "`Text` from '@/components/text'"],
   ['react-native', ['ActivityIndicator'], "`Spinner` from '@/components/spinner'"],
   ['react-native-paper', ['ActivityIndicator'], "`Spinner` from '@/components/spinner'"],
   ['react-native-paper', ['TouchableRipple'], TOUCHABLE],

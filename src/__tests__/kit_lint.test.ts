@@ -54,7 +54,7 @@ const CASES: [string, string, string, string[]][] = [
   [
     "a page with the toolkit's pieces",
     PAGE,
-    "import { ActivityIndicator, Appbar, Avatar, Card, Divider, FAB, TouchableRipple, Button } from 'react-native-paper';",
+    "import { ActivityIndicator, Appbar, Avatar, Card, Divider, FAB, TouchableRipple, Text, Button } from 'react-native-paper';",
     [
       "`Spinner` from '@/components/spinner'",
       "'@/components/screen'",
@@ -63,6 +63,7 @@ const CASES: [string, string, string, string[]][] = [
       "`Divider` from '@/components/divider'",
       "'@/components/screen_fab'",
       "`Touchable` from '@/components/touchable'",
+      "`Text` from '@/components/text'",
     ],
   ],
   [
