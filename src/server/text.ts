@@ -39,3 +39,11 @@ export function asText(value: unknown): string {
 export function asOptionalText(value: unknown): string | null {
   return value === null || value === undefined ? null : fieldText(value);
 }
+
+/**
+ * A person's name as shown. The school's staff type names with spaces before or after them
+ * (" Anna Shrestha"); a name sent back to the server or stored keeps them (`asOptionalText`).
+ */
+export function asName(value: unknown): string {
+  return asText(value).trim();
+}

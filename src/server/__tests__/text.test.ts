@@ -1,4 +1,4 @@
-import { asOptionalText, asText, SHOWN_TEXT_MAX } from '@/server';
+import { asName, asOptionalText, asText, SHOWN_TEXT_MAX } from '@/server';
 
 const long = (length: number, letter = 'a') => letter.repeat(length);
 
@@ -29,5 +29,20 @@ describe('asText', () => {
     expect(asOptionalText(value)).toBe(value);
     expect(asOptionalText(null)).toBeNull();
     expect(asOptionalText(7)).toBe('7');
+  });
+});
+
+describe('asName', () => {
+  it.each<[string, unknown, string]>([
+    ['a name as it is', 'Anna Shrestha', 'Anna Shrestha'],
+    ['spaces before it', ' Anna Shrestha', 'Anna Shrestha'],
+    ['spaces and a tab around it', '\t  Anna Shrestha  ', 'Anna Shrestha'],
+    ['the spaces inside it', 'Ram  Prasad Joshi', 'Ram  Prasad Joshi'],
+    ['a line break after it', 'Suzanne Rai\r\n', 'Suzanne Rai'],
+    ['only spaces as nothing', '   ', ''],
+    ['null as nothing', null, ''],
+    ['a number', 42, '42'],
+  ])('shows %s', (_, value, shown) => {
+    expect(asName(value)).toBe(shown);
   });
 });
