@@ -19,6 +19,7 @@ import type { RootStackScreenProps } from '@/navigation/routes';
 import { debug } from '@/platform/log';
 import { useAssignmentBloc, useStudentBloc } from '@/provider';
 import {
+  asName,
   asText,
   getPostedAnswers,
   postAnswers,
@@ -122,7 +123,7 @@ function AnswerCard({ answer }: { answer: AnswerRecord }) {
       <View style={listCardStyles.content}>
         <View style={styles.nameLine}>
           <Text variant="bodyMedium" style={sender}>
-            {asText(answer.name)}
+            {asName(answer.name)}
           </Text>
           <MaterialIcons name="message" size={14} color={roles.accent} style={styles.icon} />
         </View>

@@ -23,6 +23,7 @@ import type { RootStackScreenProps } from '@/navigation/routes';
 import { debug, reportUncaught } from '@/platform/log';
 import { useStudentBloc } from '@/provider';
 import {
+  asName,
   asOptionalText,
   asText,
   deleteMessage,
@@ -121,7 +122,7 @@ export function MessageChatPage({ route }: RootStackScreenProps<'MessageChatPage
   };
 
   return (
-    <Screen title={teacherName ?? ''}>
+    <Screen title={asName(teacherName)}>
       <RecordList
         records={data}
         inverted
