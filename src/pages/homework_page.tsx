@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Divider } from '@/components/divider';
 import { ListCard } from '@/components/list_card';
@@ -10,6 +10,7 @@ import { ConfirmDialog } from '@/components/confirm_dialog';
 import { RecordList } from '@/components/record_list';
 import { Screen } from '@/components/screen';
 import { Text } from '@/components/text';
+import { Touchable } from '@/components/touchable';
 import { recordIdentity, useNewMarks } from '@/hooks/use_new_marks';
 import { useServerRequest } from '@/hooks/use_server_request';
 import type { RootStackScreenProps } from '@/navigation/routes';
@@ -214,17 +215,12 @@ function HomeworkCard({
       <View style={styles.line}>
         <View style={styles.grow}>
           {hasVideo(record.youtubeUrl) ? (
-            <Pressable
-              onPress={onWatch}
-              accessibilityRole="button"
-              accessibilityLabel="Watch Video"
-              style={styles.watch}
-            >
+            <Touchable onPress={onWatch} accessibilityLabel="Watch Video" style={styles.watch}>
               <MaterialCommunityIcons name="play-circle" size={22} color={roles.marker} />
               <Text variant="bodyMedium" style={styles.watchLabel}>
                 Watch Video
               </Text>
-            </Pressable>
+            </Touchable>
           ) : null}
         </View>
         <Text variant="bodyMedium" style={styles.mark}>
@@ -251,10 +247,10 @@ function CheckMark({
   label: string;
 }) {
   return (
-    <Pressable
-      role="checkbox"
-      aria-checked={checked}
-      aria-label={label}
+    <Touchable
+      accessibilityRole="checkbox"
+      checked={checked}
+      accessibilityLabel={label}
       onPress={onPress}
       style={styles.checkMark}
     >
@@ -264,7 +260,7 @@ function CheckMark({
         color={checked ? roles.accent : roles.textMuted}
         aria-hidden
       />
-    </Pressable>
+    </Touchable>
   );
 }
 
@@ -280,7 +276,7 @@ function Link({
   strong?: boolean;
 }) {
   return (
-    <Pressable
+    <Touchable
       onPress={onPress}
       accessibilityRole="link"
       accessibilityLabel={label}
@@ -289,13 +285,20 @@ function Link({
       <Text variant="bodyMedium" style={[{ color }, strong ? styles.strong : undefined]}>
         {label}
       </Text>
-    </Pressable>
+    </Touchable>
   );
 }
 
 const styles = StyleSheet.create({
-  linkTarget: { minHeight: 48, justifyContent: 'center' },
-  checkMark: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+  // Rounded only for the press shade: nothing else is drawn there.
+  linkTarget: { minHeight: 48, justifyContent: 'center', borderRadius: 4 },
+  checkMark: {
+    minWidth: 48,
+    minHeight: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   line: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -321,7 +324,7 @@ const styles = StyleSheet.create({
   },
   attachment: { flexDirection: 'row', alignItems: 'center' },
   strong: { fontWeight: '500' },
-  watch: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start' },
+  watch: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', borderRadius: 4 },
   watchLabel: { color: roles.marker, marginLeft: spacing.xs },
   mark: { color: roles.accent, fontWeight: '500' },
   end: { height: 80 },
