@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { DateColumn } from '@/components/date_column';
 import { Divider } from '@/components/divider';
@@ -7,6 +7,7 @@ import { ListCard } from '@/components/list_card';
 import { RecordList } from '@/components/record_list';
 import { Screen } from '@/components/screen';
 import { Text } from '@/components/text';
+import { Touchable } from '@/components/touchable';
 import { useServerRequest } from '@/hooks/use_server_request';
 import type { IconName } from '@/navigation/menu';
 import type { RootStackScreenProps } from '@/navigation/routes';
@@ -80,16 +81,17 @@ function SubmissionCard({
           <Text variant="bodyMedium">{asText(record.homework)}</Text>
           <View style={styles.attachment}>
             <Text variant="bodyMedium">{'Attachment : '}</Text>
-            <Pressable
+            <Touchable
               onPress={onView}
               accessibilityRole="link"
               accessibilityLabel="View"
               hitSlop={8}
+              style={styles.linkTarget}
             >
               <Text variant="bodyMedium" style={styles.link}>
                 View
               </Text>
-            </Pressable>
+            </Touchable>
           </View>
           <Divider style={styles.divider} />
           <Text variant="bodyMedium">{submittedText(record)}</Text>
@@ -112,6 +114,8 @@ const styles = StyleSheet.create({
   middle: { flex: 1 },
   title: { color: roles.text, marginBottom: spacing.xs },
   attachment: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.xs },
+  // Rounded only for the press shade.
+  linkTarget: { borderRadius: 4 },
   link: { color: roles.marker },
   divider: { marginVertical: spacing.s },
   status: { flexDirection: 'row', alignItems: 'center' },
