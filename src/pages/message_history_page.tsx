@@ -1,10 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { RecordList } from '@/components/record_list';
 import { Screen } from '@/components/screen';
 import { ListHeading, openChat, TeacherRow } from '@/components/teacher_row';
 import { Text } from '@/components/text';
+import { Touchable } from '@/components/touchable';
 import { useStudentRequest } from '@/hooks/use_student_request';
 import type { RootStackScreenProps } from '@/navigation/routes';
 import { getMessageHistory } from '@/server';
@@ -54,18 +55,13 @@ export function MessageHistoryPage({ navigation }: RootStackScreenProps<'Message
 // looks like a field, its hint drawn as a placeholder.
 function SearchLookAlike({ onPress }: { onPress: () => void }) {
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel="Search Teachers"
-      style={styles.search}
-    >
+    <Touchable onPress={onPress} accessibilityLabel="Search Teachers" style={styles.search}>
       <MaterialCommunityIcons name="magnify" size={24} color={roles.accent} aria-hidden />
       <Text style={[styles.searchField, styles.searchText]} numberOfLines={1}>
         Search Teachers
       </Text>
       <MaterialCommunityIcons name="arrow-right" size={24} color={roles.textMuted} aria-hidden />
-    </Pressable>
+    </Touchable>
   );
 }
 
