@@ -67,6 +67,8 @@ export function useServerRequest<T, A = void>(
   // Whether the screen is the visible one; kept for 'visible' alone.
   const visible = useRef(false);
 
+  // When its requests leave and how their outcomes are stored is the scheduler's: it knows the
+  // other screens.
   const navigation = useContext(NavigationContext);
   const navigationRef = useRef(navigation);
   navigationRef.current = navigation;
@@ -81,6 +83,7 @@ export function useServerRequest<T, A = void>(
   }, []);
   useEffect(() => requests.current!.drawn(), [state]);
 
+  // Send: only the latest request's outcome is stored.
   const send = useCallback(async (arg: A) => {
     const id = ++sent.current;
     lastArg.current = { arg };
@@ -113,8 +116,8 @@ export function useServerRequest<T, A = void>(
     firstSent.current = true;
     void send(firstArgRef.current as A);
   }
-  // One more request after the notifications of a tick, sent once the task that made them is
-  // done. The hook listens itself instead of drawing the screen again: nothing it shows depends
+  // Follow: one more request after the notifications of a tick, sent once the task that made
+  // them is done. The hook listens itself instead of drawing the screen again: nothing it shows depends
   // on the objects. So a tap that stores the subject and opens a screen on top sends that
   // screen's request first, and the list beneath costs it no drawing.
   const observed = useRef(observe);
