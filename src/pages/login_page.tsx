@@ -1,7 +1,7 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, HelperText, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -10,6 +10,7 @@ import { ConfirmDialog } from '@/components/confirm_dialog';
 import { Divider } from '@/components/divider';
 import { Screen } from '@/components/screen';
 import { Text } from '@/components/text';
+import { Touchable } from '@/components/touchable';
 import { WaitingDialog } from '@/components/waiting_dialog';
 import { images } from '@/images';
 import type { RootStackScreenProps } from '@/navigation/routes';
@@ -232,6 +233,8 @@ function _launchFb() {
   openLink(settings.makerFacebookUrl, 'outside');
 }
 
+const CIRCLE_SLOP = spacing.xs;
+
 function CircleButton({
   label,
   onPress,
@@ -242,14 +245,17 @@ function CircleButton({
   children: React.ReactNode;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
+    // The circle is the button: its press shows on the circle, and the slop keeps a 48 dp
+    // touch target round it.
+    <Touchable
       accessibilityLabel={label}
       onPress={onPress}
-      style={styles.circleTarget}
+      feedback="onDark"
+      hitSlop={CIRCLE_SLOP}
+      style={styles.circle}
     >
-      <View style={styles.circle}>{children}</View>
-    </Pressable>
+      {children}
+    </Touchable>
   );
 }
 
@@ -282,8 +288,8 @@ const styles = StyleSheet.create({
   // The toolkit's 40 dp field icon, grown to a 48 dp touch target around the same centre.
   visibilityToggle: { width: 48, height: 48, borderRadius: 24, margin: 0 },
   // A 40 dp circle in a 48 dp touch target.
-  circleTarget: { padding: spacing.xs },
   circle: {
+    margin: spacing.xs,
     width: 40,
     height: 40,
     borderRadius: 20,
