@@ -10,12 +10,17 @@ import { Text } from './text';
 export function BadgeIcon({
   icon,
   size,
+  testID,
 }: {
   icon: ComponentProps<typeof MaterialCommunityIcons>['name'];
   size: number;
+  testID?: string;
 }) {
   return (
-    <View style={[styles.disc, { width: size, height: size, borderRadius: size / 2 }]}>
+    <View
+      style={[styles.disc, { width: size, height: size, borderRadius: size / 2 }]}
+      testID={testID}
+    >
       <MaterialCommunityIcons name={icon} size={size * 0.6} color={roles.onAccent} aria-hidden />
     </View>
   );
@@ -25,10 +30,21 @@ export function BadgeIcon({
  * The toolkit's letter avatar drawn the same way: one letter in white on the disc, half its
  * size, on one line of the disc's height whatever the phone's text scale.
  */
-export function LetterBadge({ letter, size }: { letter: string; size: number }) {
+export function LetterBadge({
+  letter,
+  size,
+  testID,
+}: {
+  letter: string;
+  size: number;
+  testID?: string;
+}) {
   const { fontScale } = useWindowDimensions();
   return (
-    <View style={[styles.disc, { width: size, height: size, borderRadius: size / 2 }]}>
+    <View
+      style={[styles.disc, { width: size, height: size, borderRadius: size / 2 }]}
+      testID={testID}
+    >
       <Text style={[styles.letter, { fontSize: size / 2, lineHeight: size / fontScale }]}>
         {letter}
       </Text>

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { RootNavigation } from '@/navigation/routes';
-import { asOptionalText, asText, type TeacherRecord } from '@/server';
+import { asName, asOptionalText, type TeacherRecord } from '@/server';
 import { roles, spacing } from '@/theme';
 
 import { BadgeIcon, LetterBadge } from './badge_icon';
@@ -11,9 +11,11 @@ import { CardButton } from './card_button';
 import { Divider } from './divider';
 import { Text } from './text';
 
-/** The avatar's letter: the first character of the name as written (a whole code point). */
+const AVATAR_SIZE = 40;
+
+/** The avatar's letter: the first character of the name as shown (a whole code point). */
 export function initialOf(fullname: unknown): string {
-  return Array.from(asText(fullname))[0] ?? '';
+  return Array.from(asName(fullname))[0] ?? '';
 }
 
 /** Opens the conversation with a teacher of the history or of the teacher list. */
@@ -36,7 +38,7 @@ export function openChat(
  */
 export const TeacherRow = memo(
   function TeacherRow({ teacher, onPress }: { teacher: TeacherRecord; onPress: () => void }) {
-    const name = asText(teacher.fullname);
+    const name = asName(teacher.fullname);
     const initial = initialOf(teacher.fullname);
     return (
       // In browsers the name comes from the row's text (the avatar is hidden).
@@ -44,13 +46,13 @@ export const TeacherRow = memo(
         <View style={styles.row}>
           <View style={styles.side} aria-hidden>
             {initial === '' ? (
-              <BadgeIcon icon="account" size={40} />
+              <BadgeIcon icon="account" size={AVATAR_SIZE} testID="teacher-avatar" />
             ) : (
-              <LetterBadge letter={initial} size={40} />
+              <LetterBadge letter={initial} size={AVATAR_SIZE} testID="teacher-avatar" />
             )}
           </View>
           <Text variant="titleMedium" style={styles.name} numberOfLines={2} testID="teacher-name">
-            {'   ' + name}
+            {name}
           </Text>
           <View style={styles.side} aria-hidden>
             <MaterialCommunityIcons name="message" size={24} color={roles.accent} />
@@ -78,8 +80,11 @@ export function ListHeading({ text }: { text: string }) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.m },
-  side: { flex: 2, alignItems: 'center' },
-  name: { flex: 8, color: roles.text },
+  // Never narrower than the avatar, however long a word of the name at a large text size:
+  // such a word breaks instead.
+  side: { flex: 2, alignItems: 'center', minWidth: AVATAR_SIZE + spacing.s },
+  // The gap after the avatar is space of the row, not blanks in the name's text.
+  name: { flex: 8, minWidth: 0, paddingLeft: spacing.m, color: roles.text },
   heading: { paddingHorizontal: spacing.l, paddingTop: spacing.l },
   headingText: { color: roles.heading, marginBottom: spacing.s, fontWeight: 'bold' },
 });

@@ -40,8 +40,8 @@ describe('MessageHistoryPage', () => {
     expect(screen.getByText('Message History')).toBeTruthy();
     expect(screen.getByTestId('list-spinner')).toBeTruthy();
 
-    expect(await screen.findByText('   ओम प्रकाश')).toBeTruthy();
-    expect(screen.getByText('   Zara Quinn')).toBeTruthy();
+    expect(await screen.findByText('ओम प्रकाश')).toBeTruthy();
+    expect(screen.getByText('Zara Quinn')).toBeTruthy();
     expect(screen.queryByTestId('list-spinner')).toBeNull();
     expect(rowNames().filter((name) => name !== 'Search Teachers' && name !== 'Back')).toEqual([
       'ओम प्रकाश',
@@ -87,24 +87,43 @@ describe('MessageHistoryPage', () => {
     // Back again: the list as it was, not asked again.
     expect(await screen.findByText('First')).toBeTruthy();
     await act(async () => app.navigation().goBack());
-    expect(screen.getByText('   Zara Quinn')).toBeTruthy();
+    expect(screen.getByText('Zara Quinn')).toBeTruthy();
     expect(demo.requestsTo('/query_message_history_student.php')).toHaveLength(1);
   });
 
   it('loads again for the new student code when StudentBloc notifies', async () => {
     const app = openHistory();
-    expect(await screen.findByText('   Zara Quinn')).toBeTruthy();
+    expect(await screen.findByText('Zara Quinn')).toBeTruthy();
     act(() => app.blocs.student.addStudentCode('STU901'));
-    await waitFor(() => expect(shows('   Zara Quinn')).toBe(false));
+    await waitFor(() => expect(shows('Zara Quinn')).toBe(false));
     expect(
       demo.requestsTo('/query_message_history_student.php').map((r) => demo.formOf(r)),
     ).toEqual([[['queryCode', 'STU900']], [['queryCode', 'STU901']]]);
   });
 
+  it('shows a name typed with spaces around it without them, and hands it on as sent', async () => {
+    const db = demo.server.db;
+    addStudent(db, { studentCode: 'STU902', fullname: 'Tilak Rana' });
+    addTeacher(db, { teacherCode: 'T902', fullname: '  Tara Bista ' });
+    addMessage(db, { studentCode: 'STU902', teacherCode: 'T902', name: 'Tilak Rana' });
+    const app = openHistory({ ...MIRA, studentCode: 'STU902' });
+
+    const row = await screen.findByRole('button', { name: 'Tara Bista' });
+    expect(within(row).getByTestId('teacher-name').props.children).toBe('Tara Bista');
+    expect(within(row).getByText('T', { includeHiddenElements: true })).toBeTruthy();
+    await app.user.press(row);
+    expect(await screen.findByRole('heading', { name: 'Tara Bista' })).toBeTruthy();
+    expect(app.navigation().getCurrentRoute()?.params).toEqual({
+      studentCode: 'STU902',
+      teacherName: '  Tara Bista ',
+      teacherCode: 'T902',
+    });
+  });
+
   it('never writes the student code to the console', async () => {
     const log = jest.spyOn(console, 'log');
     openHistory();
-    expect(await screen.findByText('   Zara Quinn')).toBeTruthy();
+    expect(await screen.findByText('Zara Quinn')).toBeTruthy();
     for (const call of log.mock.calls) expect(JSON.stringify(call)).not.toContain('STU900');
   });
 });

@@ -46,8 +46,8 @@ describe('MessagePage', () => {
     expect(searchTexts()).toEqual([[['fullname', ' ']], [['fullname', ' ']]]);
     await waitFor(() => expect(rows()).toHaveLength(teacherCount()));
     expect(screen.getByText('Teachers List')).toBeTruthy();
-    expect(rows()).toContain('   Xyla Quinn');
-    expect(rows()).toContain('   quentin zeller');
+    expect(rows()).toContain('Xyla Quinn');
+    expect(rows()).toContain('quentin zeller');
     // One character, as written: no change of case.
     expect(screen.getByText('q', { includeHiddenElements: true })).toBeTruthy();
   });
@@ -55,7 +55,7 @@ describe('MessagePage', () => {
   it('sends one request per change, the empty text too, and lists the answer for the text in the box', async () => {
     const { app, field } = await openList();
     await app.user.type(field, 'Xy');
-    await waitFor(() => expect(rows()).toEqual(['   Xyla Quinn']));
+    await waitFor(() => expect(rows()).toEqual(['Xyla Quinn']));
     await app.user.type(field, '{Backspace}{Backspace}');
     expect(searchTexts().slice(2)).toEqual([
       [['fullname', 'X']],
@@ -69,7 +69,7 @@ describe('MessagePage', () => {
   it('sends the text exactly as typed, case and spaces included', async () => {
     const { app, field } = await openList();
     await app.user.type(field, ' xYLA ');
-    await waitFor(() => expect(rows()).toEqual(['   Xyla Quinn']));
+    await waitFor(() => expect(rows()).toEqual(['Xyla Quinn']));
     expect(searchTexts().at(-1)).toEqual([['fullname', ' xYLA ']]);
   });
 
@@ -87,19 +87,19 @@ describe('MessagePage', () => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const { app, field } = await openList();
     await app.user.type(field, 'Xy');
-    await waitFor(() => expect(rows()).toEqual(['   Xyla Quinn']));
+    await waitFor(() => expect(rows()).toEqual(['Xyla Quinn']));
     demo.server.setFault('/query_teachers.php', hostileReply('html-500')!);
     await app.user.type(field, 'l');
     await waitFor(() => expect(errors).toHaveBeenCalled());
     expect(searchTexts().at(-1)).toEqual([['fullname', 'Xyl']]);
-    expect(rows()).toEqual(['   Xyla Quinn']);
+    expect(rows()).toEqual(['Xyla Quinn']);
     expect(screen.queryByTestId('list-spinner')).toBeNull();
   });
 
   it('clears the box with its clear button and asks for every teacher with a space', async () => {
     const { app, field } = await openList();
     await app.user.type(field, 'Xyla');
-    await waitFor(() => expect(rows()).toEqual(['   Xyla Quinn']));
+    await waitFor(() => expect(rows()).toEqual(['Xyla Quinn']));
     const before = searchTexts().length;
     await app.user.press(screen.getByLabelText('Clear search'));
     expect(field.props.value).toBe('');
@@ -111,7 +111,7 @@ describe('MessagePage', () => {
     setup({ route: 'MessagePage', signedInAs: STU001_PROFILE });
     // Before the first opening answer has arrived.
     fireEvent.changeText(screen.getByPlaceholderText('Search teachers'), 'Xyla');
-    return waitFor(() => expect(rows()).toEqual(['   Xyla Quinn'])).then(() =>
+    return waitFor(() => expect(rows()).toEqual(['Xyla Quinn'])).then(() =>
       expect(searchTexts().map(([[, text]]) => text)).toEqual([' ', 'Xyla']),
     );
   });
