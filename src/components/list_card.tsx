@@ -26,6 +26,8 @@ export const listCardStyles = StyleSheet.create({
   spaced: { marginHorizontal: spacing.l, marginTop: 0, marginBottom: spacing.s },
   /** The toolkit's card content: the padding round text laid out in a card. */
   content: { padding: spacing.l },
+  /** The same below a card's title or picture, which keeps the room above it. */
+  contentBelow: { paddingHorizontal: spacing.l, paddingBottom: spacing.l },
   // The toolkit's card title: 50 dp at least, the title's one line centred in it.
   title: { minHeight: 50, justifyContent: 'center', paddingLeft: spacing.l },
   titleText: { minHeight: 30, paddingRight: spacing.l, marginBottom: spacing.xxs },

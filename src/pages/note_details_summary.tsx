@@ -52,7 +52,7 @@ function NoteCard({ note, onDownload }: { note: NoteRecord; onDownload: () => vo
   return (
     <ListCard testID="note-card">
       <ListCardTitle title={asText(note.chapter)} />
-      <View style={listCardStyles.content}>
+      <View style={listCardStyles.contentBelow}>
         <Text variant="bodyMedium">{descriptionText(note.description)}</Text>
         <Divider style={styles.divider} />
         <Text variant="bodyMedium">{postedText(note)}</Text>

@@ -3,7 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { ListCard } from '@/components/list_card';
+import { ListCard, listCardStyles } from '@/components/list_card';
 import { Screen } from '@/components/screen';
 import { Text } from '@/components/text';
 import { images } from '@/images';
@@ -33,7 +33,7 @@ export function HelpAndSupport(_props: RootStackScreenProps<'HelpAndSupport'>) {
       <ScrollView style={styles.page} contentContainerStyle={styles.content}>
         <ListCard style={styles.card}>
           <Image source={images.contact} style={styles.picture} accessibilityIgnoresInvertColors />
-          <View style={styles.cardContent}>
+          <View style={listCardStyles.contentBelow}>
             <Text variant="headlineSmall" style={styles.makerName}>
               {settings.makerName}
             </Text>
@@ -92,8 +92,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: roles.page },
   content: { padding: spacing.l },
   card: { marginHorizontal: 0, marginTop: 0 },
-  // The toolkit's card content under a picture.
-  cardContent: { paddingHorizontal: spacing.l, paddingBottom: spacing.l },
   picture: { width: '100%', height: 190, resizeMode: 'contain', marginTop: spacing.m },
   makerName: { marginTop: spacing.m, fontWeight: 'bold', color: roles.text },
   heading: { marginTop: spacing.m, color: roles.heading },
