@@ -1,5 +1,4 @@
 import { StyleSheet, View } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
 
 import { ComposeDialog, useCompose } from '@/components/compose_dialog';
 import { MessageBar } from '@/components/message_bar';
@@ -11,6 +10,7 @@ import { RecordList } from '@/components/record_list';
 import { Screen } from '@/components/screen';
 import { FabRoom, ScreenFab } from '@/components/screen_fab';
 import { Text } from '@/components/text';
+import { Touchable } from '@/components/touchable';
 import { useServerRequest } from '@/hooks/use_server_request';
 import type { RootStackScreenProps } from '@/navigation/routes';
 import { debug } from '@/platform/log';
@@ -100,11 +100,14 @@ function QuestionCard({
         <View style={styles.textBox}>
           <Text variant="bodySmall">{'Q. ' + asText(question.discription)}</Text>
         </View>
-        <TouchableRipple onPress={onAnswers} accessibilityRole="button" style={styles.link}>
-          <Text variant="labelLarge" style={styles.linkText}>
-            {' Answers'}
-          </Text>
-        </TouchableRipple>
+        <Touchable
+          onPress={onAnswers}
+          textVariant="labelLarge"
+          textStyle={styles.linkText}
+          style={styles.link}
+        >
+          {' Answers'}
+        </Touchable>
       </View>
     </ListCard>
   );
@@ -113,6 +116,11 @@ function QuestionCard({
 const styles = StyleSheet.create({
   ...discussionStyles,
   name: { color: roles.heading },
-  link: { alignSelf: 'flex-end', marginTop: spacing.xs, paddingVertical: spacing.xs },
+  link: {
+    alignSelf: 'flex-end',
+    marginTop: spacing.xs,
+    paddingVertical: spacing.xs,
+    borderRadius: 4,
+  },
   linkText: { color: roles.accent },
 });
