@@ -1,4 +1,10 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  getDefaultNormalizer,
+  screen,
+  waitFor,
+} from '@testing-library/react-native';
 import { FlatList, StyleSheet } from 'react-native';
 
 import { SEND_FAILED_TEXT } from '@/components/message_bar';
@@ -128,6 +134,15 @@ describe('AnswersPage', () => {
     expect(colourOf('[ teacher ]')).toBe(palette.green);
     expect(colourOf('Sujan Karki')).toBe(palette.green);
     expect(colourOf('[ Student ]')).toBe(palette.green);
+  });
+
+  it('shows a name without the spaces the school typed around it', async () => {
+    openAnswers(questionWith([{ name: ' Anna Shrestha  ', reply: 'Page 12.' }]));
+    const asTyped = {
+      normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }),
+    };
+    expect(await screen.findByText('Anna Shrestha', asTyped)).toBeTruthy();
+    expect(screen.queryByText(' Anna Shrestha  ', asTyped)).toBeNull();
   });
 
   it('says "0 Answers" and shows no card for a question without replies', async () => {
