@@ -1,13 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image, StyleSheet, View } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
 
 import { BadgeIcon } from '@/components/badge_icon';
-import { buttonName } from '@/components/button_name';
 import { Divider } from '@/components/divider';
 import { RecordList } from '@/components/record_list';
 import { Screen } from '@/components/screen';
 import { Text } from '@/components/text';
+import { Touchable } from '@/components/touchable';
 import { useStudentRequest } from '@/hooks/use_student_request';
 import { images } from '@/images';
 import type { RootStackScreenProps } from '@/navigation/routes';
@@ -64,11 +63,11 @@ export function ClassVideoLibraryPage({
 function VideoRow({ video, onPress }: { video: VideoRecord; onPress: () => void }) {
   const title = asText(video.title);
   return (
-    <TouchableRipple
+    <Touchable
       onPress={onPress}
-      accessibilityRole="button"
+      accessibilityLabel={title}
       // Browsers name the row from all of its text: the title, time and date.
-      accessibilityLabel={buttonName(title, true)}
+      namedByText
       testID="video-row"
     >
       <View style={styles.row}>
@@ -81,7 +80,7 @@ function VideoRow({ video, onPress }: { video: VideoRecord; onPress: () => void 
         </View>
         <BadgeIcon icon="play" size={36} />
       </View>
-    </TouchableRipple>
+    </Touchable>
   );
 }
 
