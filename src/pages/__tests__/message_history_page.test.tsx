@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react-native';
+import { act, getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react-native';
 
 import { initialOf } from '@/components/teacher_row';
 import { historyErrorText } from '@/pages/message_history_page';
@@ -112,7 +112,9 @@ describe('MessageHistoryPage', () => {
     expect(within(row).getByTestId('teacher-name').props.children).toBe('Tara Bista');
     expect(within(row).getByText('T', { includeHiddenElements: true })).toBeTruthy();
     await app.user.press(row);
-    expect(await screen.findByRole('heading', { name: 'Tara Bista' })).toBeTruthy();
+    const title = await screen.findByRole('heading', { name: 'Tara Bista' });
+    const asShown = { normalizer: getDefaultNormalizer({ trim: false }) };
+    expect(within(title).getByText('Tara Bista', asShown)).toBeTruthy();
     expect(app.navigation().getCurrentRoute()?.params).toEqual({
       studentCode: 'STU902',
       teacherName: '  Tara Bista ',
