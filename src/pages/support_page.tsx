@@ -1,11 +1,12 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ListCard, listCardStyles } from '@/components/list_card';
 import { Screen } from '@/components/screen';
 import { Text } from '@/components/text';
+import { Touchable } from '@/components/touchable';
 import { images } from '@/images';
 import type { RootStackScreenProps } from '@/navigation/routes';
 import { openLink } from '@/platform/link_opener';
@@ -74,17 +75,12 @@ function Action({
   children: ReactNode;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={styles.action}
-    >
+    <Touchable accessibilityLabel={label} onPress={onPress} style={styles.action}>
       {children}
       <Text variant="bodySmall" style={styles.actionLabel}>
         {label}
       </Text>
-    </Pressable>
+    </Touchable>
   );
 }
 
@@ -102,6 +98,6 @@ const styles = StyleSheet.create({
     marginTop: spacing.lxl,
     marginBottom: spacing.s,
   },
-  action: { alignItems: 'center', padding: spacing.s },
+  action: { alignItems: 'center', padding: spacing.s, borderRadius: 8 },
   actionLabel: { marginTop: spacing.xs },
 });
