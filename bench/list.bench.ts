@@ -12,7 +12,7 @@ import type { Browser } from '@playwright/test';
 
 import { benchBuild } from './lib/builds';
 import { launch } from './lib/browser';
-import { figure, finish, spread, stats } from './lib/report.mjs';
+import { figure, finish, startCase, stats } from './lib/report.mjs';
 import { runBench, startDemoServer } from './lib/servers';
 
 const BENCH = 'list';
@@ -36,6 +36,7 @@ async function main() {
   const browser = await launch();
   try {
     for (const name of CASES) {
+      startCase(`${name}: 5,000 records, ${RUNS} pages of each list, taking turns`);
       // The first pages warm the browser's caches; they are not counted.
       await timeOnce(browser, server.url, name, 'bare');
       await timeOnce(browser, server.url, name, 'kit');
@@ -49,15 +50,15 @@ async function main() {
       }
       const kit = stats(times.kit);
       const bare = stats(times.bare);
-      console.log(`${name}: first rows of 5,000 drawn by the list component in ${spread(kit)}`);
-      console.log(`${name}: by a bare FlatList in ${spread(bare)}`);
       figure({
         bench: BENCH,
-        name: `${name}: first rows of 5,000, list component / bare FlatList`,
-        value: kit.median / bare.median,
-        unit: 'x',
-        max: GOAL,
-        detail: `medians: ${kit.median.toFixed(1)} ms against ${bare.median.toFixed(1)} ms`,
+        name: `${name}: first rows of 5,000 drawn by the list component`,
+        value: kit.median,
+        stats: kit,
+        unit: ' ms',
+        digits: 1,
+        anchor: { name: 'bare FlatList', value: bare.median, stats: bare },
+        maxRatio: GOAL,
       });
     }
   } finally {

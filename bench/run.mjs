@@ -1,13 +1,16 @@
 // Runs the benchmarks one after another: every bench/*.bench.ts (with tsx) and
-// bench/*.bench.mjs (with node), then prints every figure against its goal in one table. Names
-// given on the command line pick the files whose names contain one of them:
+// bench/*.bench.mjs (with node), then prints every figure in one table: its value (median and
+// quartiles), its anchor, the ratio of the two, its goal, the verdict and the machine's load
+// average when its case began. Names given on the command line pick the files whose names
+// contain one of them:
 //   npm run bench -- server start
 // Exits with 1 when a goal was missed or a benchmark did not finish. The browser benchmarks of
 // one run share their web builds (BENCH_RUN_ID).
 //
 // Environment, handed on to every benchmark (each file's head says which it reads):
 //   BENCH_RUNS, BENCH_SECONDS, BENCH_PORT (default 8791; the benchmarks use it and the next
-//   port), BENCH_REUSE_BUILD=1, BENCH_CLIENTS, BENCH_LOADERS
+//   port), BENCH_DIST, BENCH_REUSE_BUILD=1, BENCH_BYTE_RUNS, BENCH_LIGHTHOUSE_RUNS,
+//   BENCH_CLIENTS, BENCH_LOADERS
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -43,7 +46,7 @@ const env = {
 const started = Date.now();
 const failed = [];
 for (const name of files) {
-  console.log(`\n== ${name}`);
+  console.log(`\n== ${name} (load average, 1 min: ${os.loadavg()[0].toFixed(2)})`);
   const file = path.join(here, name);
   const [command, args] = name.endsWith('.ts') ? [tsx, [file]] : [process.execPath, [file]];
   const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env });
@@ -57,7 +60,10 @@ const records = fs
   .map((line) => JSON.parse(line));
 fs.rmSync(path.dirname(results), { recursive: true, force: true });
 console.log(`\n== summary (${((Date.now() - started) / 60000).toFixed(1)} min)\n`);
-if (records.length > 0) console.log(summaryTable(records));
+if (records.length > 0) {
+  console.log(summaryTable(records));
+  console.log('(load: the 1-minute load average when the case began)');
+}
 const missed = records.filter((r) => r.met === false);
 if (missed.length > 0)
   console.log(

@@ -173,6 +173,6 @@ export function summaryTable(records) {
 export function finish() {
   if (process.env.BENCH_RESULTS) return;
   console.log(`\n${summaryTable(recorded)}`);
-  console.log('(load: the 1-minute load average at the start of the figure’s case)');
+  console.log('(load: the 1-minute load average when the case began)');
   if (recorded.some((r) => r.met === false)) process.exitCode = 1;
 }

@@ -6,7 +6,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { DEMO_STUDENTS } from '../../school-server';
-import { SCRIPT_ROOT, SCRIPTS, type QueryName } from '../../src/server/contract';
+import { ALL_TEACHERS, SCRIPT_ROOT, SCRIPTS, type QueryName } from '../../src/server/contract';
 import type { Spec } from './browser';
 
 export const [STUDENT] = DEMO_STUDENTS;
@@ -24,7 +24,7 @@ const VALUES: Record<string, string> = {
   queryCode: STUDENT.studentCode,
   id: STUDENT.studentCode,
   // the teacher list unsearched
-  fullname: '',
+  fullname: ALL_TEACHERS,
 };
 
 /** The replies the anchor draws: a tap case's rows, and what the set-up screens show. */
