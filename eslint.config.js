@@ -52,16 +52,20 @@ const restrictedImports = ({ upward = [], kit }) => ({
     'error',
     {
       ...(kit ? { paths: kitPaths } : {}),
-      ...(upward.length > 0
-        ? {
-            patterns: [
-              {
-                group: upward.flatMap((n) => [`@/${n}`, `@/${n}/*`]),
-                message: 'An upward import.',
-              },
-            ],
-          }
-        : {}),
+      patterns: [
+        // A library's built files move in any release: only what it exports is kept.
+        {
+          group: [
+            'react-native-web/dist/*',
+            'react-native-paper/src/*',
+            'react-native-paper/lib/*',
+          ],
+          message: "A library's private module: use what the library exports.",
+        },
+        ...(upward.length > 0
+          ? [{ group: upward.flatMap((n) => [`@/${n}`, `@/${n}/*`]), message: 'An upward import.' }]
+          : []),
+      ],
     },
   ],
 });
