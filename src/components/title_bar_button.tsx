@@ -18,7 +18,7 @@ export function BarButton({
   color = roles.onPicture,
   onPress,
 }: {
-  icon: 'arrow-left' | 'chevron-left' | 'refresh';
+  icon: 'arrow-left' | 'chevron-left' | 'menu' | 'refresh';
   label: string;
   color?: string;
   onPress: () => void;

@@ -1,9 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
-import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SchoolTitle } from '@/components/branding';
@@ -12,6 +11,8 @@ import { ConfirmDialog } from '@/components/confirm_dialog';
 import { MyDrawer } from '@/components/drawer';
 import { FabRoom, ScreenFab } from '@/components/screen_fab';
 import { Text } from '@/components/text';
+import { BarButton } from '@/components/title_bar_button';
+import { Touchable } from '@/components/touchable';
 import { images } from '@/images';
 import {
   FIRST_TILES,
@@ -118,24 +119,24 @@ export function DashboardPage({ navigation }: RootStackScreenProps<'Dashboard'>)
 
         {/* Drawn over the picture, after the page so that it lies on top. */}
         <View style={[styles.titleBar, { paddingTop: insets.top }]} role="banner">
-          <IconButton
+          <BarButton
             icon="menu"
-            iconColor={roles.onTitleBar}
-            accessibilityLabel="Open navigation menu"
+            label="Open navigation menu"
+            color={roles.onTitleBar}
             onPress={() => setDrawerOpen(true)}
-            style={styles.menuButton}
           />
           <Text variant="titleLarge" role="heading" style={styles.titleBarText}>
             Student
           </Text>
-          <Pressable
+          <Touchable
             accessibilityRole="link"
             accessibilityLabel="Maker on Facebook"
             onPress={() => _launchURL(settings.makerFacebookUrl)}
+            feedback="onDark"
             style={styles.titleBarLogo}
           >
             <Image source={images.makerLogo} style={styles.titleBarLogoImage} />
-          </Pressable>
+          </Touchable>
         </View>
       </View>
 
@@ -216,8 +217,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: roles.none,
   },
-  menuButton: { width: 48, height: 48, borderRadius: 24, margin: spacing.xxs },
   titleBarText: { flex: 1, color: roles.onTitleBar, fontWeight: 'bold' },
-  titleBarLogo: { padding: spacing.s },
+  titleBarLogo: { padding: spacing.s, borderRadius: 12 },
   titleBarLogoImage: { width: 36, height: 36, borderRadius: 8 },
 });
