@@ -4,6 +4,9 @@ type Level = 'error' | 'warn';
 
 type Printed = { level: Level; text: string; where: string };
 
+/** A pattern, or a text that is the whole message. */
+type Expected = RegExp | string;
+
 // Library noise that no change of ours can silence.
 const IGNORED: readonly RegExp[] = [
   // react-native-drawer-layout still imports the deprecated InteractionManager.
@@ -11,12 +14,15 @@ const IGNORED: readonly RegExp[] = [
 ];
 
 let printed: Printed[] = [];
-let allowed: { level: Level; pattern: RegExp; seen: boolean }[] = [];
+let allowed: { level: Level; pattern: Expected; seen: boolean }[] = [];
+
+const matches = (pattern: Expected, text: string) =>
+  typeof pattern === 'string' ? text === pattern : pattern.test(text);
 
 function record(level: Level, args: unknown[]) {
   const text = format(...args);
   if (IGNORED.some((pattern) => pattern.test(text))) return;
-  const allowance = allowed.find((entry) => entry.level === level && entry.pattern.test(text));
+  const allowance = allowed.find((entry) => entry.level === level && matches(entry.pattern, text));
   if (allowance) {
     allowance.seen = true;
     return;
@@ -68,15 +74,16 @@ function take(): Printed[] {
 }
 
 /**
- * Lets the running test print console errors that match `pattern`, because it provokes them
- * (a failed request the app reports), and fails it if none was printed by its end.
+ * Lets the running test print console errors that match `pattern` (a text: exactly that),
+ * because it provokes them (a failed request the app reports), and fails it if none was
+ * printed by its end.
  */
-export function expectConsoleError(pattern: RegExp): void {
+export function expectConsoleError(pattern: Expected): void {
   allowed.push({ level: 'error', pattern, seen: false });
 }
 
 /** The same for console warnings. */
-export function expectConsoleWarn(pattern: RegExp): void {
+export function expectConsoleWarn(pattern: Expected): void {
   allowed.push({ level: 'warn', pattern, seen: false });
 }
 
@@ -96,7 +103,10 @@ export function guardConsole(): void {
     const unexpected = take();
     const faults = [
       ...(unexpected.length ? [`Printed while this test ran:\n\n${listing(unexpected)}`] : []),
-      ...unseen.map(({ level, pattern }) => `Expected a console.${level} matching ${pattern}`),
+      ...unseen.map(
+        ({ level, pattern }) =>
+          `Expected a console.${level} matching ${typeof pattern === 'string' ? JSON.stringify(pattern) : pattern}`,
+      ),
     ];
     if (faults.length) throw fault(faults.join('\n\n'));
   });

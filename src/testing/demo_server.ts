@@ -1,4 +1,6 @@
 // A demo school server for one test file, started in this process with a fresh database.
+import { waitFor } from '@testing-library/react-native';
+
 import {
   startSchoolServer,
   type Fault,
@@ -10,8 +12,12 @@ import { SCRIPT_ROOT } from '@/server/contract';
 import { testServerPort } from './test_port';
 
 export type HeldRequest = {
-  /** Resolves when a matching request has reached the server. */
-  readonly arrived: Promise<void>;
+  /**
+   * Resolves when a matching request has reached the server. It waits as the testing library's
+   * waits do, so that what the app draws meanwhile (an earlier reply, a dialog closing) needs
+   * no act() of its own.
+   */
+  readonly arrived: PromiseLike<void>;
   /** Lets the request through: the server answers it as usual. */
   release(): void;
   /** Answers in the script's place; the script never runs. */
@@ -66,8 +72,14 @@ export function withDemoServer(): DemoServer {
       return [...new URLSearchParams(request.body).entries()];
     },
     hold(scriptPath, match = () => true) {
-      let arrive = () => undefined as void;
-      const arrived = new Promise<void>((resolve) => (arrive = resolve));
+      let here = false;
+      const arrive = () => {
+        here = true;
+      };
+      const arrived = () =>
+        waitFor(() => {
+          if (!here) throw new Error(`No request to ${scriptPath} has arrived to be held`);
+        });
       let decide: (fault: Fault | null) => void = () => undefined;
       const decision = new Promise<Fault | null>((resolve) => (decide = resolve));
       const waiting = holds.get(scriptPath) ?? [];
@@ -83,7 +95,7 @@ export function withDemoServer(): DemoServer {
         });
       }
       return {
-        arrived,
+        arrived: { then: (onArrived, onFailed) => arrived().then(onArrived, onFailed) },
         release: () => decide(null),
         answer: (status, body, contentType = 'application/json') =>
           decide({ status, body, contentType }),

@@ -5,6 +5,7 @@ import { BackHandler } from 'react-native';
 
 import { INVALID_CODE_TEXT, UNREACHABLE_TEXT, UNREADABLE_TEXT } from '@/pages/login_page';
 import { settings } from '@/settings';
+import { expectConsoleError } from '@/testing/console_guard';
 import { setup } from '@/testing/harness';
 import { deviceStore, newRunWithProfile } from '@/testing/profile';
 import { withDemoServer } from '@/testing/demo_server';
@@ -18,7 +19,6 @@ afterEach(() => afterThisTest.splice(0).forEach((undo) => undo()));
 const reply = (body: string) => demo.server.setFault('/login_student.php', { body });
 beforeEach(() => {
   newRunWithProfile(null);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
 const record = (code: string, extra: object = {}) => ({
@@ -78,6 +78,7 @@ describe('LoginPage replies', () => {
     ['a list holding a number', '[0]'],
     ['a list holding a text', '["x"]'],
   ])('with %s closes the waiting dialog and says the reply was unreadable', async (_, body) => {
+    expectConsoleError(/^Expected a list of records, got /);
     reply(body);
     const app = await login();
     expect(await screen.findByText(UNREADABLE_TEXT)).toBeTruthy();
@@ -85,6 +86,7 @@ describe('LoginPage replies', () => {
   });
 
   it('with no reply at all says the server could not be reached', async () => {
+    expectConsoleError('fetch failed');
     demo.server.setFault('/login_student.php', { drop: true });
     const app = await login();
     expect(await screen.findByText(UNREACHABLE_TEXT)).toBeTruthy();
@@ -92,6 +94,7 @@ describe('LoginPage replies', () => {
   });
 
   it('gives up waiting after the time limit and says the server could not be reached', async () => {
+    expectConsoleError(/^No reply from .*\/login_student\.php within 0\.3 s$/);
     const limit = settings.requestTimeoutMs;
     settings.requestTimeoutMs = 300;
     try {
@@ -106,6 +109,7 @@ describe('LoginPage replies', () => {
   });
 
   it('keeps the waiting dialog on the back key; a tap outside closes it', async () => {
+    expectConsoleError(/^No reply from .*\/login_student\.php within 1 s$/);
     const handlers: (() => boolean | null | undefined)[] = [];
     jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
       handlers.push(handler);

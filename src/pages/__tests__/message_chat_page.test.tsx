@@ -3,6 +3,7 @@ import { ScrollView } from 'react-native';
 
 import { SEND_FAILED_TEXT } from '@/components/message_bar';
 import { DELETE_FAILED_TEXT, sentAt } from '@/pages/message_chat_page';
+import { expectConsoleError } from '@/testing/console_guard';
 import { withDemoServer } from '@/testing/demo_server';
 import { setup } from '@/testing/harness';
 import {
@@ -64,8 +65,6 @@ async function writeAndSend(app: ReturnType<typeof setup>, text: string) {
   if (text !== '') await app.user.type(messageField(), text);
   await app.user.press(screen.getByText('Send'));
 }
-
-beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => undefined));
 
 afterEach(() => renameStudent(demo.server.db, 'STU900', MIRA.fullname));
 
@@ -204,6 +203,7 @@ describe('MessageChatPage', () => {
   });
 
   it('keeps the text and says so when the server refuses the message', async () => {
+    expectConsoleError('The school server refused the change (status 400)');
     // A teacher the school does not know: the server answers 400.
     const app = openChat('T999');
     await waitFor(() => expect(shows('Loading')).toBe(false));
@@ -214,6 +214,7 @@ describe('MessageChatPage', () => {
   });
 
   it('after a failed send, asks for the conversation again and shows whether it arrived', async () => {
+    expectConsoleError('fetch failed');
     const teacher = newTeacher();
     const app = openChat(teacher);
     await waitFor(() => expect(shows('Loading')).toBe(false));
@@ -226,6 +227,7 @@ describe('MessageChatPage', () => {
   });
 
   it('sends a refused message again from the same dialog', async () => {
+    expectConsoleError('The school server refused the change (status 500)');
     const teacher = newTeacher();
     const app = openChat(teacher);
     await waitFor(() => expect(shows('Loading')).toBe(false));
@@ -259,6 +261,7 @@ describe('MessageChatPage', () => {
   });
 
   it('says so when a delete fails, and the bubble stays after the reload', async () => {
+    expectConsoleError('The school server refused the change (status 400)');
     const teacher = newTeacher();
     const serial = addMessage(demo.server.db, { teacherCode: teacher, message: 'Gone already' });
     const app = openChat(teacher);

@@ -3,6 +3,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { SEND_FAILED_TEXT } from '@/components/message_bar';
+import { expectConsoleError } from '@/testing/console_guard';
 import { withDemoServer, type HeldRequest } from '@/testing/demo_server';
 import { setup } from '@/testing/harness';
 import { addMessage, addStudent, addTeacher } from '@/testing/messaging_fixtures';
@@ -17,8 +18,6 @@ beforeAll(() => {
   addTeacher(demo.server.db, { teacherCode: 'T900', fullname: 'Xyla Quinn' });
   addMessage(demo.server.db, { teacherCode: 'T900', message: 'Hello Miss' });
 });
-
-beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => undefined));
 
 // A failed check of a rendered element prints the whole tree; a boolean keeps retries quick.
 const shows = (text: string | RegExp) => screen.queryByText(text) !== null;
@@ -38,15 +37,16 @@ describe('MessagePage', () => {
     expect(demo.requestsTo('/query_teachers.php')).toHaveLength(1);
     first.release();
     await waitFor(() => expect(demo.requestsTo('/query_teachers.php')).toHaveLength(2));
-    await waitFor(() => expect(names()).toContain('   Xyla Quinn'));
+    await waitFor(() => expect(names()).toContain('Xyla Quinn'));
   });
 
   it('tries once more when the first opening request fails', async () => {
+    expectConsoleError('fetch failed');
     const first = demo.hold('/query_teachers.php');
     setup({ route: 'MessagePage', signedInAs: MIRA });
     await first.arrived;
     first.drop();
-    await waitFor(() => expect(names()).toContain('   Xyla Quinn'));
+    await waitFor(() => expect(names()).toContain('Xyla Quinn'));
     expect(demo.requestsTo('/query_teachers.php').map((r) => r.body)).toEqual([
       'fullname=+',
       'fullname=+',
@@ -56,16 +56,16 @@ describe('MessagePage', () => {
   it('drops a late answer for an older text', async () => {
     const app = setup({ route: 'MessagePage', signedInAs: MIRA });
     await waitFor(() => expect(demo.requestsTo('/query_teachers.php')).toHaveLength(2));
-    await waitFor(() => expect(names()).toContain('   Xyla Quinn'));
+    await waitFor(() => expect(names()).toContain('Xyla Quinn'));
     const older = demo.hold('/query_teachers.php', (form) => form.get('fullname') === 'X');
     await app.user.type(screen.getByPlaceholderText('Search teachers'), 'Xy');
     await older.arrived;
-    await waitFor(() => expect(names()).toEqual(['   Xyla Quinn']));
+    await waitFor(() => expect(names()).toEqual(['Xyla Quinn']));
 
     older.answer(200, JSON.stringify([{ fullname: 'Stale Teacher', teacherCode: 'T0' }]));
     await settle();
     await settle();
-    expect(names()).toEqual(['   Xyla Quinn']);
+    expect(names()).toEqual(['Xyla Quinn']);
   });
 });
 
@@ -85,6 +85,7 @@ describe('MessageHistoryPage', () => {
   ])(
     'shows "error : " and the description for %s, until a later load succeeds',
     async (_, fail, text) => {
+      expectConsoleError(text.replace('error : ', ''));
       const held = demo.hold('/query_message_history_student.php');
       const app = setup({ route: 'MessageHistoryPage', signedInAs: MIRA });
       await held.arrived;
@@ -94,7 +95,7 @@ describe('MessageHistoryPage', () => {
       expect(screen.queryByTestId('list-spinner')).toBeNull();
 
       act(() => app.blocs.student.addStudentCode('STU900'));
-      await waitFor(() => expect(names()).toEqual(['   Xyla Quinn']));
+      await waitFor(() => expect(names()).toEqual(['Xyla Quinn']));
       expect(shows(text)).toBe(false);
     },
   );
@@ -118,10 +119,15 @@ describe('MessageChatPage', () => {
     await app.user.type(field(), text);
   }
 
-  it.each<[string, (held: HeldRequest) => void]>([
-    ['the connection is lost', (held) => held.drop()],
-    ['the server answers 500', (held) => held.answer(500, 'Server error', 'text/plain')],
-  ])('keeps the text and says so when %s', async (_, fail) => {
+  it.each<[string, (held: HeldRequest) => void, string]>([
+    ['the connection is lost', (held) => held.drop(), 'fetch failed'],
+    [
+      'the server answers 500',
+      (held) => held.answer(500, 'Server error', 'text/plain'),
+      'The school server refused the change (status 500)',
+    ],
+  ])('keeps the text and says so when %s', async (_, fail, reported) => {
+    expectConsoleError(reported);
     const app = openChat();
     await typeMessage(app, 'Is there class tomorrow?');
     const held = demo.hold('/insert_message.php');
@@ -167,6 +173,7 @@ describe('MessageChatPage', () => {
   });
 
   it('keeps the spinner after a failed first load', async () => {
+    expectConsoleError('Expected a list of records, got text that is not JSON');
     const opening = demo.hold('//query_message.php');
     const app = openChat();
     await opening.arrived;
@@ -177,13 +184,15 @@ describe('MessageChatPage', () => {
   });
 
   it('keeps the bubbles shown when the reload after a send fails', async () => {
+    expectConsoleError('fetch failed');
     const app = openChat();
     await typeMessage(app, 'One more');
     const reload = demo.hold('//query_message.php');
     await app.user.press(screen.getByText('Send'));
     await reload.arrived;
     reload.drop();
-    await settle();
+    // The screen has had the failed reload.
+    await waitFor(() => expect(console.error).toHaveBeenCalledWith('fetch failed'));
     expect(bubbleTexts()).toContain('Hello Miss');
     expect(bubbleTexts()).not.toContain('One more');
     expect(screen.queryByTestId('list-spinner')).toBeNull();
@@ -205,7 +214,7 @@ describe('records with fields of any type', () => {
       // UTF-8 without a charset.
       'application/json',
     );
-    await waitFor(() => expect(names()).toEqual(['   42', '   ', '   شريف 😀']));
+    await waitFor(() => expect(names()).toEqual(['42', '', 'شريف 😀']));
     await app.user.press(screen.getByLabelText('شريف 😀'));
     expect(app.navigation().getCurrentRoute()?.params).toEqual({
       studentCode: 'STU900',
@@ -246,6 +255,7 @@ describe('records with fields of any type', () => {
   it.each(['{}', 'null', '42', '[null]', '<html>500</html>', '[{"fullname": "Cut'])(
     'keeps the spinner of the teacher list for the opening replies %p',
     async (body) => {
+      expectConsoleError(/^Expected a list of records, got /);
       const first = demo.hold('/query_teachers.php');
       const second = demo.hold('/query_teachers.php');
       setup({ route: 'MessagePage', signedInAs: MIRA });
