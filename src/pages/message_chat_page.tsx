@@ -2,9 +2,9 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
-  Pressable,
   StyleSheet,
   View,
+  type GestureResponderEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -17,6 +17,7 @@ import { RecordList } from '@/components/record_list';
 import { Screen } from '@/components/screen';
 import { FabRoom, ScreenFab } from '@/components/screen_fab';
 import { Text } from '@/components/text';
+import { Touchable } from '@/components/touchable';
 import { useJumpToEnd } from '@/hooks/use_jump_to_end';
 import { useServerRequest } from '@/hooks/use_server_request';
 import type { RootStackScreenProps } from '@/navigation/routes';
@@ -165,7 +166,7 @@ export function Bubble({
 }) {
   const own = isStudentMessage(message.type);
   const content = (
-    <View style={styles.column}>
+    <>
       <View style={[styles.bubble, own ? styles.ownBubble : styles.replyBubble]}>
         <View style={styles.header}>
           <View style={styles.who}>
@@ -201,27 +202,40 @@ export function Bubble({
       <Text variant="labelSmall" style={styles.date}>
         {asText(message.date)}
       </Text>
-    </View>
+    </>
   );
+  // Only the student's own message offers something (its delete): only it is a button.
   return own ? (
-    <Pressable
-      onLongPress={askDelete}
-      style={[styles.row, styles.ownRow]}
-      testID="own-message"
-      accessibilityHint="Long press to delete"
-      // Screen readers without a long press offer it as an action.
-      accessibilityActions={[{ name: 'longpress', label: 'Delete' }]}
-      onAccessibilityAction={(event) => {
-        if (event.nativeEvent.actionName === 'longpress') askDelete();
-      }}
-    >
-      {content}
-    </Pressable>
+    <View style={[styles.row, styles.ownRow]}>
+      <Touchable
+        onLongPress={askDelete}
+        // The keyboard has no long press: Enter and Space ask, a tap or click does not.
+        onPress={(event) => {
+          if (fromKeyboard(event)) askDelete();
+        }}
+        accessibilityLabel={asText(message.message) + ', delete'}
+        accessibilityHint="Long press to delete"
+        // Screen readers without a long press offer it as an action.
+        accessibilityActions={[{ name: 'longpress', label: 'Delete' }]}
+        onAccessibilityAction={(event) => {
+          if (event.nativeEvent.actionName === 'longpress') askDelete();
+        }}
+        feedback="onDark"
+        style={[styles.column, styles.ownColumn]}
+        testID="own-message"
+      >
+        {content}
+      </Touchable>
+    </View>
   ) : (
     <View style={[styles.row, styles.replyRow]} testID="reply-message">
-      {content}
+      <View style={styles.column}>{content}</View>
     </View>
   );
+}
+
+function fromKeyboard(event: GestureResponderEvent): boolean {
+  return (event.nativeEvent as { key?: unknown }).key !== undefined;
 }
 
 const styles = StyleSheet.create({
@@ -229,6 +243,8 @@ const styles = StyleSheet.create({
   ownRow: { justifyContent: 'flex-end', paddingLeft: spacing.indent },
   replyRow: { justifyContent: 'flex-start', paddingRight: spacing.indent },
   column: { alignItems: 'center', flexShrink: 1 },
+  // Rounded as the bubble, for the press shade.
+  ownColumn: { borderRadius: 12 },
   bubble: { borderRadius: 12, padding: spacing.s, minWidth: 160, alignSelf: 'stretch' },
   ownBubble: { backgroundColor: roles.accent },
   replyBubble: { backgroundColor: roles.replyBubble },
