@@ -125,6 +125,31 @@ describe('MessageChatPage', () => {
     expect(await screen.findByText('Delete from everyone ?')).toBeTruthy();
   });
 
+  it("is a button only on the student's own bubble, named by its text and the delete", async () => {
+    const teacher = newTeacher();
+    addMessage(demo.server.db, {
+      teacherCode: teacher,
+      message: 'Mine',
+      sentAt: '2026-12-14 08:00:00',
+    });
+    addMessage(demo.server.db, {
+      teacherCode: teacher,
+      type: 'Teacher',
+      message: 'Theirs',
+      sentAt: '2026-12-14 09:00:00',
+    });
+    const app = openChat(teacher);
+    await waitFor(() => expect(bubbles()).toEqual(['reply:Theirs', 'own:Mine']));
+    expect(screen.getByRole('button', { name: 'Mine, delete' })).toBe(rowOf('Mine'));
+    expect(screen.queryByRole('button', { name: /Theirs/ })).toBeNull();
+    // A reply is text to read, not a stop of its own.
+    expect(rowOf('Theirs').props.accessible).toBeFalsy();
+
+    // A tap is not the long press that asks.
+    await app.user.press(screen.getByRole('button', { name: 'Mine, delete' }));
+    expect(shows('Delete from everyone ?')).toBe(false);
+  });
+
   it('heads a bubble with time, a bar and the day, and puts the date alone under it', async () => {
     const teacher = newTeacher();
     addMessage(demo.server.db, {
