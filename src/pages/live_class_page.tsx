@@ -168,8 +168,10 @@ const styles = StyleSheet.create({
   tabLabel: { fontWeight: '600' },
   indicator: { backgroundColor: roles.onTitleBar },
   page: { flex: 1, backgroundColor: roles.page },
-  row: { flexDirection: 'row', padding: spacing.m },
-  text: { flex: 1 },
+  // When the times leave the texts less than half the card (a large text size), they move
+  // under the texts instead of squeezing them a letter to a line.
+  row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', padding: spacing.m },
+  text: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: '50%' },
   subject: { color: roles.text },
   space: { height: spacing.xl },
 });

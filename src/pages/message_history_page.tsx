@@ -57,9 +57,8 @@ function SearchLookAlike({ onPress }: { onPress: () => void }) {
   return (
     <Touchable onPress={onPress} accessibilityLabel="Search Teachers" style={styles.search}>
       <MaterialCommunityIcons name="magnify" size={24} color={roles.accent} aria-hidden />
-      <Text style={[styles.searchField, styles.searchText]} numberOfLines={1}>
-        Search Teachers
-      </Text>
+      {/* Wraps rather than cut short: at a large text size it is read, not guessed. */}
+      <Text style={[styles.searchField, styles.searchText]}>Search Teachers</Text>
       <MaterialCommunityIcons name="arrow-right" size={24} color={roles.textMuted} aria-hidden />
     </Touchable>
   );
