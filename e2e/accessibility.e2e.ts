@@ -67,6 +67,12 @@ async function checkScreen(
     contentType: 'application/json',
   });
   expect.soft(blocking, `blocking violations on ${name}`).toEqual([]);
+  expect
+    .soft(
+      privateUseCharacters(await page.locator('body').ariaSnapshot()),
+      `icon glyphs read out on ${name}`,
+    )
+    .toEqual([]);
   // Every screen is one main region; a drawer or dialog may hide it while open.
   if (!overlay) await expect.soft(page.getByRole('main'), `main region on ${name}`).toHaveCount(1);
   if (dialog !== undefined) {
@@ -75,6 +81,65 @@ async function checkScreen(
       .soft(shown, `the dialog announced on ${name}`)
       .toHaveAttribute('aria-modal', 'true');
   }
+}
+
+// Icon fonts draw their glyphs as characters of the private use areas: a screen reader reads
+// them out as noise, or as the code point's number.
+const PRIVATE_USE = /[\uE000-\uF8FF\u{F0000}-\u{FFFFD}\u{100000}-\u{10FFFD}]/u;
+
+/** The lines of the accessibility tree that would read a glyph out. */
+function privateUseCharacters(tree: string): string[] {
+  return tree.split('\n').filter((line) => PRIVATE_USE.test(line));
+}
+
+/** The drawer's entries, with one student on the phone. */
+const DRAWER_ENTRIES = [
+  'Home',
+  'Class Videos',
+  'Live Class',
+  'Complaint',
+  'Notice',
+  'Help',
+  'Developed by YOUR COMPANY NAME',
+  'Update Apps',
+  'Logout',
+];
+
+/**
+ * What the Tab key reaches, once round from wherever focus is: each stop's name and whether it
+ * lies inside the drawer or outside the window.
+ */
+async function tabStops(page: Page) {
+  const stops: { name: string; inDrawer: boolean; offScreen: boolean }[] = [];
+  // Past the last stop focus leaves the page once, then starts again at its top.
+  for (let tries = 0, outside = 0; tries < 100 && outside < 2; tries++) {
+    await page.keyboard.press('Tab');
+    const stop = await page.evaluate(() => {
+      const focused = document.activeElement;
+      if (!focused || focused === document.body) return null;
+      if (focused.hasAttribute('data-tab-seen')) return 'seen';
+      focused.setAttribute('data-tab-seen', '');
+      const box = focused.getBoundingClientRect();
+      return {
+        name: (focused.getAttribute('aria-label') ?? focused.textContent ?? '').trim(),
+        inDrawer: focused.closest('[role="navigation"]') !== null,
+        offScreen:
+          box.right <= 0 ||
+          box.bottom <= 0 ||
+          box.left >= window.innerWidth ||
+          box.top >= window.innerHeight,
+      };
+    });
+    if (stop === 'seen') break;
+    if (stop === null) outside++;
+    else stops.push(stop);
+  }
+  await page.evaluate(() =>
+    document
+      .querySelectorAll('[data-tab-seen]')
+      .forEach((seen) => seen.removeAttribute('data-tab-seen')),
+  );
+  return stops;
 }
 
 /** The browser's Back as the app sees it on its first screen, without leaving the page. */
@@ -118,6 +183,30 @@ test('dashboard, drawer, exit dialog and help', async ({ page }, testInfo) => {
 
   await openTile(page, 'HELP & SUPPORT', 'Help & Support');
   await checkScreen(page, testInfo, 'help and support');
+});
+
+test('the closed drawer is out of the tree and off the Tab path', async ({ page }) => {
+  await openSignedIn(page, STU001);
+  const entries = () =>
+    DRAWER_ENTRIES.map((name) => page.getByRole('button', { name, exact: true }));
+  const tree = () => page.locator('body').ariaSnapshot();
+  for (const entry of entries()) await expect(entry).toHaveCount(0);
+  expect(await tree()).not.toMatch(/- navigation|"Logout"/);
+  const closed = await tabStops(page);
+  expect(closed.length, 'the dashboard has tab stops').toBeGreaterThan(5);
+  expect(closed.filter((stop) => stop.inDrawer || stop.offScreen)).toEqual([]);
+
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await untilStill(page.getByRole('button', { name: 'Logout', exact: true }));
+  for (const entry of entries()) await expect(entry).toHaveCount(1);
+  const open = await tabStops(page);
+  expect(open.filter((stop) => stop.inDrawer).map((stop) => stop.name)).toEqual(
+    expect.arrayContaining(DRAWER_ENTRIES),
+  );
+
+  await backKey(page);
+  for (const entry of entries()) await expect(entry).toHaveCount(0);
+  expect((await tabStops(page)).filter((stop) => stop.inDrawer)).toEqual([]);
 });
 
 test('school records, notices, complaints and the timetable', async ({ page }, testInfo) => {

@@ -1,4 +1,4 @@
-import type { Page, TestInfo } from '@playwright/test';
+import type { Locator, Page, TestInfo } from '@playwright/test';
 
 import { expect, expectLoginScreen, openSignedIn, snapshot, STU001, test, tile } from './helpers';
 
@@ -94,6 +94,61 @@ async function smallTargets(page: Page): Promise<Finding[]> {
   );
 }
 
+/** The words of a text that its lines break apart, a letter or more on another line. */
+async function wordsBrokenApart(text: Locator): Promise<string[]> {
+  return text.evaluate((element) => {
+    const broken: string[] = [];
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      for (const word of (node.textContent ?? '').matchAll(/\S+/g)) {
+        const lines = new Set<number>();
+        for (let at = word.index; at < word.index + word[0].length; at++) {
+          const letter = document.createRange();
+          letter.setStart(node, at);
+          letter.setEnd(node, at + 1);
+          lines.add(Math.round(letter.getBoundingClientRect().top));
+        }
+        if (lines.size > 1) broken.push(word[0]);
+      }
+    }
+    return broken;
+  });
+}
+
+/** Each element of `inner`, by `name`, that reaches past the edges of its closest `outer`. */
+async function stickingOut(inner: Locator, outer: string): Promise<string[]> {
+  return inner.evaluateAll(
+    (elements, around) =>
+      elements.flatMap((element) => {
+        const box = element.getBoundingClientRect();
+        const holder = element.closest(around);
+        if (!holder) return [`${element.outerHTML.slice(0, 80)}: not inside ${around}`];
+        const edge = holder.getBoundingClientRect();
+        const out =
+          box.left < edge.left - 0.5 ||
+          box.top < edge.top - 0.5 ||
+          box.right > edge.right + 0.5 ||
+          box.bottom > edge.bottom + 0.5;
+        const name = holder.getAttribute('aria-label') ?? holder.textContent ?? '';
+        return out
+          ? [
+              `${name.trim()}: ${Math.round(box.left)}..${Math.round(box.right)} in ${Math.round(edge.left)}..${Math.round(edge.right)}`,
+            ]
+          : [];
+      }),
+    outer,
+  );
+}
+
+/** Whether a text shows less than all of itself (cut off, or ended with an ellipsis). */
+async function truncated(text: Locator): Promise<boolean> {
+  return text.evaluate(
+    (element) =>
+      element.scrollWidth > element.clientWidth + 1 ||
+      element.scrollHeight > element.clientHeight + 1,
+  );
+}
+
 async function checkScaled(page: Page, testInfo: TestInfo, name: string) {
   await snapshot(page, testInfo, `${name} at ${FONT_SCALE * 100} %`);
   const clipped = await clippedTexts(page);
@@ -148,4 +203,62 @@ test('a chat bubble at a large font size', async ({ page }, testInfo) => {
   await page.getByRole('button', { name: 'Send', exact: true }).click();
   await expect(page.getByText(text, { exact: true })).toBeInViewport();
   await checkScaled(page, testInfo, 'chat');
+});
+
+// The narrowest phones (320 dp across, as Android's smallest normal screens are).
+const NARROW = { viewport: { width: 320, height: 640 } };
+
+test.describe('on a narrow phone', () => {
+  test.use(NARROW);
+
+  test('a live class card at a large font size', async ({ page }, testInfo) => {
+    await openSignedIn(page, STU001);
+    await tile(page, 'LIVE CLASS').click();
+    const subject = page.getByText('Mathematics', { exact: true }).filter({ visible: true });
+    await expect(subject.first()).toBeVisible();
+    await checkScaled(page, testInfo, 'class schedule');
+    for (const text of await subject.all()) expect(await wordsBrokenApart(text)).toEqual([]);
+  });
+
+  // The school's staff type names as they like: a space before each, one long name in a word.
+  test('teacher rows and the teacher search at a large font size', async ({ page }, testInfo) => {
+    const long = 'Venkataramanarayanan Iyer';
+    await page.route(
+      /\/velmora\/(query_message_history_student|query_teachers)\.php$/,
+      async (route) => {
+        const reply = await route.fetch();
+        const teachers = (await reply.json()) as { fullname: string }[];
+        await route.fulfill({
+          status: reply.status(),
+          contentType: reply.headers()['content-type'],
+          body: JSON.stringify(
+            teachers.map((teacher, index) => ({
+              ...teacher,
+              fullname: ' ' + (index === 0 ? long : teacher.fullname),
+            })),
+          ),
+        });
+      },
+    );
+    await openSignedIn(page, STU001);
+    await page.getByRole('button', { name: 'Messages', exact: true }).click();
+    const avatars = page.getByTestId('teacher-avatar').filter({ visible: true });
+    const names = page.getByTestId('teacher-name').filter({ visible: true });
+    await expect(names.first()).toHaveText(long);
+    const shown = await names.allTextContents();
+    expect(shown.filter((name) => name !== name.trim())).toEqual([]);
+    await snapshot(page, testInfo, `message history at ${FONT_SCALE * 100} %`);
+    expect(await stickingOut(avatars, '[role="button"]')).toEqual([]);
+    expect(await stickingOut(names, '[role="button"]')).toEqual([]);
+    const search = page.getByText('Search Teachers', { exact: true });
+    expect(await truncated(search)).toBe(false);
+    expect(await wordsBrokenApart(search)).toEqual([]);
+    expect(await stickingOut(search, '[role="button"]')).toEqual([]);
+
+    await page.getByRole('button', { name: 'Search Teachers' }).click();
+    await expect(page.getByRole('button', { name: 'Suzanne Rai', exact: true })).toBeVisible();
+    await snapshot(page, testInfo, `teachers at ${FONT_SCALE * 100} %`);
+    expect(await stickingOut(avatars, '[role="button"]')).toEqual([]);
+    expect(await stickingOut(names, '[role="button"]')).toEqual([]);
+  });
 });
