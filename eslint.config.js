@@ -73,6 +73,7 @@ const restrictedImports = ({ upward = [], kit }) => ({
 const NOT_APP_CODE = ['**/__tests__/**', 'src/testing/**'];
 // The kit itself, and the icon set it draws its glyphs with, wrap the libraries' pieces.
 const KIT = ['src/components/**', 'src/icons/**'];
+const ICONS = 'src/icons/**';
 
 // What each layer may not import: the app's own layers bottom to top are server, storage and
 // platform; provider and session; hooks; components; pages; the navigator and the entry.
@@ -113,6 +114,7 @@ module.exports = defineConfig([
     ignores: [...NOT_APP_CODE, ...KIT],
     rules: restrictedImports({ kit: true }),
   },
+  { files: [ICONS], ignores: NOT_APP_CODE, rules: restrictedImports({ kit: false }) },
   ...layerRules,
   {
     // The test harness fills in the shared state objects while the tree first renders.

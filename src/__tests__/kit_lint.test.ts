@@ -109,6 +109,12 @@ const CASES: [string, string, string, string[]][] = [
     [],
   ],
   [
+    'the icon set, with a private module of a library',
+    'src/icons/kit_probe.tsx',
+    "import { Text } from 'react-native';\nimport Icon from 'react-native-paper/lib/module/components/Icon';",
+    ["A library's private module"],
+  ],
+  [
     'the kit reaching up to a page',
     'src/components/kit_probe.tsx',
     "import { Text } from 'react-native';\nimport { LoginPage } from '@/pages/login_page';",
