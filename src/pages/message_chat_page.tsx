@@ -211,7 +211,7 @@ export function Bubble({
         onLongPress={askDelete}
         // The keyboard has no long press: Enter and Space ask, a tap or click does not.
         onPress={(event) => {
-          if (fromKeyboard(event)) askDelete();
+          if (withoutPointer(event)) askDelete();
         }}
         accessibilityLabel={asText(message.message) + ', delete'}
         accessibilityHint="Long press to delete"
@@ -234,8 +234,15 @@ export function Bubble({
   );
 }
 
-function fromKeyboard(event: GestureResponderEvent): boolean {
-  return (event.nativeEvent as { key?: unknown }).key !== undefined;
+// In browsers the keyboard (and a screen reader) presses a button with a click of no pointer
+// (no count of clicks) or, on other elements, with the key's own event.
+function withoutPointer(event: GestureResponderEvent): boolean {
+  const native = (event.nativeEvent ?? event) as {
+    key?: unknown;
+    type?: unknown;
+    detail?: unknown;
+  };
+  return typeof native.key === 'string' || (native.type === 'click' && native.detail === 0);
 }
 
 const styles = StyleSheet.create({
