@@ -51,9 +51,11 @@ export const TeacherRow = memo(
               <LetterBadge letter={initial} size={AVATAR_SIZE} testID="teacher-avatar" />
             )}
           </View>
-          <Text variant="titleMedium" style={styles.name} numberOfLines={2} testID="teacher-name">
-            {name}
-          </Text>
+          <View style={styles.nameBox}>
+            <Text variant="titleMedium" style={styles.name} numberOfLines={2} testID="teacher-name">
+              {name}
+            </Text>
+          </View>
           <View style={styles.side} aria-hidden>
             <MaterialCommunityIcons name="message" size={24} color={roles.accent} />
           </View>
@@ -83,8 +85,9 @@ const styles = StyleSheet.create({
   // Never narrower than the avatar, however long a word of the name at a large text size:
   // such a word breaks instead.
   side: { flex: 2, alignItems: 'center', minWidth: AVATAR_SIZE + spacing.s },
+  nameBox: { flex: 8, minWidth: 0 },
   // The gap after the avatar is space of the row, not blanks in the name's text.
-  name: { flex: 8, minWidth: 0, paddingLeft: spacing.m, color: roles.text },
+  name: { paddingLeft: spacing.m, color: roles.text },
   heading: { paddingHorizontal: spacing.l, paddingTop: spacing.l },
   headingText: { color: roles.heading, marginBottom: spacing.s, fontWeight: 'bold' },
 });
