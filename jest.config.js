@@ -97,6 +97,7 @@ module.exports = {
       preset: 'jest-expo/web',
       roots: ['<rootDir>/src'],
       testMatch: ['**/__tests__/**/*.web.test.ts?(x)'],
+      setupFilesAfterEnv: ['<rootDir>/src/testing/setup_web.ts'],
       moduleNameMapper: appModules.moduleNameMapper,
     },
     {
