@@ -34,15 +34,11 @@ function record(level: Level, args: unknown[]) {
 // library frames around them.
 function callers(): string {
   const frames = (new Error().stack ?? '').split('\n').slice(1);
-  const own = frames.filter(
-    (frame) =>
-      frame.includes(process.cwd()) &&
-      !frame.includes('node_modules') &&
-      !frame.includes('console_guard'),
+  const others = frames.filter((frame) => !frame.includes(__filename));
+  const own = others.filter(
+    (frame) => frame.includes(process.cwd()) && !frame.includes('node_modules'),
   );
-  return (own.length ? own : frames.filter((frame) => !frame.includes('console_guard')))
-    .slice(0, 4)
-    .join('\n');
+  return (own.length ? own : others).slice(0, 4).join('\n');
 }
 
 // The failure names what was printed; a code frame of this file would say nothing more.
@@ -87,6 +83,24 @@ export function expectConsoleWarn(pattern: Expected): void {
   allowed.push({ level: 'warn', pattern, seen: false });
 }
 
+/**
+ * What the running test printed that it did not expect, and what it expected that was not
+ * printed, as a failure's text; null when neither. The guard starts afresh for what comes next.
+ */
+export function takeConsoleFaults(): string | null {
+  const unseen = allowed.filter((entry) => !entry.seen);
+  allowed = [];
+  const unexpected = take();
+  const faults = [
+    ...(unexpected.length ? [`Printed while this test ran:\n\n${listing(unexpected)}`] : []),
+    ...unseen.map(({ level, pattern }) => {
+      const named = typeof pattern === 'string' ? JSON.stringify(pattern) : String(pattern);
+      return `Expected a console.${level} matching ${named}`;
+    }),
+  ];
+  return faults.length ? faults.join('\n\n') : null;
+}
+
 /** Installs the guard: each test fails with what it printed to console.error or console.warn. */
 export function guardConsole(): void {
   // From the start, for what the test file prints while it loads.
@@ -98,17 +112,8 @@ export function guardConsole(): void {
       throw fault(`Printed outside a test, before this one:\n\n${listing(outside)}`);
   });
   afterEach(() => {
-    const unseen = allowed.filter((entry) => !entry.seen);
-    allowed = [];
-    const unexpected = take();
-    const faults = [
-      ...(unexpected.length ? [`Printed while this test ran:\n\n${listing(unexpected)}`] : []),
-      ...unseen.map(
-        ({ level, pattern }) =>
-          `Expected a console.${level} matching ${typeof pattern === 'string' ? JSON.stringify(pattern) : pattern}`,
-      ),
-    ];
-    if (faults.length) throw fault(faults.join('\n\n'));
+    const faults = takeConsoleFaults();
+    if (faults) throw fault(faults);
   });
   afterAll(() => {
     const late = take();
