@@ -17,7 +17,7 @@ function stack() {
   return { scheduler, top, under, underSends, underAgain };
 }
 
-describe('the scheduler of the screens’ requests', () => {
+describe("the scheduler of the screens' requests", () => {
   it('several notifications of one task ask once, after that task', () => {
     const { underSends, underAgain } = stack();
     underAgain.notify();
