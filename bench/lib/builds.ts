@@ -28,6 +28,37 @@ export const ENTRIES = {
 
 export type BuildName = keyof typeof ENTRIES;
 
+/** A text each build's code holds and the app's does not (the app's: the reverse). */
+const MARKS: Record<BuildName, string> = {
+  app: 'Student Code',
+  blank: '"Blank"',
+  'blank-built': '"Blank"',
+  bare: '"Bare"',
+  list: 'bench-ready',
+  framework: '"Good day"',
+};
+
+/** Fails when the build shows another entry than the one asked for. */
+function checkEntry(name: BuildName, outDir: string): void {
+  const dir = path.join(outDir, '_expo', 'static', 'js', 'web');
+  const code = fs
+    .readdirSync(dir)
+    .filter((file) => file.startsWith('index-') && file.endsWith('.js'))
+    .map((file) => fs.readFileSync(path.join(dir, file), 'utf8'))
+    .join('\n');
+  const others = (Object.keys(MARKS) as BuildName[]).filter((n) => n !== name);
+  const wrong = name === 'app' ? others.filter((n) => code.includes(MARKS[n])) : [];
+  if (
+    !code.includes(MARKS[name]) ||
+    wrong.length > 0 ||
+    (name !== 'app' && code.includes(MARKS.app))
+  ) {
+    throw new Error(
+      `The ${name} build in ${outDir} does not show its own entry (EXPO_PUBLIC_BENCH)`,
+    );
+  }
+}
+
 /** The demo server's replies the framework anchor draws, written where its code imports them. */
 async function writeReplies(): Promise<void> {
   const server = await startDemoServer();
@@ -64,6 +95,11 @@ export async function benchBuild(name: BuildName): Promise<string> {
   const started = Date.now();
   fs.rmSync(stampFile, { force: true });
   if (name === 'framework') await writeReplies();
+  // The bundler's cache lives in the system's temporary folder and does not tell builds with
+  // another EXPO_PUBLIC_BENCH apart: a build made at the same time elsewhere on the machine
+  // must not hand this one its entry.
+  const tmp = path.join(base, '.tmp');
+  fs.mkdirSync(tmp, { recursive: true });
   await buildWeb({
     outDir,
     env: {
@@ -71,9 +107,11 @@ export async function benchBuild(name: BuildName): Promise<string> {
       EXPO_PUBLIC_BENCH: wanted.entry,
       SCHOOL_SERVER_HOST: wanted.serverHost,
       PORT: String(BENCH_PORT),
+      TMPDIR: tmp,
     },
     quiet: true,
   });
+  checkEntry(name, outDir);
   fs.writeFileSync(stampFile, JSON.stringify(wanted));
   console.log(
     `built ${name} (${path.relative(ROOT, outDir)}) in ${((Date.now() - started) / 1000).toFixed(0)} s`,
