@@ -36,7 +36,7 @@ const LABEL: Record<Build, string> = {
   'blank-built': "blank built the app's way",
 };
 
-type Metric = 'score' | 'fcp' | 'lcp' | 'tbt' | 'cls' | 'bytes';
+type Metric = 'score' | 'fcp' | 'observedFcp' | 'lcp' | 'tbt' | 'cls' | 'bytes';
 type Run = Record<Metric, number>;
 
 /** Lighthouse on each address in turn, in a plain node process (see lib/lighthouse_runs.mjs). */
@@ -106,6 +106,13 @@ async function main() {
     name: 'first contentful paint',
     ...columns('fcp', ' ms', 0),
     maxRatio: FCP_GOAL_RATIO,
+    // The simulation counts the page's script before the first paint in some runs and not in
+    // others when the script draws that paint: each run is shown.
+    detail:
+      `runs: app ${runs.app.map((r) => fmt(r.fcp, 0)).join(', ')}; ` +
+      `${LABEL['blank-built']} ${runs['blank-built'].map((r) => fmt(r.fcp, 0)).join(', ')} ms. ` +
+      `Observed in the unthrottled load: app ${fmt(of('app', 'observedFcp').median, 0)} ms, ` +
+      `${LABEL.bare} ${fmt(of('bare', 'observedFcp').median, 0)} ms`,
   });
   figure({ bench: BENCH, name: 'largest contentful paint', ...columns('lcp', ' ms', 0) });
   figure({

@@ -5,7 +5,8 @@
 //   node bench/lib/lighthouse_runs.mjs '["http://127.0.0.1:8791/", ...]'
 //
 // Runs Lighthouse (mobile preset, performance only) on each address in turn and prints one
-// JSON line of figures per run, in the same order.
+// JSON line of figures per run, in the same order (and the unthrottled load's observed first
+// contentful paint, which the simulated one is estimated from).
 import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 
@@ -42,7 +43,12 @@ try {
     if (!result) throw new Error(`Lighthouse returned nothing for ${url}`);
     const { lhr } = result;
     if (lhr.runtimeError) throw new Error(`Lighthouse, ${url}: ${lhr.runtimeError.message}`);
-    const figures = { score: (lhr.categories.performance.score ?? NaN) * 100 };
+    const observed = lhr.audits.metrics?.details?.items?.[0] ?? {};
+    const figures = {
+      score: (lhr.categories.performance.score ?? NaN) * 100,
+      // the unthrottled load's own paint, which the simulation starts from
+      observedFcp: observed.observedFirstContentfulPaint ?? NaN,
+    };
     for (const [key, id] of Object.entries(AUDITS)) {
       const value = lhr.audits[id]?.numericValue;
       if (value === undefined) throw new Error(`Lighthouse gave no ${id} for ${url}`);
