@@ -1,11 +1,12 @@
 // The framework anchor of the tap benchmark: the blank app's libraries and providers (the
-// toolkit, safe area, navigation's native stack, the app's gesture root and icon fonts), and a
-// stack whose screens draw the demo school server's replies from memory (replies.json, written
-// by the benchmark from the demo server before this build: see lib/builds.ts) with the
-// toolkit's cards, texts, avatars and lists, laid out as the app's screens are. Its controls
-// carry the app's names (tiles, Mathematics, Search Teachers, a teacher), so the screens
-// benchmark taps the same kind of control and waits for the same rows in both (see
-// lib/tap_cases.ts). index.ts picks it with EXPO_PUBLIC_BENCH=framework.
+// toolkit, drawing its icons as the app has it draw them; safe area; navigation's native
+// stack; the app's gesture root and icon fonts), and a stack whose screens draw the demo school
+// server's replies from memory (replies.json, written by the benchmark from the demo server
+// before this build: see lib/builds.ts) with the toolkit's cards, texts, avatars and lists,
+// laid out as the app's screens are. Its controls carry the app's names (tiles, Mathematics,
+// Search Teachers, a teacher), so the screens benchmark taps the same kind of control and waits
+// for the same rows in both (see lib/tap_cases.ts). index.ts picks it with
+// EXPO_PUBLIC_BENCH=framework.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { NavigationContainer } from '@react-navigation/native';
 import {
@@ -27,6 +28,7 @@ import {
 } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { toolkitSettings } from '@/components/toolkit_icon';
 import { GestureRoot } from '@/platform/gesture_root';
 
 import type { Replies } from '../lib/tap_cases';
@@ -329,7 +331,7 @@ export default function FrameworkApp() {
   return (
     <GestureRoot style={styles.root}>
       <SafeAreaProvider>
-        <PaperProvider>
+        <PaperProvider settings={toolkitSettings}>
           <NavigationContainer>
             <Stack.Navigator screenOptions={{ headerShown: false }}>
               <Stack.Screen name="Home" component={Home} />
