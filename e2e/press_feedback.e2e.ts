@@ -84,8 +84,10 @@ test("the keyboard asks to delete the student's own chat bubble", async ({ page 
   await page.getByPlaceholder('@message ...').fill(text);
   await page.getByRole('button', { name: 'Send', exact: true }).click();
 
-  const bubble = page.getByRole('button', { name: `${text}, delete`, exact: true });
+  // Named by all it shows (its header, the text and the date), described by what it offers.
+  const bubble = page.getByRole('button', { name: new RegExp(`^Sent .+ ${text} \\S+$`) });
   await expect(bubble).toBeInViewport();
+  await expect(bubble).toHaveAccessibleDescription('Long press to delete');
   // A click is not the long press.
   await bubble.click();
   await expect(page.getByText('Delete from everyone ?', { exact: true })).toHaveCount(0);

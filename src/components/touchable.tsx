@@ -1,4 +1,4 @@
-import { useCallback, useState, type ReactNode } from 'react';
+import { useCallback, useId, useState, type ReactNode } from 'react';
 import {
   Platform,
   Pressable,
@@ -107,11 +107,13 @@ export function Touchable(props: TouchableProps) {
     textVariant,
     textStyle,
     disabled = false,
+    accessibilityHint,
     onFocus,
     onBlur,
     ...rest
   } = props;
   const ringShown = useFocusRing(onFocus, onBlur);
+  const hintId = useId();
   const shape = shapeOf(style);
   const content =
     typeof children === 'string' ? (
@@ -127,6 +129,7 @@ export function Touchable(props: TouchableProps) {
     accessibilityLabel:
       accessibilityLabel === undefined ? undefined : buttonName(accessibilityLabel, namedByText),
     'aria-checked': checked,
+    accessibilityHint: Platform.OS === 'web' ? undefined : accessibilityHint,
     disabled,
   };
 
@@ -146,9 +149,12 @@ export function Touchable(props: TouchableProps) {
   }
 
   const shades = SHADES[feedback];
+  // Browsers have no hint: the piece is described by a text that is not shown.
+  const hint = Platform.OS === 'web' ? accessibilityHint : undefined;
   return (
     <Pressable
       {...common}
+      {...(hint === undefined ? undefined : ({ 'aria-describedby': hintId } as object))}
       style={[
         style,
         disabled && styles.disabled,
@@ -168,6 +174,11 @@ export function Touchable(props: TouchableProps) {
         return (
           <>
             {content}
+            {hint === undefined ? null : (
+              <Text nativeID={hintId} style={styles.hint}>
+                {hint}
+              </Text>
+            )}
             {shade === undefined ? null : (
               <View
                 pointerEvents="none"
@@ -246,4 +257,5 @@ const styles = StyleSheet.create({
   // The toolkit's look of a disabled control.
   disabled: { opacity: 0.38 },
   ring: { outlineStyle: 'solid', outlineWidth: 2, outlineOffset: -2 },
+  hint: { display: 'none' },
 });

@@ -233,8 +233,6 @@ function _launchFb() {
   openLink(settings.makerFacebookUrl, 'outside');
 }
 
-const CIRCLE_SLOP = spacing.xs;
-
 function CircleButton({
   label,
   onPress,
@@ -245,16 +243,8 @@ function CircleButton({
   children: React.ReactNode;
 }) {
   return (
-    // The circle is the button: its press shows on the circle, and the slop keeps a 48 dp
-    // touch target round it.
-    <Touchable
-      accessibilityLabel={label}
-      onPress={onPress}
-      feedback="onDark"
-      hitSlop={CIRCLE_SLOP}
-      style={styles.circle}
-    >
-      {children}
+    <Touchable accessibilityLabel={label} onPress={onPress} style={styles.circleTarget}>
+      <View style={styles.circle}>{children}</View>
     </Touchable>
   );
 }
@@ -288,8 +278,8 @@ const styles = StyleSheet.create({
   // The toolkit's 40 dp field icon, grown to a 48 dp touch target around the same centre.
   visibilityToggle: { width: 48, height: 48, borderRadius: 24, margin: 0 },
   // A 40 dp circle in a 48 dp touch target.
+  circleTarget: { padding: spacing.xs, borderRadius: 24 },
   circle: {
-    margin: spacing.xs,
     width: 40,
     height: 40,
     borderRadius: 20,

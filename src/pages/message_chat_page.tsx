@@ -213,7 +213,9 @@ export function Bubble({
         onPress={(event) => {
           if (withoutPointer(event)) askDelete();
         }}
-        accessibilityLabel={asText(message.message) + ', delete'}
+        accessibilityLabel={ownBubbleName(message)}
+        // Browsers name it from the texts it shows, as their checkers ask.
+        namedByText
         accessibilityHint="Long press to delete"
         // Screen readers without a long press offer it as an action.
         accessibilityActions={[{ name: 'longpress', label: 'Delete' }]}
@@ -232,6 +234,12 @@ export function Bubble({
       <View style={styles.column}>{content}</View>
     </View>
   );
+}
+
+/** What phones' screen readers call the own bubble: all it shows, in order, and its action. */
+export function ownBubbleName(message: ChatMessageRecord): string {
+  const shown = ['Sent', sentAt(message.time, message.day), message.message, message.date];
+  return [...shown.map(asText), 'delete'].join(', ');
 }
 
 // In browsers the keyboard (and a screen reader) presses a button with a click of no pointer

@@ -112,6 +112,15 @@ describe(`the press piece on ${Platform.OS}`, () => {
     });
   });
 
+  it('gives screen readers its hint', () => {
+    render(
+      <Touchable accessibilityLabel="Hello" accessibilityHint="Long press to delete">
+        <View />
+      </Touchable>,
+    );
+    expect(hostOf('Hello').props.accessibilityHint).toBe('Long press to delete');
+  });
+
   it.each([true, false])('is a check box that announces its state (%s)', (checked) => {
     render(
       <Touchable

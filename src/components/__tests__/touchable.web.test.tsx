@@ -124,6 +124,21 @@ describe('the press piece in a browser', () => {
     expect(element.getAttribute('aria-checked')).toBe(checked);
   });
 
+  it('is described by its hint', () => {
+    const element = draw(
+      <Touchable
+        accessibilityLabel="Hello"
+        accessibilityHint="Long press to delete"
+        onPress={() => undefined}
+      >
+        <View />
+      </Touchable>,
+    );
+    const described = document.getElementById(element.getAttribute('aria-describedby')!);
+    expect(described?.textContent).toBe('Long press to delete');
+    expect(getComputedStyle(described!).display).toBe('none');
+  });
+
   it('named by its text, carries no label of its own', () => {
     const element = draw(
       <Touchable accessibilityLabel="Mathematics, Class 10" namedByText onPress={() => undefined}>

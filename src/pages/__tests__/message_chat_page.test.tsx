@@ -140,13 +140,15 @@ describe('MessageChatPage', () => {
     });
     const app = openChat(teacher);
     await waitFor(() => expect(bubbles()).toEqual(['reply:Theirs', 'own:Mine']));
-    expect(screen.getByRole('button', { name: 'Mine, delete' })).toBe(rowOf('Mine'));
+    // Named by all it shows, then what it offers.
+    const own = screen.getByRole('button', { name: /^Sent, .+ \| .+, Mine, .+, delete$/ });
+    expect(own).toBe(rowOf('Mine'));
     expect(screen.queryByRole('button', { name: /Theirs/ })).toBeNull();
     // A reply is text to read, not a stop of its own.
     expect(rowOf('Theirs').props.accessible).toBeFalsy();
 
     // A tap is not the long press that asks.
-    await app.user.press(screen.getByRole('button', { name: 'Mine, delete' }));
+    await app.user.press(own);
     expect(shows('Delete from everyone ?')).toBe(false);
   });
 
