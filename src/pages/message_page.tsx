@@ -1,10 +1,12 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Searchbar } from 'react-native-paper';
+import { Searchbar } from 'react-native-paper';
 
 import { RecordList } from '@/components/record_list';
 import { Screen } from '@/components/screen';
 import { ListHeading, openChat, TeacherRow } from '@/components/teacher_row';
+import { Touchable } from '@/components/touchable';
 import { useServerRequest } from '@/hooks/use_server_request';
 import type { RootStackScreenProps } from '@/navigation/routes';
 import { useStudentBloc } from '@/provider';
@@ -59,13 +61,14 @@ export function MessagePage({ navigation }: RootStackScreenProps<'MessagePage'>)
           inputStyle={styles.searchInput}
           // Our own clear button: the toolkit's would also report an empty text.
           right={() => (
-            <IconButton
-              icon="close"
-              size={20}
+            <Touchable
               onPress={clear}
               accessibilityLabel="Clear search"
-              iconColor={roles.textMuted}
-            />
+              hitSlop={CLEAR_SLOP}
+              style={styles.clear}
+            >
+              <MaterialCommunityIcons name="close" size={20} color={roles.textMuted} aria-hidden />
+            </Touchable>
           )}
         />
       </View>
@@ -99,4 +102,16 @@ const styles = StyleSheet.create({
   },
   searchBox: { backgroundColor: roles.card, borderRadius: 8, elevation: 0 },
   searchInput: { minHeight: 48 },
+  // The toolkit's 36 dp icon button for a 20 dp glyph, and its 6 dp margin.
+  clear: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    margin: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });
+
+// With the margin, a 48 dp touch target.
+const CLEAR_SLOP = 6;
