@@ -16,9 +16,12 @@ async function scaleText(page: Page, factor: number) {
       // Read every size first: a text inheriting its size must not grow twice.
       const pending = Array.from(document.querySelectorAll('[dir="auto"], input, textarea'))
         // Icons are pictures sized in dp: the app keeps them from growing with the text.
+        // An empty text may still become an icon's glyph (an icon draws one until its font has
+        // loaded): it is sized once it holds something.
         .filter(
           (element) =>
             !scaled.has(element) &&
+            (element.matches('input, textarea') || (element.textContent ?? '') !== '') &&
             !/icons?\b|material|awesome/i.test(getComputedStyle(element).fontFamily),
         )
         .map((element) => {
