@@ -5,7 +5,7 @@
 // The build's settings come from the environment and the chosen school (see app.config.ts);
 // SCHOOL_SERVER_HOST and PORT decide which school server the built page talks to.
 import { spawn } from 'node:child_process';
-import { existsSync, rmSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -69,8 +69,69 @@ export async function buildWeb({
   if (!existsSync(path.join(output, 'index.html'))) {
     throw new Error(`The web export finished but ${output}/index.html is missing.`);
   }
+  finishPageSplash(output, build, !buildEnv.EXPO_PUBLIC_BENCH);
   log(quiet, `Web app built in ${((Date.now() - started) / 1000).toFixed(0)} s.`);
   return output;
+}
+
+const SPLASH_START = '<!-- page splash -->';
+const SPLASH_END = '<!-- /page splash -->';
+const SPLASH_PICTURE = '<div class="picture"><div></div></div>';
+const SPLASH_NAME = '<div class="name" data-text=""></div>';
+
+/**
+ * The page's own drawing of the splash (public/index.html) gets the school's name and picture.
+ * A benchmark's build shows something other than the app: it gets none of it.
+ */
+function finishPageSplash(output, build, isApp) {
+  const file = path.join(output, 'index.html');
+  const html = readFileSync(file, 'utf8');
+  const start = html.indexOf(SPLASH_START);
+  const end = html.indexOf(SPLASH_END);
+  if (start < 0 || end < start) throw new Error(`${file} has no page splash to fill in.`);
+  if (!isApp) {
+    writeFileSync(file, html.slice(0, start) + html.slice(end + SPLASH_END.length));
+    return;
+  }
+  if (!html.includes(SPLASH_PICTURE) || !html.includes(SPLASH_NAME)) {
+    throw new Error(`The page splash of ${file} no longer has the picture and name to fill in.`);
+  }
+  const picture = exportedAsset(output, build.picture);
+  writeFileSync(
+    file,
+    html
+      .replace(
+        SPLASH_PICTURE,
+        // Preloaded: a picture named only by a style is found late.
+        `<link rel="preload" as="image" href="${attribute(picture)}" />` +
+          `<div class="picture"><div style="background-image: url('${attribute(picture)}')"></div></div>`,
+      )
+      .replace(
+        SPLASH_NAME,
+        `<div class="name" data-text="${attribute(build.settings.institutionName)}"></div>`,
+      ),
+  );
+}
+
+/** The address the export serves `source` at: the same file the app's own Image loads. */
+function exportedAsset(output, source) {
+  const bytes = readFileSync(source);
+  const { name, ext } = path.parse(source);
+  const assets = path.join(output, 'assets');
+  const found = readdirSync(assets, { recursive: true }).find((relative) => {
+    const file = path.basename(relative);
+    return (
+      file.startsWith(`${name}.`) &&
+      file.endsWith(ext) &&
+      readFileSync(path.join(assets, relative)).equals(bytes)
+    );
+  });
+  if (found === undefined) throw new Error(`The export holds no copy of ${source}.`);
+  return `/assets/${found.split(path.sep).join('/')}`;
+}
+
+function attribute(text) {
+  return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 }
 
 function log(quiet, message) {

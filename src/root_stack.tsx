@@ -1,39 +1,57 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import type { RootStackParamList, RouteName } from '@/navigation/routes';
-import { ClassVideo, HomeWorkView } from '@/on_demand_pages';
-import { AnswersPage } from '@/pages/answers_page';
-import { QuestionsPage } from '@/pages/ask_questions_page';
-import { AttendanceReport } from '@/pages/attendance_report';
-import { ClassVideoLibraryPage } from '@/pages/class_video_library_page';
-import { ComplaintPge } from '@/pages/complaint_page';
-import { DashboardPage } from '@/pages/dashboard_page';
-import { FeePage } from '@/pages/fee_page';
-import { HomeworkSummary } from '@/pages/home_work_summary';
-import { HomeworkPage } from '@/pages/homework_page';
-import { LiveClassPage } from '@/pages/live_class_page';
+import { useEffect } from 'react';
+
+import type { RootStackParamList, RootStackScreenProps, RouteName } from '@/navigation/routes';
+import {
+  AnswersPage,
+  AttendanceReport,
+  ClassVideo,
+  ClassVideoLibraryPage,
+  ComplaintPge,
+  DashboardPage,
+  FeePage,
+  fetchPagesAfterSignIn,
+  HelpAndSupport,
+  HomeworkPage,
+  HomeworkSummary,
+  HomeWorkView,
+  LiveClassPage,
+  MessageChatPage,
+  MessageHistoryPage,
+  MessagePage,
+  MyComplaint,
+  NoteDetailsSummary,
+  NoticePage,
+  PersonalMessage,
+  QuestionsPage,
+  SchoolNotice,
+  SubjectPage,
+  SwitchStudentPage,
+} from '@/on_demand_pages';
 import { AddStudentPage, LoginPage } from '@/pages/login_page';
-import { MessageChatPage } from '@/pages/message_chat_page';
-import { MessageHistoryPage } from '@/pages/message_history_page';
-import { MessagePage } from '@/pages/message_page';
-import { MyComplaint } from '@/pages/my_complaint';
-import { NoteDetailsSummary } from '@/pages/note_details_summary';
-import { NoticePage } from '@/pages/notice_page';
-import { PersonalMessage } from '@/pages/personal_message';
-import { SchoolNotice } from '@/pages/school_notice';
 import { Splash } from '@/pages/splash';
-import { SubjectPage } from '@/pages/subject_page';
-import { SwitchStudentPage } from '@/pages/switch_student_page';
-import { HelpAndSupport } from '@/pages/support_page';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// In a browser the screens after the sign-in come as a download of their own (on_demand_pages):
+// fetched while the student types, or during the splash when a stored profile was read.
+
+function SplashScreen(props: RootStackScreenProps<'Splash'>) {
+  return <Splash {...props} onProfileRead={(signedIn) => signedIn && fetchPagesAfterSignIn()} />;
+}
+
+function LoginScreen(props: RootStackScreenProps<'Login'>) {
+  useEffect(fetchPagesAfterSignIn, []);
+  return <LoginPage {...props} />;
+}
 
 /** The app's one navigation stack; the splash screen comes first. Pages draw their own bars. */
 export function RootStack({ initialRouteName = 'Splash' }: { initialRouteName?: RouteName }) {
   return (
     <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="Splash" component={Splash} />
-      <Stack.Screen name="Login" component={LoginPage} />
+      <Stack.Screen name="Splash" component={SplashScreen} />
+      <Stack.Screen name="Login" component={LoginScreen} />
       <Stack.Screen name="Dashboard" component={DashboardPage} />
       <Stack.Screen name="AddStudent" component={AddStudentPage} />
       <Stack.Screen name="SwitchStudent" component={SwitchStudentPage} />

@@ -1,0 +1,17 @@
+import type { PageSplashSlidFor, RemovePageSplash } from './page_splash_types';
+
+// The web build's page (public/index.html) draws the splash from its HTML and CSS, so that it
+// shows before the code arrives; the app's splash takes over the same picture.
+const PAGE_SPLASH = 'page-splash';
+
+export const pageSplashSlidFor: PageSplashSlidFor = () => {
+  const splash = document.getElementById(PAGE_SPLASH);
+  if (!splash) return 0;
+  // Its slide is an animation of the style while it runs, and gone once it has come to rest.
+  const time = splash.getAnimations({ subtree: true })[0]?.currentTime ?? Infinity;
+  return typeof time === 'number' ? time : 0;
+};
+
+export const removePageSplash: RemovePageSplash = () => {
+  document.getElementById(PAGE_SPLASH)?.remove();
+};
