@@ -1,4 +1,6 @@
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+// The toolkit's default theme is its MD3 light one; under that name a web build's import
+// rewriting (babel.config.js) finds it without the toolkit's index.
+import { DefaultTheme as MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 /** The named colours of the app; screens take theirs from `roles`, never from here. */
 export const palette = {

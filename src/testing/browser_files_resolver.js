@@ -8,7 +8,7 @@ const APP = path.resolve(__dirname, '..') + path.sep;
 const TWINS = ['.web.tsx', '.web.ts', '.web.js'];
 // How the web bundle splits its code is the bundler's business (jest has no import()): these
 // load at once, as on a phone.
-const BUNDLING_ONLY = ['on_demand_pages'];
+const BUNDLING_ONLY = ['on_demand_pages', 'main'];
 
 module.exports = (request, options) => {
   const resolved = options.defaultResolver(request, options);
