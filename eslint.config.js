@@ -130,6 +130,8 @@ module.exports = defineConfig([
       'playwright-report/**',
       'test-results/**',
       'web-build/**',
+      // the web type check's config: JSON, though its name matches the web files' glob
+      'tsconfig.web.json',
       // a mutation run's sandbox and reports
       '.stryker-tmp/**',
       'reports/**',
