@@ -34,7 +34,14 @@ export class ChangeBatch {
   /** Whether the write lock was found held by another connection, and not taken since. */
   private heldElsewhere = false;
 
-  constructor(private readonly db: Db) {
+  /**
+   * `aroundReads` runs each turn's reads, all together (the reply cache asks there once whether
+   * the database changed).
+   */
+  constructor(
+    private readonly db: Db,
+    private readonly aroundReads: (reads: () => void) => void = (reads) => reads(),
+  ) {
     this.begin = db.prepare('BEGIN IMMEDIATE');
     this.beginRead = db.prepare('BEGIN');
     this.commit = db.prepare('COMMIT');
@@ -85,16 +92,18 @@ export class ChangeBatch {
   }
 
   private reads(jobs: Job[], from: number, to: number): void {
-    // one read alone takes the locks once either way
-    const began = to - from > 1 && !this.db.inTransaction && this.tryRun(this.beginRead);
-    for (let i = from; i < to; i++) {
-      const job = jobs[i];
-      try {
-        job.resolve(job.run());
-      } catch (err) {
-        job.reject(err);
+    // even one read runs more than one statement (whether the database changed, then its own)
+    const began = !this.db.inTransaction && this.tryRun(this.beginRead);
+    this.aroundReads(() => {
+      for (let i = from; i < to; i++) {
+        const job = jobs[i];
+        try {
+          job.resolve(job.run());
+        } catch (err) {
+          job.reject(err);
+        }
       }
-    }
+    });
     // the reads are answered; a failure may have ended the transaction already
     if (began && this.db.inTransaction && !this.tryRun(this.commit)) this.tryRun(this.rollback);
   }

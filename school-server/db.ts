@@ -149,7 +149,10 @@ CREATE TABLE IF NOT EXISTS live_classes (
   password     TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS homework_by_class ON homework (grade, section, subject_code, created_at);
-CREATE INDEX IF NOT EXISTS collection_by_student ON assignment_collection (student_code);
+-- a student's hand-ins read from the index alone, without a look into the table for each
+DROP INDEX IF EXISTS collection_by_student;
+CREATE INDEX IF NOT EXISTS hand_ins_by_student
+  ON assignment_collection (student_code, homework_sn, status);
 CREATE INDEX IF NOT EXISTS questions_by_homework ON assignment_questions (homework_sn);
 CREATE INDEX IF NOT EXISTS replies_by_question ON assignment_replies (question_id);
 CREATE INDEX IF NOT EXISTS attendance_by_student ON attendance (student_code, date);

@@ -3,21 +3,31 @@ import type { Statement } from 'better-sqlite3';
 import type { Db } from './db';
 import type { QueryScript } from './scripts';
 
-/** An answer's JSON text and its length in UTF-8 bytes. */
-export type CachedAnswer = { text: string; length: number };
+/**
+ * An answer's JSON text (or that text's UTF-8 bytes, which a large answer is kept as: a text
+ * with a character past Latin-1 takes two bytes a character in memory, and is encoded again at
+ * each write) and its length in UTF-8 bytes.
+ */
+export type CachedAnswer = { text: string | Buffer; length: number };
 
 export type ReplyCacheLimits = {
   maxEntries: number;
   maxBytes: number;
+  /** The largest answer kept (default: any that fits in maxBytes). */
+  maxAnswerBytes?: number;
   /** What the shared rows may take, by the length of their JSON text. */
   maxSharedBytes?: number;
 };
 
 // A hostile client cannot fill the memory: so many answers and so many bytes at most, the least
-// recently used going first, and no key longer than a form the app sends.
+// recently used going first, and no key longer than a form the app sends. A long answer (a
+// class's 400 homework make 120 KB) is made again rather than kept: a few hundred would fill
+// the cache, and each that is pushed out lies outside the JS heap, where the collector sees it
+// late, until tens of MB of them have gone.
 export const DEFAULT_CACHE_LIMITS: ReplyCacheLimits = {
   maxEntries: 1000,
   maxBytes: 32 << 20,
+  maxAnswerBytes: 32 << 10,
   maxSharedBytes: 8 << 20,
 };
 const DEFAULT_SHARED_BYTES = 8 << 20;
@@ -53,22 +63,28 @@ export class ReplyCache {
   private readonly changes: Statement;
   private readonly data: Statement;
   private readonly schema: Statement;
+  private readonly begin: Statement;
+  private readonly commit: Statement;
   private seenChanges: unknown = -1;
   private seenData: unknown = -1;
   private seenSchema: unknown = -1;
   private checkedThisTurn = false;
+  /** Whether a run of reads that asked once for all of them is under way (`checked`). */
+  private inReads = false;
   private readonly nextTurn = () => {
     this.checkedThisTurn = false;
   };
 
   constructor(
-    db: Db,
+    private readonly db: Db,
     private readonly limits: ReplyCacheLimits = DEFAULT_CACHE_LIMITS,
   ) {
     this.changes = db.prepare('SELECT total_changes()').pluck();
-    // each of these opens a read transaction: a few microseconds in WAL mode
+    // each takes the database's read lock unless a transaction holds it: asked together in one
     this.data = db.prepare('PRAGMA data_version').pluck();
     this.schema = db.prepare('PRAGMA schema_version').pluck();
+    this.begin = db.prepare('BEGIN');
+    this.commit = db.prepare('COMMIT');
   }
 
   /** How many answers are kept, and what they take. */
@@ -95,8 +111,10 @@ export class ReplyCache {
 
   /** The answer kept under `key` (from `keyOf`), if there is one. */
   kept(key: string | null): CachedAnswer | undefined {
+    // whether the database changed needs asking only when there is an answer it could stale
+    if (key === null || !this.entries.has(key)) return undefined;
     this.forgetIfChanged();
-    return key === null ? undefined : this.touch(key)?.answer;
+    return this.touch(key)?.answer;
   }
 
   /**
@@ -123,7 +141,9 @@ export class ReplyCache {
 
   private keep(key: string, script: QueryScript, answer: CachedAnswer): void {
     const size = answer.length + key.length * 2 + ENTRY_OVERHEAD;
-    if (size > this.limits.maxBytes) return;
+    if (size > this.limits.maxBytes || answer.length > (this.limits.maxAnswerBytes ?? Infinity)) {
+      return;
+    }
     this.remove(key);
     this.entries.set(key, { script, answer, size });
     let keys = this.keysOf.get(script);
@@ -155,10 +175,10 @@ export class ReplyCache {
   /**
    * Rows that the answers of many requests are made of (a class's homework, the same for each
    * of its students), kept as long as the answers are. The change scripts never change them.
-   * They are bounded in number and in the length of their JSON text, the least recently used
-   * going first.
+   * They are bounded in number and in what they take (`size`; by default the length of their
+   * JSON text), the least recently used going first.
    */
-  shared<T>(key: string, read: () => T): T {
+  shared<T>(key: string, read: () => T, sizeOf?: (rows: T) => number): T {
     this.forgetIfChanged();
     if (key.length > MAX_KEY_LENGTH) return read();
     const kept = this.sharedRows.get(key);
@@ -168,7 +188,10 @@ export class ReplyCache {
       return kept.rows as T;
     }
     const rows = read();
-    const size = (JSON.stringify(rows)?.length ?? 0) + key.length * 2 + ENTRY_OVERHEAD;
+    const size =
+      (sizeOf ? sizeOf(rows) : (JSON.stringify(rows)?.length ?? 0)) +
+      key.length * 2 +
+      ENTRY_OVERHEAD;
     const maxBytes = this.limits.maxSharedBytes ?? DEFAULT_SHARED_BYTES;
     if (size > maxBytes) return rows;
     this.sharedRows.set(key, { rows, size });
@@ -233,17 +256,54 @@ export class ReplyCache {
     this.size = 0;
   }
 
+  /**
+   * Runs `run`, a turn's reads in one read transaction, with the database asked once for all
+   * of them whether another connection changed it: they run in a phase of the event loop that
+   * ends the turn, and asking from there would take another turn to forget that it was asked.
+   */
+  checked<T>(run: () => T): T {
+    if (this.inReads) return run();
+    try {
+      this.forgetIfOthersChanged();
+    } catch {
+      // each read asks again, and fails alone
+      return run();
+    }
+    this.inReads = true;
+    try {
+      return run();
+    } finally {
+      this.inReads = false;
+    }
+  }
+
   private forgetIfChanged(): void {
     const changes = this.changes.get();
     if (changes !== this.seenChanges) {
       this.clear();
       this.seenChanges = changes;
     }
-    if (this.checkedThisTurn) return;
+    if (this.checkedThisTurn || this.inReads) return;
     this.checkedThisTurn = true;
     setImmediate(this.nextTurn);
-    const data = this.data.get();
-    const schema = this.schema.get();
+    this.forgetIfOthersChanged();
+  }
+
+  private forgetIfOthersChanged(): void {
+    let data: unknown;
+    let schema: unknown;
+    if (this.db.inTransaction) {
+      data = this.data.get();
+      schema = this.schema.get();
+    } else {
+      this.begin.run();
+      try {
+        data = this.data.get();
+        schema = this.schema.get();
+      } finally {
+        this.commit.run();
+      }
+    }
     if (data !== this.seenData || schema !== this.seenSchema) {
       this.clear();
       this.seenData = data;

@@ -27,7 +27,7 @@ import {
   type Reply,
 } from './http';
 import { bind, closeServer, publicBase, urlFor } from './listening';
-import { ReplyCache, type CachedAnswer } from './reply_cache';
+import { ReplyCache, type CachedAnswer, type ReplyCacheLimits } from './reply_cache';
 import { RecentChanges } from './repeats';
 import { RequestRecord, type RecordedRequest } from './request_record';
 import { createScripts, type QueryEnv, type Script } from './scripts';
@@ -97,6 +97,11 @@ export type SchoolServerOptions = {
   headTimeoutMs?: number;
   /** How long a kept-alive connection may wait for its next request; default 5 seconds. */
   idleTimeoutMs?: number;
+  /**
+   * What the reply cache may keep (default DEFAULT_CACHE_LIMITS). A benchmark sets answers, or
+   * answers and rows, to 0 to measure the queries that nothing kept answers.
+   */
+  cacheLimits?: ReplyCacheLimits;
 };
 
 export type ChangeLimitOptions = { changes: number; windowMs: number };
@@ -210,7 +215,10 @@ function runScript(
         .read(() =>
           ctx.cache.answer(script, key, () => {
             const text = script.query(form, ctx.queryEnv);
-            return { text, length: Buffer.byteLength(text, 'utf8') };
+            return {
+              text,
+              length: typeof text === 'string' ? Buffer.byteLength(text) : text.length,
+            };
           }),
         )
         .then(jsonAnswer, () => refusal(true, 500, 'server error'));
@@ -321,7 +329,7 @@ export async function startSchoolServer(options: SchoolServerOptions = {}): Prom
   try {
     if (options.seed ?? true) seedDemoData(db);
     const isStudent = db.prepare('SELECT 1 FROM students WHERE student_code = ?').pluck();
-    const cache = new ReplyCache(db);
+    const cache = new ReplyCache(db, options.cacheLimits);
     ctx = {
       byPath: new Map(
         Object.entries(checkAgainstContract(createScripts(db))).map(([scriptPath, script]) => [
@@ -330,10 +338,10 @@ export async function startSchoolServer(options: SchoolServerOptions = {}): Prom
         ]),
       ),
       cache,
-      batch: new ChangeBatch(db),
+      batch: new ChangeBatch(db, (reads) => cache.checked(reads)),
       filesDir: options.filesDir ?? DEFAULT_FILES_DIR,
       webDir: options.webDir,
-      queryEnv: { fileBase: '', shared: (key, read) => cache.shared(key, read) },
+      queryEnv: { fileBase: '', shared: (key, read, size) => cache.shared(key, read, size) },
       throttle,
       changeLimit,
       recent: repeatWindowMs > 0 ? new RecentChanges(repeatWindowMs, now, db) : null,

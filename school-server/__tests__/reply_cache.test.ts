@@ -89,6 +89,28 @@ describe('the reply cache', () => {
     expect(cache.get(subjects(), grade('9'))).toBeDefined();
   });
 
+  it('makes a long answer again rather than keep it', () => {
+    const cache = new ReplyCache(db, { maxEntries: 1000, maxBytes: 1 << 20, maxAnswerBytes: 1000 });
+    cache.set(subjects(), form([['grade', '1']]), answer(1000));
+    cache.set(subjects(), form([['grade', '2']]), answer(1001));
+    expect(cache.get(subjects(), form([['grade', '1']]))).toBeDefined();
+    expect(cache.get(subjects(), form([['grade', '2']]))).toBeUndefined();
+  });
+
+  it('keeps nothing when its limits are 0, answering each request anew', () => {
+    const cache = new ReplyCache(db, { maxEntries: 0, maxBytes: 0, maxSharedBytes: 0 });
+    const grade10 = form([['grade', '10']]);
+    const made = jest.fn(() => answer(10));
+    const key = cache.keyOf(subjects(), grade10);
+    cache.answer(subjects(), key, made);
+    cache.answer(subjects(), key, made);
+    const read = jest.fn(() => [{ head: 'x' }]);
+    cache.shared('class a', read);
+    cache.shared('class a', read);
+    expect([made.mock.calls.length, read.mock.calls.length]).toEqual([2, 2]);
+    expect([cache.usage.entries, cache.sharedUsage.entries]).toEqual([0, 0]);
+  });
+
   it('counts its bytes back down as answers are forgotten', () => {
     const cache = new ReplyCache(db);
     cache.set(subjects(), form([['grade', '10']]), answer(100));
@@ -126,6 +148,16 @@ describe('the rows shared by many answers', () => {
     cache.shared('class huge', huge);
     expect(huge).toHaveBeenCalledTimes(2);
     expect(cache.sharedUsage.bytes).toBeLessThanOrEqual(2500);
+  });
+
+  it('weighs rows by the size given for them, not their JSON text', () => {
+    const cache = new ReplyCache(db, { maxEntries: 1000, maxBytes: 1 << 20, maxSharedBytes: 2500 });
+    const bytes = () => ({ bytes: Buffer.alloc(1000) });
+    cache.shared('class a', bytes, (rows) => rows.bytes.length);
+    cache.shared('class b', bytes, (rows) => rows.bytes.length);
+    expect(cache.sharedUsage.entries).toBe(2);
+    cache.shared('class c', bytes, (rows) => rows.bytes.length);
+    expect(cache.sharedUsage.entries).toBe(2);
   });
 
   it.each([

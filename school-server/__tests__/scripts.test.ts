@@ -1,6 +1,6 @@
 import { SCRIPT_LIST, WEEK_DAYS, type FieldKind } from '../../src/server/contract';
 import { DEMO_STUDENT_CODES, startSchoolServer, type SchoolServer } from '../index';
-import { addHomework } from '../seeding';
+import { addHandIn, addHomework } from '../seeding';
 import { REFUSED } from '../server';
 import { post, raw, rows, type Fields, type Rec } from './helpers';
 
@@ -263,6 +263,33 @@ describe('homework and its completion', () => {
     expect(findBy(await homeworkOf(), 'sn', returned.sn)?.status).toBe(true);
     expect(findBy(await summary(), 'title', returned.title)?.status).toBe('0');
   });
+
+  // n: never handed in, t: handed in, f: handed back (the status with one byte more)
+  it.each([['n'], ['t'], ['f'], ['fff'], ['tttn'], ['ftnft'], ['nftfn'], ['ffttnnff']])(
+    'answers a class’s list with the statuses %s as exactly the JSON text of its records',
+    async (statuses) => {
+      const section = `S${statuses}`;
+      const marks = { n: null, t: '0', f: '2' } as const;
+      [...statuses].forEach((mark, i) => {
+        const { sn } = addHomework(server.db, {
+          section,
+          title: `Keep π as 22/7 — “${mark}” 😀 \\ ${i}`,
+          homework: 'Écrivez «deux» lignes.\n\tधन्यवाद',
+          created_at: `2026-12-${String(10 + i).padStart(2, '0')} 09:00:00`,
+        });
+        const status = marks[mark as keyof typeof marks];
+        if (status !== null)
+          addHandIn(server.db, { homework_sn: sn, student_code: 'STU001', status });
+      });
+      const reply = await post(server, '/hm.php', { ...STU001_MATH, section });
+      const records = JSON.parse(reply.text) as Rec[];
+      expect(reply.text).toBe(JSON.stringify(records));
+      // newest first
+      expect(records.map((r) => r.status)).toEqual(
+        [...statuses].reverse().map((mark) => ({ n: null, t: true, f: false })[mark]),
+      );
+    },
+  );
 
   it('keeps the teacher’s checked mark in the summary', async () => {
     const statuses = (

@@ -12,10 +12,57 @@ import {
   type BuiltScripts,
 } from './script';
 
-/** The JSON text of a homework record's `status`: whether the student's hand-in counts. */
-function homeworkStatus(submission: unknown): string {
-  if (submission === null || submission === undefined) return 'null';
-  return submission !== SUBMISSION_RETURNED ? 'true' : 'false';
+/**
+ * A class's homework list as its reply's UTF-8 bytes with `null` for each record's status, and
+ * where each status goes: the same for each of the class's students, whose hand-ins are their
+ * own. A reply is these bytes once copied, with the student's statuses written in.
+ */
+type ClassList = {
+  bytes: Buffer;
+  /** Where each record's status starts, in the list's order. */
+  holes: number[];
+  /** Each homework's place in the list, by its serial. */
+  placeOf: Map<number, number>;
+};
+
+const NULL_STATUS = 'null}';
+// what a status of each kind writes over the `null` (a `false` is a byte longer)
+const FALSE_BYTES = Buffer.from('false');
+// a status of 0: never handed in
+const HANDED_IN = 1;
+const HANDED_BACK = 2;
+
+/**
+ * The reply: the list's bytes with each status the student's (the JSON text of a record's
+ * `status`: null never handed in, true handed in, false handed back to be done again). One
+ * copy of the bytes, cut only where a `false` needs the room.
+ */
+function replyOf(list: ClassList, statuses: Uint8Array, handedBack: number): Buffer {
+  const { bytes, holes } = list;
+  const out = Buffer.allocUnsafe(bytes.length + handedBack);
+  let from = 0;
+  let to = 0;
+  for (let i = 0; i < holes.length && handedBack > 0; i++) {
+    if (statuses[i] !== HANDED_BACK) continue;
+    to += bytes.copy(out, to, from, holes[i]);
+    to += FALSE_BYTES.copy(out, to);
+    from = holes[i] + 4;
+    handedBack--;
+  }
+  bytes.copy(out, to, from);
+  let shift = 0;
+  for (let i = 0; i < holes.length; i++) {
+    if (statuses[i] === HANDED_BACK) shift++;
+    else if (statuses[i] === HANDED_IN) {
+      const at = holes[i] + shift;
+      // 'true', byte by byte: cheaper than a copy call for four bytes
+      out[at] = 0x74;
+      out[at + 1] = 0x72;
+      out[at + 2] = 0x75;
+      out[at + 3] = 0x65;
+    }
+  }
+  return out;
 }
 
 export function homeworkScripts({
@@ -32,8 +79,12 @@ export function homeworkScripts({
         WHERE grade = ? AND section = ? AND subject_code = ?
         ORDER BY created_at DESC, sn DESC`,
     ),
+    // The serials of all the student's hand-ins and of those handed back, in one row: each row
+    // read costs more than the reading of many index entries (hand_ins_by_student holds them).
     handIns: prepare(
-      'SELECT homework_sn, status FROM assignment_collection WHERE student_code = ?',
+      `SELECT json_group_array(homework_sn) AS handed_in,
+              json_group_array(homework_sn) FILTER (WHERE status = ?) AS handed_back
+         FROM assignment_collection WHERE student_code = ?`,
     ),
     submit: prepare(
       `INSERT INTO assignment_collection (homework_sn, student_code, status, submitted_at)
@@ -49,10 +100,12 @@ export function homeworkScripts({
     ),
   };
 
-  // A class's homework is the same for each of its students; only the hand-ins are their own.
-  // Each record is kept as its JSON text up to its last field, the student's status.
-  const classHomework = (f: { grade: string; section: string; subjectCode: string }) =>
-    sql.homework.all(f.grade, f.section, f.subjectCode).map((r) => {
+  const classList = (f: { grade: string; section: string; subjectCode: string }): ClassList => {
+    const placeOf = new Map<number, number>();
+    const holes: number[] = [];
+    let text = '[';
+    let size = 1;
+    for (const r of sql.homework.all(f.grade, f.section, f.subjectCode)) {
       const m = stamp(r.created_at);
       const record = {
         sn: str(r.sn),
@@ -66,20 +119,36 @@ export function homeworkScripts({
         attachment: str(r.attachment),
         youtubeUrl: str(r.youtube_url),
       };
-      return { sn: r.sn as number, head: `${JSON.stringify(record).slice(0, -1)},"status":` };
-    });
-  const homework = queryText('homework', (f, env) => {
-    const listed = env.shared(JSON.stringify(['homework', f.grade, f.section, f.subjectCode]), () =>
-      classHomework(f),
-    );
-    if (listed.length === 0) return '[]';
-    const handedIn = new Map<unknown, unknown>();
-    for (const r of sql.handIns.all(f.studentCode)) handedIn.set(r.homework_sn, r.status);
-    let text = '[';
-    for (const { sn, head } of listed) {
-      text += `${text.length > 1 ? ',' : ''}${head}${homeworkStatus(handedIn.get(sn))}}`;
+      const head = `${holes.length > 0 ? ',' : ''}${JSON.stringify(record).slice(0, -1)},"status":`;
+      size += Buffer.byteLength(head, 'utf8');
+      placeOf.set(r.sn as number, holes.length);
+      holes.push(size);
+      size += NULL_STATUS.length;
+      text += head + NULL_STATUS;
     }
-    return `${text}]`;
+    return { bytes: Buffer.from(`${text}]`, 'utf8'), holes, placeOf };
+  };
+  const homework = queryText('homework', (f, env) => {
+    const list = env.shared(
+      JSON.stringify(['homework', f.grade, f.section, f.subjectCode]),
+      () => classList(f),
+      (kept) => kept.bytes.length + kept.holes.length * 40,
+    );
+    if (list.holes.length === 0) return '[]';
+    const handIns = sql.handIns.get(SUBMISSION_RETURNED, f.studentCode)!;
+    const statuses = new Uint8Array(list.holes.length);
+    for (const sn of JSON.parse(handIns.handed_in as string) as number[]) {
+      const place = list.placeOf.get(sn);
+      if (place !== undefined) statuses[place] = HANDED_IN;
+    }
+    let back = 0;
+    for (const sn of JSON.parse(handIns.handed_back as string) as number[]) {
+      const place = list.placeOf.get(sn);
+      if (place === undefined) continue;
+      statuses[place] = HANDED_BACK;
+      back++;
+    }
+    return replyOf(list, statuses, back);
   });
 
   const markCompleted = change('markCompleted', (f) => {

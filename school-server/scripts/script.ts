@@ -24,9 +24,10 @@ export type QueryEnv = {
   fileBase: string;
   /**
    * Rows that many requests share (a class's homework), read once and kept while the database
-   * stays as it is; `key` names what `read` reads.
+   * stays as it is; `key` names what `read` reads, `size` what the rows take (by default the
+   * length of their JSON text).
    */
-  shared: <T>(key: string, read: () => T) => T;
+  shared: <T>(key: string, read: () => T, size?: (rows: T) => number) => T;
 };
 
 export type QueryScript = {
@@ -35,8 +36,8 @@ export type QueryScript = {
   method: 'GET' | 'POST';
   /** The form fields the query reads, in its order: its answer depends on these alone. */
   fields: readonly string[];
-  /** The answer: the JSON text of an array of records. */
-  query: (form: URLSearchParams, env: QueryEnv) => string;
+  /** The answer: the JSON text of an array of records, or that text's UTF-8 bytes. */
+  query: (form: URLSearchParams, env: QueryEnv) => string | Buffer;
   /** The form field that carries a student code, where one does. */
   studentField?: string;
 };
@@ -103,12 +104,12 @@ function entry(name: ScriptName): ScriptContract {
 }
 
 /**
- * The table's query `name`, answered by `run` with the JSON text of its records; a form short
- * of any of its fields is answered with no rows.
+ * The table's query `name`, answered by `run` with the JSON text of its records (or its UTF-8
+ * bytes); a form short of any of its fields is answered with no rows.
  */
 export function queryText<N extends QueryName>(
   name: N,
-  run: (f: FormOf<N>, env: QueryEnv) => string,
+  run: (f: FormOf<N>, env: QueryEnv) => string | Buffer,
 ): Built<N> {
   const contract = entry(name);
   const names = contract.form as readonly FormFieldOf<N>[];
