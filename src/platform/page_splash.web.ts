@@ -4,8 +4,13 @@ import type { PageSplashSlidFor, RemovePageSplash } from './page_splash_types';
 // shows before the code arrives; the app's splash takes over the same picture.
 const PAGE_SPLASH = 'page-splash';
 
+/** The page's drawing, where there is a page (not when rendering outside a browser). */
+function pageSplash(): HTMLElement | null {
+  return typeof document === 'undefined' ? null : document.getElementById(PAGE_SPLASH);
+}
+
 export const pageSplashSlidFor: PageSplashSlidFor = () => {
-  const splash = document.getElementById(PAGE_SPLASH);
+  const splash = pageSplash();
   if (!splash) return 0;
   // Its slide is an animation of the style while it runs, and gone once it has come to rest.
   const time = splash.getAnimations({ subtree: true })[0]?.currentTime ?? Infinity;
@@ -13,5 +18,5 @@ export const pageSplashSlidFor: PageSplashSlidFor = () => {
 };
 
 export const removePageSplash: RemovePageSplash = () => {
-  document.getElementById(PAGE_SPLASH)?.remove();
+  pageSplash()?.remove();
 };

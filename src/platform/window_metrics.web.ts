@@ -1,3 +1,5 @@
+import { Dimensions } from 'react-native';
+
 import type { FirstWindowMetrics } from './window_metrics_types';
 
 /**
@@ -5,12 +7,7 @@ import type { FirstWindowMetrics } from './window_metrics_types';
  * a first guess the safe-area provider draws nothing until it has measured the page, and then
  * the whole app at once, in one long task. It still measures, and corrects a wrong guess.
  */
-export const firstWindowMetrics: FirstWindowMetrics = () => ({
-  frame: {
-    x: 0,
-    y: 0,
-    width: document.documentElement.offsetWidth,
-    height: document.documentElement.offsetHeight,
-  },
-  insets: { top: 0, right: 0, bottom: 0, left: 0 },
-});
+export const firstWindowMetrics: FirstWindowMetrics = () => {
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+};
