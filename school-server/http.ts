@@ -161,6 +161,8 @@ export type Reply = {
   body: string | Buffer;
   length?: number;
   headers?: Record<string, string>;
+  /** Called once the whole reply has gone to the system (not when the connection broke). */
+  sent?: () => void;
 };
 
 function startReply(res: ServerResponse, reply: Reply): string | Buffer {
@@ -186,7 +188,7 @@ function startReply(res: ServerResponse, reply: Reply): string | Buffer {
 // A text body is written with the head in one write: node:http puts the two together, where a
 // buffer would first be copied out of the text and then go out beside the head.
 export function writeReply(res: ServerResponse, reply: Reply): void {
-  res.end(startReply(res, reply));
+  res.end(startReply(res, reply), reply.sent);
 }
 
 /** Sends the headers, which promise the whole body, and only the first half of the body. */

@@ -130,6 +130,11 @@ export class ReplyCache {
     return answer;
   }
 
+  /** Whether `answer` is the one kept under `key`: the cache holds on to its bytes. */
+  keeps(key: string | null, answer: CachedAnswer): boolean {
+    return key !== null && this.entries.get(key)?.answer === answer;
+  }
+
   /** The entry under `key`, now the most recently used. */
   private touch(key: string): Entry | undefined {
     const entry = this.entries.get(key);

@@ -27,6 +27,7 @@ import {
   type Reply,
 } from './http';
 import { bind, closeServer, publicBase, urlFor } from './listening';
+import { ReplyBuffers } from './reply_buffers';
 import { ReplyCache, type CachedAnswer, type ReplyCacheLimits } from './reply_cache';
 import { RecentChanges } from './repeats';
 import { RequestRecord, type RecordedRequest } from './request_record';
@@ -127,6 +128,7 @@ type Context = {
   /** The scripts by their full request path. */
   byPath: ReadonlyMap<string, { scriptPath: string; script: Script }>;
   cache: ReplyCache;
+  buffers: ReplyBuffers;
   /** The changes of this turn, made together. */
   batch: ChangeBatch;
   filesDir: string;
@@ -212,16 +214,23 @@ function runScript(
       const kept = ctx.batch.changesPending ? undefined : ctx.cache.kept(key);
       if (kept) return jsonAnswer(kept);
       return ctx.batch
-        .read(() =>
-          ctx.cache.answer(script, key, () => {
+        .read(() => {
+          const answer = ctx.cache.answer(script, key, () => {
             const text = script.query(form, ctx.queryEnv);
             return {
               text,
               length: typeof text === 'string' ? Buffer.byteLength(text) : text.length,
             };
-          }),
-        )
-        .then(jsonAnswer, () => refusal(true, 500, 'server error'));
+          });
+          const reply = jsonAnswer(answer);
+          // bytes made for this request alone go back to be used again
+          const { text } = answer;
+          if (typeof text !== 'string' && !ctx.cache.keeps(key, answer)) {
+            reply.sent = () => ctx.buffers.give(text);
+          }
+          return reply;
+        })
+        .catch(() => refusal(true, 500, 'server error'));
     }
     const repeat = script.repeatIsSame ? ctx.recent?.changeOf(scriptPath, form) : undefined;
     const made = ctx.batch.add(
@@ -330,6 +339,7 @@ export async function startSchoolServer(options: SchoolServerOptions = {}): Prom
     if (options.seed ?? true) seedDemoData(db);
     const isStudent = db.prepare('SELECT 1 FROM students WHERE student_code = ?').pluck();
     const cache = new ReplyCache(db, options.cacheLimits);
+    const buffers = new ReplyBuffers();
     ctx = {
       byPath: new Map(
         Object.entries(checkAgainstContract(createScripts(db))).map(([scriptPath, script]) => [
@@ -338,10 +348,15 @@ export async function startSchoolServer(options: SchoolServerOptions = {}): Prom
         ]),
       ),
       cache,
+      buffers,
       batch: new ChangeBatch(db, (reads) => cache.checked(reads)),
       filesDir: options.filesDir ?? DEFAULT_FILES_DIR,
       webDir: options.webDir,
-      queryEnv: { fileBase: '', shared: (key, read, size) => cache.shared(key, read, size) },
+      queryEnv: {
+        fileBase: '',
+        shared: (key, read, size) => cache.shared(key, read, size),
+        bytes: (size) => buffers.take(size),
+      },
       throttle,
       changeLimit,
       recent: repeatWindowMs > 0 ? new RecentChanges(repeatWindowMs, now, db) : null,

@@ -291,6 +291,29 @@ describe('homework and its completion', () => {
     },
   );
 
+  it('answers each of many long lists asked at once with its own student’s statuses', async () => {
+    const section = 'LONG';
+    for (let i = 0; i < 150; i++) {
+      const { sn } = addHomework(server.db, {
+        section,
+        title: `Chapter ${i} ✓`,
+        homework: 'x'.repeat(120),
+      });
+      addHandIn(server.db, { homework_sn: sn, student_code: 'STU001', status: '0' });
+    }
+    const students = Array.from({ length: 20 }, (_, i) => (i % 2 === 0 ? 'STU001' : 'STU003'));
+    const replies = await Promise.all(
+      students.map((studentCode) =>
+        post(server, '/hm.php', { ...STU001_MATH, studentCode, section }),
+      ),
+    );
+    // long enough that the server makes each in room it uses again
+    expect(Buffer.byteLength(replies[0].text)).toBeGreaterThan(32 << 10);
+    expect(
+      replies.map((r) => [...new Set((JSON.parse(r.text) as Rec[]).map((h) => h.status))]),
+    ).toEqual(students.map((code) => (code === 'STU001' ? [true] : [null])));
+  });
+
   it('keeps the teacher’s checked mark in the summary', async () => {
     const statuses = (
       await rows(server, '/query_completed_homework.php', {

@@ -10,6 +10,7 @@ import {
   refused,
   str,
   type BuiltScripts,
+  type QueryEnv,
 } from './script';
 
 /**
@@ -37,9 +38,9 @@ const HANDED_BACK = 2;
  * `status`: null never handed in, true handed in, false handed back to be done again). One
  * copy of the bytes, cut only where a `false` needs the room.
  */
-function replyOf(list: ClassList, statuses: Uint8Array, handedBack: number): Buffer {
+function replyOf(list: ClassList, statuses: Uint8Array, handedBack: number, env: QueryEnv): Buffer {
   const { bytes, holes } = list;
-  const out = Buffer.allocUnsafe(bytes.length + handedBack);
+  const out = env.bytes(bytes.length + handedBack);
   let from = 0;
   let to = 0;
   for (let i = 0; i < holes.length && handedBack > 0; i++) {
@@ -148,7 +149,7 @@ export function homeworkScripts({
       statuses[place] = HANDED_BACK;
       back++;
     }
-    return replyOf(list, statuses, back);
+    return replyOf(list, statuses, back, env);
   });
 
   const markCompleted = change('markCompleted', (f) => {

@@ -28,6 +28,8 @@ export type QueryEnv = {
    * length of their JSON text).
    */
   shared: <T>(key: string, read: () => T, size?: (rows: T) => number) => T;
+  /** Room for an answer's bytes (its content unset), used again once the reply has gone. */
+  bytes: (size: number) => Buffer;
 };
 
 export type QueryScript = {
