@@ -1,21 +1,26 @@
 // The yardstick: a bare node:http server that reads each request's body and answers the bytes
 // it was given, with the same status and content type the school server sends.
 //   node bench/lib/bare_server.mjs REPLIES.json [PORT]     (prints the port it listens on)
-// REPLIES.json maps a path to a reply {status, type, body (base64)}, or to
+// REPLIES.json maps a path to a reply {status, type, body (base64), headers?}, or to
 // {fields: [names], byValue: {"value|value": reply}}: the reply for those form fields' values.
+// `headers` are the reply's other headers, sent as they are.
 import { Buffer } from 'node:buffer';
 import fs from 'node:fs';
 import http from 'node:http';
 
-// A body that is UTF-8 text goes out as a string, which node:http writes with the head in one
-// piece: the cheapest way to send those bytes, as the school server sends its text replies.
+// The cheapest way to send each body: a short ASCII one as a string, which node:http writes
+// with the head in one piece; any other as its bytes, which need no encoding at each write (a
+// text with a character past Latin-1 is encoded from two bytes a character: a 120 KB one costs
+// some three times as much CPU sent as a string).
+const LONG = 16 * 1024;
+
 function decode(r) {
   const bytes = Buffer.from(r.body, 'base64');
-  const text = bytes.toString('utf8');
+  const ascii = bytes.every((b) => b < 0x80);
   return {
     ...r,
     length: bytes.length,
-    body: Buffer.from(text, 'utf8').equals(bytes) ? text : bytes,
+    body: bytes.length <= LONG && ascii ? bytes.toString('latin1') : bytes,
   };
 }
 const replies = JSON.parse(fs.readFileSync(process.argv[2], 'utf8'));
@@ -51,6 +56,7 @@ const server = http.createServer((req, res) => {
       return;
     }
     res.writeHead(reply.status, {
+      ...reply.headers,
       'Content-Type': reply.type,
       'Content-Length': reply.length,
     });

@@ -1,7 +1,10 @@
 // The demo school server of a benchmark, alone in its process so that the load and the
 // browser do not share its event loop:
 //   node --import tsx bench/lib/demo_server.ts OPTIONS_JSON    (prints the port it listens on)
+//   node --require tsx/cjs bench/lib/demo_server.ts OPTIONS_JSON    (the server benchmark's:
+//     the sources compiled in this thread, with no loader thread beside the server)
 // OPTIONS_JSON is handed to startSchoolServer as it is (see startDemoServer in servers.ts).
+// On SIGTERM it closes and exits, so that a CPU profile asked for (--cpu-prof) is written.
 import { startSchoolServer, type SchoolServerOptions } from '../../school-server';
 
 async function main() {

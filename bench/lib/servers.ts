@@ -106,19 +106,33 @@ export function startDemoServer(options: SchoolServerOptions = {}): Promise<Chil
   );
 }
 
-/** The bare node:http server answering the bytes in `replies` (by path). */
-export type BareReply = { status: number; type: string; body: string };
+/**
+ * The bare node:http server answering the bytes in `replies` (by path); `headers`, the other
+ * headers of the reply to send beside its type and length.
+ */
+export type BareReply = {
+  status: number;
+  type: string;
+  body: string;
+  headers?: Record<string, string>;
+};
 export type BareReplies = Record<
   string,
   BareReply | { fields: string[]; byValue: Record<string, BareReply> }
 >;
 
-export function startBareServer(replies: BareReplies, port: number, dir: string): Promise<Child> {
+/** `nodeArgs` go before the script, as for startMeasuredDemoServer. */
+export function startBareServer(
+  replies: BareReplies,
+  port: number,
+  dir: string,
+  nodeArgs: string[] = [],
+): Promise<Child> {
   const file = path.join(dir, `replies-${port}.json`);
   fs.writeFileSync(file, JSON.stringify(replies));
   return startChild(
     process.execPath,
-    [path.join(ROOT, 'bench', 'lib', 'bare_server.mjs'), file, String(port)],
+    [...nodeArgs, path.join(ROOT, 'bench', 'lib', 'bare_server.mjs'), file, String(port)],
     'The bare server',
   );
 }
