@@ -106,23 +106,27 @@ export function homeworkScripts({
     const holes: number[] = [];
     let text = '[';
     let size = 1;
-    for (const r of sql.homework.all(f.grade, f.section, f.subjectCode)) {
-      const m = stamp(r.created_at);
+    for (const [sn, grade, section, title, task, attachment, video, at] of sql.homework.values(
+      f.grade,
+      f.section,
+      f.subjectCode,
+    )) {
+      const m = stamp(at);
       const record = {
-        sn: str(r.sn),
-        grade: str(r.grade),
-        section: str(r.section),
+        sn: str(sn),
+        grade: str(grade),
+        section: str(section),
         days: m.day,
         date: m.date,
         time: m.time,
-        title: str(r.title),
-        homework: str(r.homework),
-        attachment: str(r.attachment),
-        youtubeUrl: str(r.youtube_url),
+        title: str(title),
+        homework: str(task),
+        attachment: str(attachment),
+        youtubeUrl: str(video),
       };
       const head = `${holes.length > 0 ? ',' : ''}${JSON.stringify(record).slice(0, -1)},"status":`;
       size += Buffer.byteLength(head, 'utf8');
-      placeOf.set(r.sn as number, holes.length);
+      placeOf.set(sn as number, holes.length);
       holes.push(size);
       size += NULL_STATUS.length;
       text += head + NULL_STATUS;

@@ -16,6 +16,8 @@ export type Stamp = { date: string; time: string; day: string };
 
 export type Statement = {
   all: (...params: unknown[]) => Row[];
+  /** The rows as arrays of their values, in the columns' order: cheaper to read than records. */
+  values: (...params: unknown[]) => unknown[][];
   get: (...params: unknown[]) => Row | undefined;
   run: (...params: unknown[]) => unknown;
 };
@@ -34,8 +36,11 @@ export type Kit = {
 export function createKit(db: Db): Kit {
   const prepare = (sql: string) => {
     const statement = db.prepare(sql);
+    let asValues: ReturnType<typeof db.prepare> | undefined;
     return {
       all: (...params: unknown[]) => statement.all(...params) as Row[],
+      values: (...params: unknown[]) =>
+        (asValues ??= db.prepare(sql).raw()).all(...params) as unknown[][],
       get: (...params: unknown[]) => statement.get(...params) as Row | undefined,
       run: (...params: unknown[]) => statement.run(...params),
     };
