@@ -14,16 +14,20 @@ import { startTransition, useEffect, useState, type ComponentType } from 'react'
  * toolkit is imported whole (a development build) its icon module imports them in turn, a
  * circle that works only when entered from their side.
  */
-const PARTS: (() => unknown)[] = [
+const BEFORE_THE_SPLASH: (() => unknown)[] = [
   () => require('@/components/toolkit_icon'),
   () => require('@react-navigation/native'),
   () => require('@react-navigation/native-stack'),
   () => [require('@/provider'), require('@/session/session')],
   () => require('@/pages/splash'),
+  () => require('@/root_stack'),
+];
+
+/** The login screen, started while the splash holds (on_demand_pages.web.tsx draws it). */
+const WHILE_THE_SPLASH_HOLDS: (() => unknown)[] = [
   () => [require('@/components/screen'), require('@/components/confirm_dialog')],
   () => require('@/components/waiting_dialog'),
   () => require('@/pages/login_page'),
-  () => require('@/root_stack'),
 ];
 
 /** Resolves in a task of its own, after what the page has waiting. */
@@ -35,11 +39,15 @@ function nextTask(): Promise<void> {
   });
 }
 
-async function startApp(): Promise<ComponentType> {
-  for (const part of PARTS) {
+async function start(parts: (() => unknown)[]): Promise<void> {
+  for (const part of parts) {
     await nextTask();
     part();
   }
+}
+
+async function startApp(): Promise<ComponentType> {
+  await start(BEFORE_THE_SPLASH);
   await nextTask();
   return (require('@/app') as typeof import('@/app')).default;
 }
@@ -49,5 +57,8 @@ export default function MyApp() {
   useEffect(() => {
     void startApp().then((app) => startTransition(() => setApp(() => app)));
   }, []);
+  useEffect(() => {
+    if (App) void start(WHILE_THE_SPLASH_HOLDS);
+  }, [App]);
   return App ? <App /> : null;
 }

@@ -3,6 +3,7 @@
 export * from '@/pages_after_sign_in';
 export { ClassVideo } from '@/pages/class_video';
 export { HomeWorkView } from '@/pages/homeworkview_page';
+export { AddStudentPage, LoginPage } from '@/pages/login_page';
 
 /** Phones have every screen's code already. */
 export function fetchPagesAfterSignIn(): void {}

@@ -9,6 +9,7 @@ import { roles } from '@/theme';
 const RETRY_MS = 3000;
 
 type Pages = typeof import('@/pages_after_sign_in');
+type LoginPages = typeof import('@/pages/login_page');
 
 /** Code fetched once and kept; a fetch that fails is tried again after a pause. */
 function fetchedOnce<T>(load: () => Promise<T>) {
@@ -69,6 +70,25 @@ const afterSignIn = fetchedOnce<Pages>(() => import('@/pages_after_sign_in'));
  */
 export function fetchPagesAfterSignIn(): void {
   requestAnimationFrame(() => requestAnimationFrame(() => void afterSignIn.fetch()));
+}
+
+/**
+ * The login screen is part of the first download, but its modules are started while the
+ * splash holds (main.web.tsx), not before the splash is drawn.
+ */
+function loginPages(): LoginPages {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- started when first drawn, if not before
+  return require('@/pages/login_page') as LoginPages;
+}
+
+export function LoginPage(props: RootStackScreenProps<'Login'>) {
+  const Page = loginPages().LoginPage;
+  return <Page {...props} />;
+}
+
+export function AddStudentPage(props: RootStackScreenProps<'AddStudent'>) {
+  const Page = loginPages().AddStudentPage;
+  return <Page {...props} />;
 }
 
 export const DashboardPage = onDemand(afterSignIn, (p) => p.DashboardPage);

@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 
 import type { RootStackParamList, RootStackScreenProps, RouteName } from '@/navigation/routes';
 import {
+  AddStudentPage,
   AnswersPage,
   AttendanceReport,
   ClassVideo,
@@ -17,6 +18,7 @@ import {
   HomeworkSummary,
   HomeWorkView,
   LiveClassPage,
+  LoginPage,
   MessageChatPage,
   MessageHistoryPage,
   MessagePage,
@@ -29,7 +31,6 @@ import {
   SubjectPage,
   SwitchStudentPage,
 } from '@/on_demand_pages';
-import { AddStudentPage, LoginPage } from '@/pages/login_page';
 import { Splash } from '@/pages/splash';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
