@@ -43,6 +43,18 @@ export type RequestOutcome = {
   end(): void;
 };
 
+/** Runs `task` once the next frame has been painted; the function returned cancels it. */
+export function afterPaint(task: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(task, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 /** How long at most a screen underneath waits for the one on top. */
 export const WAIT_FOR_TOP_MS = 2000;
 

@@ -7,6 +7,7 @@ import { RecordList } from '@/components/record_list';
 import { Screen } from '@/components/screen';
 import { ListHeading, openChat, TeacherRow } from '@/components/teacher_row';
 import { Touchable } from '@/components/touchable';
+import { afterPaint } from '@/hooks/request_scheduler';
 import { useServerRequest } from '@/hooks/use_server_request';
 import type { RootStackScreenProps } from '@/navigation/routes';
 import { useStudentBloc } from '@/provider';
@@ -27,10 +28,13 @@ export function MessagePage({ navigation }: RootStackScreenProps<'MessagePage'>)
   const searched = useRef(false);
   const retried = useRef(false);
   const firstDone = data !== undefined || error !== undefined;
+  // Sent once those rows are painted, so that sending it does not hold them up.
   useEffect(() => {
     if (!firstDone || retried.current) return;
-    retried.current = true;
-    if (!searched.current) void send(ALL_TEACHERS);
+    return afterPaint(() => {
+      retried.current = true;
+      if (!searched.current) void send(ALL_TEACHERS);
+    });
   }, [firstDone, send]);
 
   const search = (value: string) => {

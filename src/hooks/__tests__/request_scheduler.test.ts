@@ -1,4 +1,4 @@
-import { createRequestScheduler, WAIT_FOR_TOP_MS } from '@/hooks/request_scheduler';
+import { afterPaint, createRequestScheduler, WAIT_FOR_TOP_MS } from '@/hooks/request_scheduler';
 
 // Timers are the scheduler's clock: a frame and a task are timers here, as under jest they are.
 beforeEach(() => jest.useFakeTimers());
@@ -160,5 +160,29 @@ describe("the scheduler of the screens' requests", () => {
     top.mount();
     top.start().store(update);
     expect(update).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('after the next paint', () => {
+  it('runs the task in the task after the next frame, once', () => {
+    const task = jest.fn();
+    afterPaint(task);
+    expect(task).not.toHaveBeenCalled();
+    settle();
+    expect(task).toHaveBeenCalledTimes(1);
+    settle();
+    expect(task).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['before the frame', 0],
+    ['after the frame, before its task', 1],
+  ])('never runs a task cancelled %s', (_name, frames) => {
+    const task = jest.fn();
+    const cancel = afterPaint(task);
+    for (let i = 0; i < frames; i++) jest.runOnlyPendingTimers();
+    cancel();
+    settle();
+    expect(task).not.toHaveBeenCalled();
   });
 });
