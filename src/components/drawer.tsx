@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
-import { Image, Platform, ScrollView, StyleSheet, View, type ViewProps } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View, type ViewProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { InstitutionName, SchoolTitle } from '@/components/branding';
@@ -14,6 +14,7 @@ import { useStudentsOnPhone } from '@/session/use_students_on_phone';
 import { roles } from '@/theme';
 
 import { Divider } from './divider';
+import { Picture } from './picture';
 import { Text } from './text';
 import { Touchable } from './touchable';
 
@@ -50,7 +51,7 @@ export function MyDrawer({ open, onClose }: { open: boolean; onClose: () => void
       contentContainerStyle={{ paddingBottom: insets.bottom }}
     >
       <View style={[styles.header, { paddingTop: insets.top + 16 }]}>
-        <Image source={images.makerLogo} style={styles.logo} testID="maker-logo" />
+        <Picture source={images.makerLogo} style={styles.logo} testID="maker-logo" />
         <Divider style={styles.whiteDivider} />
         <SchoolTitle onlineColor={roles.onAccent} schoolColor={roles.ownCaption} size={22} />
         <InstitutionName />

@@ -1,7 +1,8 @@
-import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { roles, spacing } from '@/theme';
 
+import { Picture } from './picture';
 import { Text } from './text';
 
 /**
@@ -17,7 +18,7 @@ export function PictureHeading({
 }) {
   return (
     <View>
-      <Image
+      <Picture
         source={picture}
         style={styles.picture}
         accessibilityIgnoresInvertColors

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,6 +9,7 @@ import { SchoolTitle } from '@/components/branding';
 import { CardButton } from '@/components/card_button';
 import { ConfirmDialog } from '@/components/confirm_dialog';
 import { MyDrawer } from '@/components/drawer';
+import { Picture } from '@/components/picture';
 import { FabRoom, ScreenFab } from '@/components/screen_fab';
 import { Text } from '@/components/text';
 import { BarButton } from '@/components/title_bar_button';
@@ -80,7 +81,7 @@ export function DashboardPage({ navigation }: RootStackScreenProps<'Dashboard'>)
         <View style={styles.body} role="main">
           <ScrollView>
             <View>
-              <Image
+              <Picture
                 source={images.bg}
                 style={styles.header}
                 resizeMode="cover"
@@ -110,7 +111,7 @@ export function DashboardPage({ navigation }: RootStackScreenProps<'Dashboard'>)
               <Text variant="bodySmall" style={styles.poweredBy}>
                 Powered by
               </Text>
-              <Image source={images.makerLogo} style={styles.footerLogo} />
+              <Picture source={images.makerLogo} style={styles.footerLogo} />
             </View>
             <FabRoom toScreenEdge />
           </ScrollView>
@@ -135,7 +136,7 @@ export function DashboardPage({ navigation }: RootStackScreenProps<'Dashboard'>)
             feedback="onDark"
             style={styles.titleBarLogo}
           >
-            <Image source={images.makerLogo} style={styles.titleBarLogoImage} />
+            <Picture source={images.makerLogo} style={styles.titleBarLogoImage} />
           </Touchable>
         </View>
       </View>
@@ -171,7 +172,7 @@ function TileGrid({
         <View key={tile.caption} style={[styles.cell, { width }]}>
           <CardButton label={tile.caption} onPress={() => onPress(tile.target)} style={styles.tile}>
             <View style={styles.tileContent}>
-              <Image source={tile.picture} style={styles.tilePicture} />
+              <Picture source={tile.picture} style={styles.tilePicture} />
               <Text variant="bodySmall" style={styles.caption}>
                 {tile.caption}
               </Text>

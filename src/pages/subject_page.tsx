@@ -1,9 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { CardButton } from '@/components/card_button';
 import { listCardStyles } from '@/components/list_card';
+import { Picture } from '@/components/picture';
 import { PictureHeading } from '@/components/picture_heading';
 import { RecordList } from '@/components/record_list';
 import { Screen } from '@/components/screen';
@@ -96,7 +97,7 @@ const SubjectRow = memo(
     return (
       <CardButton label={name} onPress={onPress} style={listCardStyles.spaced} testID="subject-row">
         <View style={styles.row}>
-          <Image source={images.book2} style={styles.book} accessibilityIgnoresInvertColors />
+          <Picture source={images.book2} style={styles.book} accessibilityIgnoresInvertColors />
           <Text variant="titleMedium" style={styles.name}>
             {name}
           </Text>
