@@ -1,5 +1,4 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-
 import { useEffect } from 'react';
 
 import type { RootStackParamList, RootStackScreenProps, RouteName } from '@/navigation/routes';
@@ -38,8 +37,12 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 // In a browser the screens after the sign-in come as a download of their own (on_demand_pages):
 // fetched while the student types, or during the splash when a stored profile was read.
 
+function fetchWhenSignedIn(signedIn: boolean): void {
+  if (signedIn) fetchPagesAfterSignIn();
+}
+
 function SplashScreen(props: RootStackScreenProps<'Splash'>) {
-  return <Splash {...props} onProfileRead={(signedIn) => signedIn && fetchPagesAfterSignIn()} />;
+  return <Splash {...props} onProfileRead={fetchWhenSignedIn} />;
 }
 
 function LoginScreen(props: RootStackScreenProps<'Login'>) {

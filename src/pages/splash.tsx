@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { InstitutionLine, SchoolTitle } from '@/components/branding';
@@ -43,6 +43,12 @@ export function Splash({
     whenAll(['picture', 'slide'], () => afterNextPaint(removePageSplash)),
   );
 
+  // The latest listener, so that a new one does not start the splash over.
+  const profileListener = useRef(onProfileRead);
+  useEffect(() => {
+    profileListener.current = onProfileRead;
+  });
+
   useEffect(() => removePageSplash, []);
 
   useEffect(() => {
@@ -50,7 +56,7 @@ export function Splash({
       reportUncaught(error);
       return false;
     });
-    void profileRead.then((signedIn) => onProfileRead?.(signedIn));
+    void profileRead.then((signedIn) => profileListener.current?.(signedIn));
 
     const from = slidSoFar();
     slide.setValue(from);
@@ -75,7 +81,7 @@ export function Splash({
       left = true;
       clearTimeout(timer);
     };
-  }, [navigation, onProfileRead, shown, slide, student]);
+  }, [navigation, shown, slide, student]);
 
   const offset = slide.interpolate({
     inputRange: [0, 1],
