@@ -111,7 +111,7 @@ const styles = StyleSheet.create({
     width: 36,
     height: 36,
     borderRadius: 18,
-    margin: 6,
+    margin: spacing.xsm,
     alignItems: 'center',
     justifyContent: 'center',
   },
