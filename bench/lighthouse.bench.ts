@@ -18,9 +18,9 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
-import { benchBuild } from './lib/builds';
+import { serveBuilds } from './lib/builds';
 import { figure, finish, fmt, startCase, stats, type Stats } from './lib/report.mjs';
-import { type Child, ROOT, runBench, startDemoServer } from './lib/servers';
+import { ROOT, runBench } from './lib/servers';
 
 const BENCH = 'lighthouse';
 const RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS || 5);
@@ -65,15 +65,7 @@ function lighthouseRuns(urls: string[]): Promise<Run[]> {
 }
 
 async function main() {
-  const dirs = {} as Record<Build, string>;
-  for (const build of BUILDS) dirs[build] = await benchBuild(build);
-  const servers = {} as Record<Build, Child>;
-  for (const build of BUILDS) {
-    servers[build] = await startDemoServer({
-      webDir: dirs[build],
-      ...(build === 'app' ? {} : { port: 0 }),
-    });
-  }
+  const servers = await serveBuilds(BUILDS);
   const runs = Object.fromEntries(BUILDS.map((b) => [b, [] as Run[]])) as Record<Build, Run[]>;
   try {
     startCase(`Lighthouse, mobile preset: ${RUNS} runs of each build, taking turns`);

@@ -19,10 +19,10 @@ import type { Page } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { benchBuild } from './lib/builds';
+import { serveBuilds } from './lib/builds';
 import { freshPage, launch, probeResult, type Spec } from './lib/browser';
 import { figure, finish, spread, startCase, stats } from './lib/report.mjs';
-import { type Child, ROOT, runBench, startDemoServer } from './lib/servers';
+import { ROOT, runBench } from './lib/servers';
 import { STUDENT } from './lib/tap_cases';
 
 const BENCH = 'start';
@@ -67,16 +67,7 @@ async function signIn(page: Page): Promise<number> {
 
 async function main() {
   const hold = splashHold();
-  const dirs = {} as Record<Build, string>;
-  for (const build of BUILDS) dirs[build] = await benchBuild(build);
-  const servers = {} as Record<Build, Child>;
-  for (const build of BUILDS) {
-    // Only the app talks to its server: the others take any free port.
-    servers[build] = await startDemoServer({
-      webDir: dirs[build],
-      ...(build === 'app' ? {} : { port: 0 }),
-    });
-  }
+  const servers = await serveBuilds(BUILDS);
   const browser = await launch();
   try {
     const once = async (build: Build) => {

@@ -7,7 +7,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { buildWeb, DEMO_ENV } from '../../scripts/build_web.mjs';
-import { BENCH_PORT, HOST, ROOT, startDemoServer } from './servers';
+import { BENCH_PORT, type Child, HOST, ROOT, startDemoServer } from './servers';
 import { captureReplies } from './tap_cases';
 
 /** What index.ts shows for each value of EXPO_PUBLIC_BENCH. */
@@ -117,4 +117,21 @@ export async function benchBuild(name: BuildName): Promise<string> {
     `built ${name} (${path.relative(ROOT, outDir)}) in ${((Date.now() - started) / 1000).toFixed(0)} s`,
   );
   return outDir;
+}
+
+/**
+ * Each build made (or reused) and served by a demo school server of its own. Only the app
+ * talks to its server, at BENCH_PORT; the others take any free port.
+ */
+export async function serveBuilds<B extends BuildName>(builds: B[]): Promise<Record<B, Child>> {
+  const dirs = {} as Record<B, string>;
+  for (const build of builds) dirs[build] = await benchBuild(build);
+  const servers = {} as Record<B, Child>;
+  for (const build of builds) {
+    servers[build] = await startDemoServer({
+      webDir: dirs[build],
+      ...(build === 'app' ? {} : { port: 0 }),
+    });
+  }
+  return servers;
 }
