@@ -1,11 +1,8 @@
-import { act, type ReactElement } from 'react';
-import { createRoot } from 'react-dom/client';
+import type { ReactElement } from 'react';
 import { Image, type ImageResizeMode } from 'react-native';
 
 import { Picture } from '@/components/picture';
-
-// React's own act, for the DOM renderer.
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+import { clearPage, drawInPage } from '@/testing/dom_page';
 
 // jsdom has no ResizeObserver: a stand-in that records what is watched, there before
 // react-native-web first asks for one.
@@ -21,24 +18,12 @@ class RecordingResizeObserver {
 
 const SOURCE = { uri: '/assets/assets/images/homework.0123.png', width: 96, height: 64 };
 
-let root: ReturnType<typeof createRoot>;
-let container: HTMLElement;
-
 function draw(element: ReactElement): HTMLElement {
-  container = document.createElement('div');
-  document.body.appendChild(container);
-  root = createRoot(container);
-  act(() => root.render(element));
-  return container.firstElementChild as HTMLElement;
+  return drawInPage(element).firstElementChild as HTMLElement;
 }
 
 beforeEach(() => {
   watched.length = 0;
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
 });
 
 describe('Picture in a browser', () => {
@@ -72,8 +57,7 @@ describe('Picture in a browser', () => {
   it('reports no layout, where the platform picture watches its box', () => {
     draw(<Image source={SOURCE} style={{ width: 48, height: 48 }} />);
     expect(watched).toHaveLength(1);
-    act(() => root.unmount());
-    container.remove();
+    clearPage();
     watched.length = 0;
 
     draw(<Picture source={SOURCE} style={{ width: 48, height: 48 }} />);

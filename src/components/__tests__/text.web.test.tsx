@@ -1,19 +1,13 @@
-import { act, type ReactElement } from 'react';
-import { createRoot } from 'react-dom/client';
+import type { ReactElement } from 'react';
 import { Text as LibraryText } from 'react-native';
 
 import { Glyph, Text } from '@/components/text';
 import { textVariants } from '@/components/text_variants';
-
-// React's own act, for the DOM renderer.
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+import { clearPage, drawInPage } from '@/testing/dom_page';
 
 function html(element: ReactElement): string {
-  const container = document.createElement('div');
-  const root = createRoot(container);
-  act(() => root.render(element));
-  const markup = container.innerHTML;
-  act(() => root.unmount());
+  const markup = drawInPage(element).innerHTML;
+  clearPage();
   return markup;
 }
 

@@ -1,29 +1,22 @@
 import { act, type ReactElement } from 'react';
-import { createRoot } from 'react-dom/client';
 import { View } from 'react-native';
 
 import { Touchable, type Feedback } from '@/components/touchable';
 import { palette } from '@/theme';
+import { clearPage, drawInPage } from '@/testing/dom_page';
 
-// React's own act, for the DOM renderer.
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let root: ReturnType<typeof createRoot>;
 let container: HTMLElement;
 
 function draw(element: ReactElement): HTMLElement {
-  container = document.createElement('div');
-  document.body.appendChild(container);
-  root = createRoot(container);
-  act(() => root.render(element));
+  container = drawInPage(element);
   return container.querySelector<HTMLElement>('[role]')!;
 }
 
 beforeEach(() => jest.useFakeTimers());
 
 afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
+  // Taken down while the fake timers still run what it left.
+  clearPage();
   jest.useRealTimers();
 });
 
