@@ -1,11 +1,11 @@
 // The browser-only tests draw with react-dom into jsdom's page, under React's own act; what
 // a test drew is taken down after it (setup_web.ts).
 import { act, type ReactElement } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { createRoot } from 'react-dom/client';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
-const drawn: { root: Root; container: HTMLElement }[] = [];
+const drawn: { root: ReturnType<typeof createRoot>; container: HTMLElement }[] = [];
 
 /** Draws the element into a fresh box of the page and returns that box. */
 export function drawInPage(element: ReactElement): HTMLElement {
